@@ -1,0 +1,39 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages that must go through Babel, added to jest-expo's own list.
+const esmPackages = ['mobx', 'mobx-react-lite', 'mobx-persist-store', 'i18next', 'react-i18next'];
+const [firstIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
+
+const nodeTransform = { '^.+\\.tsx?$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.node.json' }] };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: [
+        '<rootDir>/server/**/__tests__/**/*.test.ts',
+        '<rootDir>/app/**/__tests__/**/*.test.ts',
+        '<rootDir>/plugin/**/__tests__/**/*.test.ts',
+      ],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      testTimeout: 120000,
+    },
+    {
+      displayName: 'client',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      // Reanimated 4 / Worklets: resolve their JS implementation under jest.
+      resolver: 'react-native-worklets/jest/resolver',
+      transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
+    },
+  ],
+};
