@@ -1,0 +1,37 @@
+import { STATUS_CODES } from 'node:http';
+import type { RequestHandler } from 'express';
+
+const LOOPBACK_HOST_NAMES = ['127.0.0.1', 'localhost'];
+const STATE_CHANGING_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export interface LoopbackGuardOptions {
+  /** The port the server is bound to. */
+  port: () => number | undefined;
+  /** Accept any Host name: only for a development run that phones reach by the computer's address. */
+  acceptAnyHost: boolean;
+}
+
+/**
+ * Refuses requests that name another host (DNS rebinding) and state changes that a browser marks as
+ * coming from another site, so no web page can read or change the user's local content.
+ */
+export function loopbackGuard({ port, acceptAnyHost }: LoopbackGuardOptions): RequestHandler {
+  return (request, response, next) => {
+    const ownHosts = LOOPBACK_HOST_NAMES.map((name) => `${name}:${port()}`);
+    const host = (request.headers.host ?? '').toLowerCase();
+    const isOwnHost = ownHosts.includes(host);
+    if (!isOwnHost && !acceptAnyHost) {
+      response.status(403).type('text/plain').send(STATUS_CODES[403]);
+      return;
+    }
+    const origin = request.headers.origin;
+    if (origin !== undefined && STATE_CHANGING_METHODS.has(request.method)) {
+      const ownOrigins = [...ownHosts, host].map((name) => `http://${name}`);
+      if (!ownOrigins.includes(origin.toLowerCase())) {
+        response.status(403).type('text/plain').send(STATUS_CODES[403]);
+        return;
+      }
+    }
+    next();
+  };
+}

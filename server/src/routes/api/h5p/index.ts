@@ -1,0 +1,77 @@
+import { STATUS_CODES } from 'node:http';
+import { Router, type Request } from 'express';
+import type { H5pEngine } from '../../../h5p/createH5pEngine';
+import { defaultUser } from '../../../defaultUser';
+import { H5PPlayerHTMLRenderer } from './playerPage';
+import type { IPlayerModel } from '@lumieducation/h5p-server';
+
+/** Content ids are the engine's whole numbers; anything else must never reach its storage as a path. */
+const CONTENT_ID_PATTERN = /^\d+$/;
+
+class InvalidContentIdError extends Error {
+  constructor(contentId: string) {
+    super(`invalid content id: ${JSON.stringify(contentId)}`);
+  }
+}
+
+function contentIdOf(request: Request): string {
+  const contentId = String(request.params.contentId);
+  if (!CONTENT_ID_PATTERN.test(contentId)) throw new InvalidContentIdError(contentId);
+  return contentId;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+export interface H5pRouteOptions {
+  /** How long a download may send no data before it is aborted. */
+  downloadStallTimeoutMs?: number;
+}
+
+export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, _options: H5pRouteOptions = {}): Router {
+  const router = Router();
+
+  router.get('/:contentId/data', async (request, response) => {
+    try {
+      const contentId = contentIdOf(request);
+      const content = await h5pEditor.getContent(contentId, defaultUser);
+      console.log(`sending package data for contentId ${contentId}`);
+      response.status(200).json(content);
+    } catch (error) {
+      console.warn(error);
+      response.status(404).end();
+    }
+  });
+
+  router.delete('/:contentId', async (request, response) => {
+    try {
+      await h5pEditor.deleteContent(contentIdOf(request), defaultUser);
+      response.status(200).type('text/plain').send(STATUS_CODES[200]);
+    } catch (error) {
+      console.warn(error);
+      response.status(404).type('text/plain').send(STATUS_CODES[404]);
+    }
+  });
+
+  router.get('/:contentId/metadata', async (request, response) => {
+    try {
+      const content = await h5pEditor.getContent(contentIdOf(request), defaultUser);
+      response.status(200).json(content.h5p);
+    } catch (error) {
+      console.warn(error);
+      response.status(404).end();
+    }
+  });
+
+  router.get('/:contentId/play', async (request, response) => {
+    try {
+      const model = (await h5pPlayer.render(contentIdOf(request), defaultUser)) as IPlayerModel;
+      response.status(200).type('html').send(H5PPlayerHTMLRenderer(model));
+    } catch (error) {
+      response.status(500).type('text/plain').send(messageOf(error));
+    }
+  });
+
+  return router;
+}

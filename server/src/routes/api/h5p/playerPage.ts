@@ -1,0 +1,57 @@
+import type { IPlayerModel } from '@lumieducation/h5p-server';
+
+/** The H5P core comes as one bundle (scripts) plus its stylesheet instead of the engine's single files. */
+export const CORE_BUNDLE_SCRIPTS = ['/h5p/core/frame.bundle.js'];
+export const CORE_BUNDLE_STYLES = ['/h5p/core/styles/h5p.css'];
+const CORE_URL_PREFIX = '/h5p/core/';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+}
+
+/** JSON that stays inert inside an inline script: no tag, entity or line-separator characters. */
+export function toInlineScriptJson(value: unknown): string {
+  return JSON.stringify(value, null, 2).replace(
+    /[<>&\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+function withCoreBundle(model: IPlayerModel): IPlayerModel {
+  const isCore = (url: string) => url.startsWith(CORE_URL_PREFIX);
+  return {
+    ...model,
+    styles: [...CORE_BUNDLE_STYLES, ...model.styles.filter((url) => !isCore(url))],
+    scripts: [...CORE_BUNDLE_SCRIPTS, ...model.scripts.filter((url) => !isCore(url))],
+    integration: { ...model.integration, core: { scripts: CORE_BUNDLE_SCRIPTS, styles: CORE_BUNDLE_STYLES } },
+  };
+}
+
+export function H5PPlayerHTMLRenderer(engineModel: IPlayerModel): string {
+  const model = withCoreBundle(engineModel);
+  const styles = model.styles.map((url) => `<link rel="stylesheet" href="${escapeHtml(url)}">`);
+  const scripts = model.scripts.map((url) => `<script src="${escapeHtml(url)}"></script>`);
+  return [
+    '<!DOCTYPE html>',
+    '<html class="h5p-iframe">',
+    '<head>',
+    '<meta charset="utf-8">',
+    ...styles,
+    ...scripts,
+    `<script>window.H5PIntegration = ${toInlineScriptJson(model.integration)};</script>`,
+    '</head>',
+    '<body>',
+    `<div class="h5p-content" data-content-id="${escapeHtml(String(model.contentId))}"></div>`,
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}

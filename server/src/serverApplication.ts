@@ -1,0 +1,99 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express, { type Express } from 'express';
+import { defaultUser } from './defaultUser';
+import { loopbackGuard } from './http/loopbackGuard';
+import { SERVER_ASSETS_DIRECTORY } from './paths';
+import type { H5pRouteOptions } from './routes/api/h5p';
+import { createBaseRoute } from './routes';
+
+export const LOCAL_IP = '127.0.0.1';
+const ALL_INTERFACES = '0.0.0.0';
+
+/** The desktop's whole persisted client state travels in one JSON body. */
+const JSON_BODY_LIMIT = '64mb';
+
+export type ServerApplicationOptions = H5pRouteOptions;
+
+/** The local content server: H5P import, content routes, player pages and static files. */
+export class ServerApplication {
+  /** Public so that the desktop host can mount its storage route behind the server's own handlers. */
+  readonly app: Express;
+  readonly server: http.Server;
+  private listenError: Error | undefined;
+
+  constructor(
+    readonly cacheDirectory: string,
+    readonly documentDirectory: string,
+    port = 0,
+    readonly staticServeDirectory?: string,
+    private readonly options: ServerApplicationOptions = {},
+  ) {
+    this.app = express();
+    this.server = http.createServer(this.app);
+    this.server.on('error', (error) => {
+      this.listenError = error;
+    });
+    const isDevelopmentRun = port !== 0;
+    this.server.listen(port, isDevelopmentRun ? ALL_INTERFACES : LOCAL_IP);
+    try {
+      this.setupRoutes(isDevelopmentRun);
+    } catch (error) {
+      this.server.close();
+      throw error;
+    }
+  }
+
+  getServerUrl(): Promise<string> {
+    return new Promise((resolve, reject) => {
+      if (this.listenError) {
+        reject(this.listenError);
+        return;
+      }
+      const address = this.server.address();
+      if (address !== null) {
+        resolve(urlOf(address));
+        return;
+      }
+      const onListening = () => {
+        this.server.off('error', onError);
+        resolve(urlOf(this.server.address() as AddressInfo | string));
+      };
+      const onError = (error: Error) => {
+        this.server.off('listening', onListening);
+        reject(error);
+      };
+      this.server.once('listening', onListening);
+      this.server.once('error', onError);
+    });
+  }
+
+  private setupRoutes(acceptAnyHost: boolean): void {
+    const app = this.app;
+    app.use(loopbackGuard({ port: () => boundPort(this.server), acceptAnyHost }));
+    app.use(express.json({ limit: JSON_BODY_LIMIT }));
+    app.use(express.urlencoded({ extended: true }));
+    app.use((request, _response, next) => {
+      (request as express.Request & { user: typeof defaultUser }).user = defaultUser;
+      next();
+    });
+    app.use(
+      '/',
+      createBaseRoute(
+        { cacheDirectory: this.cacheDirectory, documentDirectory: this.documentDirectory },
+        this.options,
+      ),
+    );
+    app.use(express.static(SERVER_ASSETS_DIRECTORY));
+    if (this.staticServeDirectory) app.use(express.static(this.staticServeDirectory));
+  }
+}
+
+function boundPort(server: http.Server): number | undefined {
+  const address = server.address();
+  return address !== null && typeof address === 'object' ? address.port : undefined;
+}
+
+function urlOf(address: AddressInfo | string): string {
+  return typeof address === 'string' ? address : `http://${LOCAL_IP}:${address.port}`;
+}
