@@ -1,0 +1,63 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { dropBookPositionMarks, fetchXapiDataFromFrame, frameElementId, interceptDownloadClicks } from './frameBridge';
+import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
+
+export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
+export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from './downloadLinks';
+
+function openInNewWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** Desktop content view: the player page, from the client's own origin, in an inline frame. */
+const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebviewProps>(function H5PContentWebview(
+  { contentId, contentUrl, style, xapiDataCallback, onError },
+  ref,
+) {
+  const callbackRef = useRef(xapiDataCallback);
+  callbackRef.current = xapiDataCallback;
+  const stopInterceptRef = useRef<(() => void) | undefined>(undefined);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      triggerXapiDataFetch: () => fetchXapiDataFromFrame(document, contentId, (data) => callbackRef.current(data)),
+    }),
+    [contentId],
+  );
+
+  useEffect(() => dropBookPositionMarks(window), []);
+  useEffect(() => () => stopInterceptRef.current?.(), []);
+
+  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
+    stopInterceptRef.current?.();
+    stopInterceptRef.current = undefined;
+    let frameDoc: Document | null = null;
+    try {
+      frameDoc = event.currentTarget.contentDocument;
+    } catch {
+      frameDoc = null;
+    }
+    // Another origin, or no document: links keep the web engine's behaviour.
+    if (frameDoc) stopInterceptRef.current = interceptDownloadClicks(frameDoc, openInNewWindow);
+  };
+
+  return (
+    <View style={[styles.fill, style]}>
+      <iframe
+        id={frameElementId(contentId)}
+        title="H5PContent"
+        src={contentUrl}
+        onLoad={onLoad}
+        onError={() => onError()}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default H5PContentWebview;
+export { H5PContentWebview };

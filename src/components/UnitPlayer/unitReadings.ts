@@ -1,0 +1,82 @@
+import type { SectionScoreBreakdown, UnsyncedResult } from '@/utils/types';
+import { hasEntries } from './scoreReduction';
+
+export const XAPI_WAIT_MS = 300;
+
+/** What a run needs to know, fixed when the run is asked for. */
+export interface SaveContext {
+  /** Absent when the course is not held or no unit matches. */
+  target?: Omit<UnsyncedResult, 'results'>;
+  /** Undefined while no network state has been reported. */
+  isConnected: boolean | undefined;
+}
+
+export interface SaveEffects {
+  requestReading(): void;
+  wait(ms: number): Promise<void>;
+  upload(entry: UnsyncedResult): Promise<unknown>;
+  enqueue(entry: UnsyncedResult): void;
+  onUploaded(): void;
+  onQueued(): void;
+}
+
+/**
+ * The readings a unit player collected since its last upload. Runs of `save` go one at a time
+ * and each removes exactly the readings it sent or queued, so a reading that arrives meanwhile
+ * stays for the next run and none is sent twice.
+ */
+export class UnitReadings {
+  private readings: SectionScoreBreakdown[] = [];
+  private queue: Promise<void> = Promise.resolve();
+
+  add(reading: SectionScoreBreakdown): void {
+    if (hasEntries(reading)) this.readings.push(reading);
+  }
+
+  get pending(): readonly SectionScoreBreakdown[] {
+    return this.readings;
+  }
+
+  save(context: SaveContext, effects: SaveEffects): Promise<void> {
+    const run = this.queue.then(() => this.runOnce(context, effects));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runOnce(context: SaveContext, effects: SaveEffects): Promise<void> {
+    try {
+      effects.requestReading();
+    } catch (error) {
+      console.error('Could not read the xAPI data of the page', error);
+    }
+    await effects.wait(XAPI_WAIT_MS);
+
+    const taken = this.readings.filter(hasEntries);
+    if (!context.target || taken.length === 0) return;
+    const entry: UnsyncedResult = { ...context.target, results: taken };
+
+    try {
+      if (context.isConnected === true) {
+        try {
+          await effects.upload(entry);
+          this.forget(taken);
+          effects.onUploaded();
+          return;
+        } catch (error) {
+          // A failed upload is queued like an offline one, so the readings outlive this screen.
+          console.error('Uploading the results failed; queueing them', error);
+        }
+      }
+      effects.enqueue(entry);
+      this.forget(taken);
+      effects.onQueued();
+    } catch (error) {
+      console.error('Saving the results failed', error);
+    }
+  }
+
+  private forget(sent: readonly SectionScoreBreakdown[]): void {
+    const sentSet = new Set(sent);
+    this.readings = this.readings.filter((reading) => !sentSet.has(reading));
+  }
+}
