@@ -1,0 +1,98 @@
+import type { User } from '@/utils/types';
+import type { AppStateStore } from '@/store/AppStateStore';
+import type { CourseStore } from '@/store/CourseStore';
+import { authApiClient } from './authApiClient';
+
+/** Where a sign-out ends. */
+export type SignOutRoute = '/LoginScreen' | '/ChooseRoleScreen';
+
+export interface AuthServiceDeps {
+  /** Replaces the current screen, so no back step leads to the signed-in screens. */
+  replaceRoute: (route: SignOutRoute) => void;
+  /** Whether the network is up right now. */
+  isOnline: () => Promise<boolean>;
+}
+
+/** How long a sign-out the user asked for waits for the queued results to upload. */
+export const SIGN_OUT_UPLOAD_LIMIT_MS = 5000;
+
+function defaultDeps(): AuthServiceDeps {
+  return {
+    replaceRoute: (route) => {
+      // Loaded lazily: the router pulls in the whole navigation stack.
+      const { router } = require('expo-router') as typeof import('expo-router');
+      router.replace(route);
+    },
+    isOnline: async () => {
+      const NetInfo = (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')).default;
+      const state = await NetInfo.fetch();
+      return state.isConnected === true;
+    },
+  };
+}
+
+export class AuthService {
+  private readonly deps: AuthServiceDeps;
+
+  constructor(
+    readonly appStateStore: AppStateStore,
+    readonly courseStore: CourseStore,
+    deps: Partial<AuthServiceDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  async login(email: string, password: string): Promise<User> {
+    const { data } = await authApiClient.post<User>('/auth/token', { email, password });
+    this.appStateStore.setUser(data);
+    return data;
+  }
+
+  async refresh(refreshToken: string): Promise<User> {
+    const current = this.appStateStore.user;
+    if (!current) throw new Error('Cannot refresh token: no existing user session');
+    const { data } = await authApiClient.post<{ idToken: string; refreshToken: string }>('/auth/token', { refreshToken });
+    const user: User = { userId: current.userId, email: current.email, idToken: data.idToken, refreshToken: data.refreshToken };
+    this.appStateStore.setUser(user);
+    return user;
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    const email = this.appStateStore.user?.email;
+    if (!email) throw new Error('No user logged in');
+    const { data } = await authApiClient.post<User>('/auth/token', { email, password });
+    await authApiClient.delete('/auth/account', { headers: { Authorization: `Bearer ${data.idToken}` } });
+    this.logout();
+  }
+
+  /** Clears the session at once (after a refused refresh token, or a deleted account). */
+  logout(): void {
+    this.clearSession();
+    this.deps.replaceRoute('/LoginScreen');
+  }
+
+  /**
+   * The sign-out the user asks for (profile, course lists): while the network is up it first
+   * tries, for a few seconds at most, to upload the queued results, so offline work is not
+   * dropped without a try; then it clears like `logout` and ends on `route`.
+   */
+  async signOut(route: SignOutRoute = '/LoginScreen'): Promise<void> {
+    if (this.courseStore.unsyncedResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, SIGN_OUT_UPLOAD_LIMIT_MS);
+      });
+      await Promise.race([this.courseStore.syncUnsyncedResults(), limit]);
+      clearTimeout(timer);
+    }
+    this.clearSession();
+    this.deps.replaceRoute(route);
+  }
+
+  private clearSession(): void {
+    this.appStateStore.clearUser();
+    this.appStateStore.clearRole();
+    this.appStateStore.clearIntroSeen();
+    this.courseStore.clearCourses();
+  }
+}

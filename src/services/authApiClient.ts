@@ -1,0 +1,11 @@
+import axios from 'axios';
+import { resolveApiBaseUrl } from './settings';
+import { toHttpRequestError } from './httpError';
+
+/** Sign-in, token refresh, account, registration and password-reset calls: no token, no refresh. */
+export const authApiClient = axios.create({
+  baseURL: resolveApiBaseUrl(),
+  headers: { 'Content-Type': 'application/json' },
+});
+
+authApiClient.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpRequestError(error)));

@@ -1,0 +1,159 @@
+import { action, makeObservable, observable, runInAction, toJS } from 'mobx';
+import Toast from 'react-native-toast-message';
+import type { Course, Label, Unit, UnsyncedResult } from '@/utils/types';
+import * as backend from '@/services/courseService';
+import { persistStore } from './persistence/persistStore';
+import type { PersistStorage } from './persistence/types';
+
+export type { UnsyncedResult } from '@/utils/types';
+
+export class CourseStore {
+  courses: Course[] = [];
+  unsyncedResults: UnsyncedResult[] = [];
+  isLoading = false;
+
+  // Queue entries whose upload is running, so that an overlapping sync does not send them again.
+  private readonly uploading = new Set<UnsyncedResult>();
+
+  constructor(persistenceKey?: string, storage?: PersistStorage | null) {
+    makeObservable<CourseStore, 'setLoading'>(this, {
+      courses: observable,
+      unsyncedResults: observable,
+      isLoading: observable,
+      setLoading: action,
+      clearCourses: action,
+      addCourse: action,
+      addUnitToCourse: action,
+      addLabelToCourse: action,
+      updateCourseById: action,
+      updateUnit: action,
+    });
+    if (persistenceKey) {
+      const fields = ['courses', 'unsyncedResults'] as const;
+      if (storage === undefined) persistStore(this, fields, persistenceKey);
+      else persistStore(this, fields, persistenceKey, storage);
+    }
+  }
+
+  private setLoading(flag: boolean): void {
+    this.isLoading = flag;
+  }
+
+  clearCourses(): void {
+    this.courses = [];
+    this.unsyncedResults = [];
+  }
+
+  async syncUnsyncedResults(): Promise<void> {
+    const batch = this.unsyncedResults.filter((entry) => !this.uploading.has(entry));
+    if (batch.length === 0) return;
+    batch.forEach((entry) => this.uploading.add(entry));
+    try {
+      Toast.show({ type: 'info', text1: `Syncing ${batch.length} pending results...` });
+      const outcomes = await Promise.allSettled(
+        batch.map((entry) => backend.saveUnitResult(entry.courseId, entry.userId, entry.contentHash, toJS(entry.results))),
+      );
+      const uploaded = new Set(batch.filter((_, index) => outcomes[index].status === 'fulfilled'));
+      runInAction(() => {
+        this.unsyncedResults = this.unsyncedResults.filter((entry) => !uploaded.has(entry));
+      });
+      const failed = batch.length - uploaded.size;
+      if (failed > 0) {
+        Toast.show({ type: 'error', text1: `${failed} results could not be synced. Will try again later.` });
+      } else {
+        Toast.show({ type: 'success', text1: 'All pending results have been synced.' });
+      }
+    } catch {
+      Toast.show({ type: 'error', text1: 'An error occurred during sync. Will try again later.' });
+    } finally {
+      batch.forEach((entry) => this.uploading.delete(entry));
+    }
+  }
+
+  async fetchCourses(role: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const { data: list } = await backend.getAllCourses(role);
+      if (Array.isArray(list) && list.length > 0) {
+        const listed = list.filter((entry) => entry !== null && typeof entry === 'object' && typeof entry.id === 'string');
+        const contents = await Promise.all(listed.map((entry) => backend.getCourseContent(entry.id)));
+        runInAction(() => {
+          for (const { data: content } of contents) {
+            if (content !== null && typeof content === 'object' && typeof content.id === 'string') this.addCourse(content);
+          }
+        });
+      }
+    } catch {
+      Toast.show({ type: 'error', text1: 'Failed to fetch course' });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async saveCourse(course: Course): Promise<void> {
+    this.setLoading(true);
+    try {
+      // The lists stay shared: their contents are read when the request is written out.
+      const { isDownloaded: _deviceOnly, ...content } = course;
+      await backend.saveCourse(course.id, content as Course);
+      Toast.show({ type: 'success', text1: 'Course saved' });
+    } catch {
+      Toast.show({ type: 'error', text1: 'Failed to save course' });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async deleteCourse(courseId: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      await backend.deleteCourse(courseId);
+      Toast.show({ type: 'success', text1: 'Course deleted' });
+      runInAction(() => {
+        this.courses = this.courses.filter((course) => course.id !== courseId);
+      });
+    } catch {
+      Toast.show({ type: 'error', text1: 'Failed to delete course' });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  getCourse(courseId: string): Course | undefined {
+    return this.courses.find((course) => course.id === courseId);
+  }
+
+  addCourse(course: Course): void {
+    if (this.getCourse(course.id)) return;
+    this.courses.push(course);
+  }
+
+  addUnitToCourse(courseId: string, unit: Unit): void {
+    const course = this.getCourse(courseId);
+    if (!course) return;
+    if (!course.units) course.units = [];
+    course.units.push(unit);
+  }
+
+  addLabelToCourse(courseId: string, label: Label): void {
+    const course = this.getCourse(courseId);
+    if (!course) return;
+    if (!course.labels) course.labels = [];
+    course.labels.push(label);
+    void this.saveCourse(course);
+  }
+
+  updateCourseById(id: string, fields: Partial<Course>): void {
+    const index = this.courses.findIndex((course) => course.id === id);
+    if (index < 0) return;
+    this.courses[index] = { ...this.courses[index], ...fields };
+  }
+
+  updateUnit(courseId: string, contentId: number, fields: Partial<Unit>): void {
+    const course = this.getCourse(courseId);
+    if (!course || !course.units) return;
+    const index = course.units.findIndex((unit) => unit.contentId === contentId);
+    if (index >= 0) course.units[index] = { ...course.units[index], ...fields };
+    void this.saveCourse(course);
+  }
+}
