@@ -6,6 +6,16 @@ const [firstIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
 
 const nodeTransform = { '^.+\\.tsx?$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.node.json' }] };
 
+const clientProject = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  // Reanimated 4 / Worklets: resolve their JS implementation under jest.
+  resolver: 'react-native-worklets/jest/resolver',
+  transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
+};
+
 module.exports = {
   projects: [
     {
@@ -26,14 +36,17 @@ module.exports = {
       testTimeout: 120000,
     },
     {
+      ...clientProject,
       displayName: 'client',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      // Reanimated 4 / Worklets: resolve their JS implementation under jest.
-      resolver: 'react-native-worklets/jest/resolver',
-      transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.'],
+      // The client's own modules resolve to their desktop files, as in the web build.
+      resolver: '<rootDir>/scripts/jest-desktop-client-resolver.js',
+    },
+    {
+      // Phone variants (`*.native.ts(x)`), resolved as a phone build resolves them.
+      ...clientProject,
+      displayName: 'phone',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.{ts,tsx}'],
     },
   ],
 };
