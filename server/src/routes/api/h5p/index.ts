@@ -2,8 +2,10 @@ import { STATUS_CODES } from 'node:http';
 import { Router, type Request } from 'express';
 import type { H5pEngine } from '../../../h5p/createH5pEngine';
 import { defaultUser } from '../../../defaultUser';
-import { H5PPlayerHTMLRenderer } from './playerPage';
 import type { IPlayerModel } from '@lumieducation/h5p-server';
+import { addContentToH5p } from '../../../h5p/addContentToH5p';
+import { importFromUrl } from '../../../import/importFromUrl';
+import { H5PPlayerHTMLRenderer } from './playerPage';
 
 /** Content ids are the engine's whole numbers; anything else must never reach its storage as a path. */
 const CONTENT_ID_PATTERN = /^\d+$/;
@@ -29,7 +31,7 @@ export interface H5pRouteOptions {
   downloadStallTimeoutMs?: number;
 }
 
-export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, _options: H5pRouteOptions = {}): Router {
+export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5pRouteOptions = {}): Router {
   const router = Router();
 
   router.get('/:contentId/data', async (request, response) => {
@@ -70,6 +72,23 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, _options: H5
       response.status(200).type('html').send(H5PPlayerHTMLRenderer(model));
     } catch (error) {
       response.status(500).type('text/plain').send(messageOf(error));
+    }
+  });
+
+  router.post('/', async (request, response) => {
+    try {
+      const imported = await importFromUrl(
+        (request.body as { url?: unknown } | undefined)?.url,
+        (filePath) => addContentToH5p(h5pEditor, filePath),
+        options,
+      );
+      response.status(200).json(imported);
+    } catch (error) {
+      console.warn('upload error:', error);
+      response.status(500).type('text/plain').send(messageOf(error));
+    } finally {
+      // The engine keeps the unpacked files of each upload for a while; drop the expired ones.
+      h5pEditor.temporaryFileManager.cleanUp().catch(() => undefined);
     }
   });
 

@@ -1,4 +1,4 @@
-import type { IPlayerModel } from '@lumieducation/h5p-server';
+import type { IIntegration, IPlayerModel } from '@lumieducation/h5p-server';
 
 /** The H5P core comes as one bundle (scripts) plus its stylesheet instead of the engine's single files. */
 export const CORE_BUNDLE_SCRIPTS = ['/h5p/core/frame.bundle.js'];
@@ -25,13 +25,27 @@ export function toInlineScriptJson(value: unknown): string {
   );
 }
 
+/**
+ * The server keeps no user state, so each content starts with "no saved state" instead of asking
+ * the state route, which would only answer 403 and log an error in the page.
+ */
+function withoutSavedState(contents: IIntegration['contents']): IIntegration['contents'] {
+  return Object.fromEntries(
+    Object.entries(contents ?? {}).map(([key, content]) => [key, { ...content, contentUserData: content.contentUserData ?? [{ state: 'false' }] }]),
+  );
+}
+
 function withCoreBundle(model: IPlayerModel): IPlayerModel {
   const isCore = (url: string) => url.startsWith(CORE_URL_PREFIX);
   return {
     ...model,
     styles: [...CORE_BUNDLE_STYLES, ...model.styles.filter((url) => !isCore(url))],
     scripts: [...CORE_BUNDLE_SCRIPTS, ...model.scripts.filter((url) => !isCore(url))],
-    integration: { ...model.integration, core: { scripts: CORE_BUNDLE_SCRIPTS, styles: CORE_BUNDLE_STYLES } },
+    integration: {
+      ...model.integration,
+      contents: withoutSavedState(model.integration.contents),
+      core: { scripts: CORE_BUNDLE_SCRIPTS, styles: CORE_BUNDLE_STYLES },
+    },
   };
 }
 
@@ -44,6 +58,7 @@ export function H5PPlayerHTMLRenderer(engineModel: IPlayerModel): string {
     '<html class="h5p-iframe">',
     '<head>',
     '<meta charset="utf-8">',
+    '<link rel="icon" href="data:,">',
     ...styles,
     ...scripts,
     `<script>window.H5PIntegration = ${toInlineScriptJson(model.integration)};</script>`,

@@ -1,0 +1,24 @@
+import type { H5PEditor, IContentMetadata } from '@lumieducation/h5p-server';
+import { defaultUser } from '../defaultUser';
+
+/** The main library's name as "<machineName> <major>.<minor>", or "" when it is not a dependency. */
+export function getUbernameFromH5pJson(metadata?: Partial<IContentMetadata>): string {
+  const dependency = (metadata?.preloadedDependencies ?? []).find(
+    (candidate) => candidate.machineName === metadata?.mainLibrary,
+  );
+  if (!dependency) return '';
+  return `${dependency.machineName} ${dependency.majorVersion}.${dependency.minorVersion}`;
+}
+
+/** Installs one package file (its libraries, then its content as new content) and gives the new id. */
+export async function addContentToH5p(h5pEditor: H5PEditor, filePath: string): Promise<number> {
+  const { metadata, parameters } = await h5pEditor.uploadPackage(filePath, defaultUser);
+  const contentId = await h5pEditor.saveOrUpdateContent(
+    undefined as unknown as string,
+    parameters,
+    metadata as IContentMetadata,
+    getUbernameFromH5pJson(metadata),
+    defaultUser,
+  );
+  return Number(contentId);
+}

@@ -1,0 +1,67 @@
+import { downloadToTempfile, parseDownloadUrl } from './downloadToTempfile';
+import { getFileChecksum } from './getFileChecksum';
+import { copyStreamToTempfile, removeTempFiles, type TempFile } from './tempFiles';
+import { closeZip, openEntryStream, openZip, readEntries, type Entry } from './zipArchive';
+
+/** One installed package: the engine's content id and the SHA-1 of the package file. */
+export interface ImportedContent {
+  id: number;
+  hash: string;
+}
+
+export type InstallPackage = (filePath: string) => Promise<number>;
+
+export interface ImportOptions {
+  downloadStallTimeoutMs?: number;
+}
+
+const PACKAGE_MANIFEST = 'h5p.json';
+
+function isPackageEntry(entry: Entry): boolean {
+  return entry.fileName.toLowerCase().endsWith('.h5p');
+}
+
+async function installFile(filePath: string, installPackage: InstallPackage): Promise<ImportedContent> {
+  const hash = await getFileChecksum(filePath);
+  const id = await installPackage(filePath);
+  return { id, hash };
+}
+
+/**
+ * Downloads a package or a bundle of packages and installs each, strictly one after another.
+ * What the file holds decides: a ZIP with h5p.json at its root is one package, otherwise its
+ * ".h5p" entries are. Every temporary file is gone when this settles, also on failure.
+ */
+export async function importFromUrl(
+  url: unknown,
+  installPackage: InstallPackage,
+  { downloadStallTimeoutMs }: ImportOptions = {},
+): Promise<ImportedContent[]> {
+  const tempFiles: TempFile[] = [];
+  try {
+    const download = await downloadToTempfile(parseDownloadUrl(url), downloadStallTimeoutMs);
+    tempFiles.push(download);
+    const zip = await openZip(download.path);
+    try {
+      const entries = await readEntries(zip);
+      if (entries.some((entry) => entry.fileName === PACKAGE_MANIFEST)) {
+        return [await installFile(download.path, installPackage)];
+      }
+      const packageEntries = entries.filter(isPackageEntry);
+      if (packageEntries.length === 0) throw new Error('no H5P packages found in the archive');
+      const imported: ImportedContent[] = [];
+      for (const entry of packageEntries) {
+        const packageFile = await copyStreamToTempfile(await openEntryStream(zip, entry));
+        tempFiles.push(packageFile);
+        imported.push(await installFile(packageFile.path, installPackage));
+        // Freed at once, so a large bundle never needs more disk than its biggest package.
+        await packageFile.remove();
+      }
+      return imported;
+    } finally {
+      closeZip(zip);
+    }
+  } finally {
+    await removeTempFiles(tempFiles);
+  }
+}
