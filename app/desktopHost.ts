@@ -1,0 +1,90 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import createDebug from 'debug';
+import type { Express } from 'express';
+import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR, WINDOW_HEIGHT, WINDOW_WIDTH } from './constants';
+import type { KeyValueStore } from './keyValueStore/keyValueStore';
+import type { DesktopShell, ShellWindow } from './shell/shell';
+import { storageRouter } from './storageRouter';
+
+const debugLog = createDebug('tavoru:host');
+
+/** What the host needs of the local content server. */
+export interface LocalServer {
+  app: Express;
+  getServerUrl(): Promise<string>;
+}
+
+export interface DesktopHostDependencies {
+  shell: DesktopShell;
+  webBuildDirectory: () => string;
+  createServer(cacheDirectory: string, documentDirectory: string, port: number, staticServeDirectory: string): LocalServer;
+  openStore(file: string): Promise<KeyValueStore>;
+}
+
+export const STORE_FILE_NAME = 'key-value-store.json';
+
+/** Start-up of the desktop application; resolves once its window shows the client, or has quit. */
+export async function runDesktopHost({ shell, webBuildDirectory, createServer, openStore }: DesktopHostDependencies): Promise<void> {
+  if (shell.isInstallerStartup()) return shell.quit(0);
+  if (!(await shell.requestSingleInstanceLock())) return shell.quit(0);
+
+  let mainWindow: ShellWindow | undefined;
+  try {
+    shell.setName(APP_DISPLAY_NAME);
+    await shell.whenReady();
+
+    shell.onSecondInstance(() => {
+      const window = mainWindow;
+      if (!window || window.isDestroyed()) return;
+      void (async () => {
+        if (await window.isMinimized()) await window.restore();
+        await window.focus();
+      })().catch((error) => console.warn('The window could not be brought to the front:', error));
+    });
+
+    const cacheDirectory = path.join(shell.getPath('temp'), 'h5p', 'cache');
+    const documentDirectory = path.join(shell.getPath('userData'), 'h5p', 'documents');
+    mkdirSync(cacheDirectory, { recursive: true });
+    mkdirSync(documentDirectory, { recursive: true });
+
+    const store = openStore(path.join(shell.getPath('userData'), STORE_FILE_NAME));
+    const server = createServer(cacheDirectory, documentDirectory, 0, webBuildDirectory());
+    const url = await server.getServerUrl();
+    server.app.use('/storage', storageRouter(await store));
+
+    mainWindow = await createWindow(shell, url);
+
+    shell.onActivate(() => {
+      console.log('activate');
+      if (shell.getAllWindows().length > 0) return;
+      createWindow(shell, url).then(
+        (window) => {
+          mainWindow = window;
+        },
+        (error) => console.warn('No window could be opened on re-activation:', error),
+      );
+    });
+  } catch (error) {
+    // Never linger without a window: report, release the lock and end with a failure status.
+    console.warn('The application could not start:', error);
+    return shell.quit(1);
+  }
+}
+
+/** A window on `url`, shown at its first paint; resolves once the page has loaded. */
+export async function createWindow(shell: DesktopShell, url: string): Promise<ShellWindow> {
+  const window = shell.createWindow({
+    title: APP_DISPLAY_NAME,
+    iconPath: APP_ICON_PATH,
+    width: WINDOW_WIDTH,
+    height: WINDOW_HEIGHT,
+    backgroundColor: WINDOW_BACKGROUND_COLOR,
+  });
+  window.onceReadyToShow(() => {
+    window.show().catch((error) => console.warn('The window could not be shown:', error));
+  });
+  debugLog('host url:', url);
+  await window.loadURL(url);
+  return window;
+}

@@ -1,0 +1,159 @@
+import { readFileSync, renameSync } from 'node:fs';
+import { writeFileAtomically } from './atomicFile';
+import { loadStoreKey, type SecretStore } from './secretKey';
+import { createValueCipher, type ValueCipher } from './valueCipher';
+
+const FORMAT = 'tavoru-key-value-store';
+const VERSION = 1;
+const OWNER_ONLY = 0o600;
+
+/** An entry as it lies in the file: sealed with the store key, or clear text. */
+type StoredEntry = { sealed: string } | { clear: unknown };
+type Entries = Map<string, StoredEntry>;
+
+export class StoreUnreadableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StoreUnreadableError';
+  }
+}
+
+export interface KeyValueStoreOptions {
+  secretStore: () => Promise<SecretStore>;
+  /** Told once when values have to be kept without the OS secret protection. */
+  notice?: (message: string) => void;
+}
+
+/**
+ * JSON values under literal keys, in one file. Every change is on disk, written atomically,
+ * before the call returns. With a key from the OS secret store each value is sealed with
+ * AES-256-GCM; without one the file is kept readable by its owner only. Clear values written
+ * earlier are read as they are and sealed from the next write on.
+ */
+export class KeyValueStore {
+  private entries: Entries | StoreUnreadableError;
+
+  private constructor(
+    readonly file: string,
+    private readonly cipher: ValueCipher | undefined,
+  ) {
+    this.entries = readEntries(file);
+  }
+
+  static async open(file: string, options: KeyValueStoreOptions): Promise<KeyValueStore> {
+    const storeKey = await loadStoreKey(options.secretStore);
+    if ('key' in storeKey) return new KeyValueStore(file, createValueCipher(storeKey.key));
+    (options.notice ?? console.warn)(
+      `No OS secret store answered (${storeKey.unavailable}); ${file} keeps its values unencrypted, readable by this user only.`,
+    );
+    return new KeyValueStore(file, undefined);
+  }
+
+  get isProtected(): boolean {
+    return this.cipher !== undefined;
+  }
+
+  /** The value under `key`, or undefined; throws StoreUnreadableError when it cannot be read. */
+  get(key: string): unknown {
+    const entry = this.readableEntries().get(key);
+    if (entry === undefined) return undefined;
+    if ('clear' in entry) return entry.clear;
+    if (!this.cipher) throw new StoreUnreadableError(`The value of "${key}" is sealed and no store key is at hand`);
+    try {
+      return JSON.parse(this.cipher.open(key, entry.sealed));
+    } catch (error) {
+      throw new StoreUnreadableError(`The value of "${key}" cannot be unsealed`, { cause: error });
+    }
+  }
+
+  set(key: string, value: unknown): void {
+    if (value === undefined) throw new TypeError('A stored value must be JSON');
+    const next = new Map(this.writableEntries());
+    next.set(key, { clear: value });
+    this.commit(next);
+  }
+
+  delete(key: string): void {
+    const current = this.writableEntries();
+    if (!current.has(key)) return;
+    const next = new Map(current);
+    next.delete(key);
+    this.commit(next);
+  }
+
+  private readableEntries(): Entries {
+    // A read that failed once is tried again: the cause may have passed.
+    if (this.entries instanceof StoreUnreadableError) this.entries = readEntries(this.file);
+    if (this.entries instanceof StoreUnreadableError) throw this.entries;
+    return this.entries;
+  }
+
+  /**
+   * A write to a file that cannot be read must not destroy it: the file is set aside under a
+   * new name, and the store starts empty.
+   */
+  private writableEntries(): Entries {
+    if (this.entries instanceof StoreUnreadableError) this.entries = readEntries(this.file);
+    if (!(this.entries instanceof StoreUnreadableError)) return this.entries;
+    const setAside = `${this.file}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    renameSync(this.file, setAside);
+    console.warn(`The unreadable key-value store was set aside as ${setAside}: ${this.entries.message}`);
+    this.entries = new Map();
+    return this.entries;
+  }
+
+  private commit(next: Entries): void {
+    const stored: Entries = new Map();
+    for (const [key, entry] of next) stored.set(key, this.protect(key, entry));
+    writeFileAtomically(this.file, serialise(stored), OWNER_ONLY);
+    this.entries = stored;
+  }
+
+  private protect(key: string, entry: StoredEntry): StoredEntry {
+    if (!this.cipher || !('clear' in entry)) return entry;
+    return { sealed: this.cipher.seal(key, JSON.stringify(entry.clear)) };
+  }
+}
+
+function readEntries(file: string): Entries | StoreUnreadableError {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
+    return new StoreUnreadableError(`The key-value store ${file} cannot be read`, { cause: error });
+  }
+  try {
+    return parseEntries(JSON.parse(text));
+  } catch (error) {
+    return new StoreUnreadableError(`The key-value store ${file} is not a store file`, { cause: error });
+  }
+}
+
+function parseEntries(content: unknown): Entries {
+  if (!isRecord(content)) throw new Error('The file holds no JSON object');
+  const entries: Entries = new Map();
+  if (content.format !== FORMAT) {
+    // A file of plain key-value pairs, written before values were protected.
+    for (const [key, value] of Object.entries(content)) entries.set(key, { clear: value });
+    return entries;
+  }
+  if (!isRecord(content.entries)) throw new Error('The store file has no entries');
+  for (const [key, entry] of Object.entries(content.entries)) {
+    if (isRecord(entry) && typeof entry.sealed === 'string') entries.set(key, { sealed: entry.sealed });
+    else if (isRecord(entry) && 'clear' in entry) entries.set(key, { clear: entry.clear });
+    else throw new Error(`The entry "${key}" is neither sealed nor clear`);
+  }
+  return entries;
+}
+
+function serialise(entries: Entries): string {
+  // No prototype, so that a key such as "__proto__" is an own property like any other.
+  const stored: Record<string, StoredEntry> = Object.create(null);
+  for (const [key, entry] of entries) stored[key] = entry;
+  return JSON.stringify({ format: FORMAT, version: VERSION, entries: stored });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

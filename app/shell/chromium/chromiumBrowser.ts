@@ -1,0 +1,102 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import { BROWSER_QUIET_FLAGS, sandboxFlags } from '../findBrowser';
+import { DevToolsPipe } from './devToolsPipe';
+
+export interface BrowserLaunchOptions {
+  executable: string;
+  profileDirectory: string;
+  /** The first app window opens on this page; the host navigates it later. */
+  startUrl: string;
+  /** Where the first window opens: off-screen, so that it stays out of sight until shown. */
+  position: { left: number; top: number };
+  size: { width: number; height: number };
+}
+
+interface TargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+}
+
+const PAGE_TARGET_WAIT_MS = 15_000;
+const CLOSE_GRACE_MS = 3_000;
+
+/** One Chromium process in app mode, driven over its DevTools pipe. */
+export class ChromiumBrowser {
+  private exited = false;
+  private readonly exitListeners = new Set<() => void>();
+
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly devTools: DevToolsPipe,
+  ) {
+    child.once('exit', () => {
+      this.exited = true;
+      devTools.close(new Error('The browser has exited'));
+      for (const listener of this.exitListeners) listener();
+    });
+  }
+
+  static launch(options: BrowserLaunchOptions): ChromiumBrowser {
+    const args = [
+      `--app=${options.startUrl}`,
+      `--user-data-dir=${options.profileDirectory}`,
+      `--window-size=${options.size.width},${options.size.height}`,
+      `--window-position=${options.position.left},${options.position.top}`,
+      ...BROWSER_QUIET_FLAGS,
+      '--password-store=basic',
+      '--hide-crash-restore-bubble',
+      // A window out of sight would otherwise not paint, and its first paint is what shows it.
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+      '--remote-debugging-pipe',
+      ...sandboxFlags(),
+    ];
+    const child = spawn(options.executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    const browser = new ChromiumBrowser(child, pipe);
+    child.once('error', () => pipe.close(new Error(`The browser ${options.executable} could not be started`)));
+    return browser;
+  }
+
+  get isRunning(): boolean {
+    return !this.exited;
+  }
+
+  onExit(listener: () => void): void {
+    if (this.exited) listener();
+    else this.exitListeners.add(listener);
+  }
+
+  /** The page target of the window the browser opened at launch. */
+  async firstPageTarget(startUrl: string): Promise<string> {
+    const deadline = Date.now() + PAGE_TARGET_WAIT_MS;
+    while (Date.now() < deadline) {
+      const { targetInfos } = await this.devTools.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
+      const page = targetInfos.find((target) => target.type === 'page' && target.url === startUrl);
+      if (page) return page.targetId;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('The browser opened no window');
+  }
+
+  async openWindowTarget(url: string): Promise<string> {
+    const { targetId } = await this.devTools.send<{ targetId: string }>('Target.createTarget', { url, newWindow: true });
+    return targetId;
+  }
+
+  async close(): Promise<void> {
+    if (this.exited) return;
+    const exited = new Promise<void>((resolve) => this.onExit(resolve));
+    this.devTools.send('Browser.close').catch(() => this.child.kill('SIGKILL'));
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_GRACE_MS);
+    await exited;
+    clearTimeout(timer);
+  }
+
+  /** For the process's own exit path, where nothing asynchronous runs any more. */
+  killNow(): void {
+    if (!this.exited) this.child.kill('SIGKILL');
+  }
+}

@@ -1,0 +1,121 @@
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { findBrowserExecutable } from '../findBrowser';
+import type { DesktopShell, ShellPath, ShellWindow, WindowOptions } from '../shell';
+import { ChromiumBrowser } from './chromiumBrowser';
+import { ChromiumWindow } from './chromiumWindow';
+import { isInstallerStartup } from './installerStartup';
+import { acquireSingleInstanceLock, lockAddress, type SecondInstanceMessage, type SingleInstanceLock } from './singleInstanceLock';
+import { applicationDataRoot } from './userPaths';
+
+export interface ChromiumShellOptions {
+  /** Folder name of the application's own data under the per-user application-data folder. */
+  dataFolderName: string;
+  argv?: string[];
+  env?: NodeJS.ProcessEnv;
+}
+
+// Out of sight until the first paint: the closest this shell comes to a hidden window.
+const OFF_SCREEN = { left: -32000, top: -32000 };
+const INITIAL_SIZE = { width: 800, height: 600 };
+
+/**
+ * The desktop shell on a Chromium-family browser in app mode. The browser starts as soon as the
+ * shell is ready, on a blank page out of sight, so that it comes up while the host starts its
+ * server; the first window then takes over that page.
+ */
+export function createChromiumShell(options: ChromiumShellOptions): DesktopShell {
+  const argv = options.argv ?? process.argv.slice(2);
+  const env = options.env ?? process.env;
+  const userData = path.join(applicationDataRoot(env), options.dataFolderName);
+  let name = options.dataFolderName;
+  let lock: SingleInstanceLock | null = null;
+  let browser: ChromiumBrowser | undefined;
+  let startUrl = '';
+  let firstWindowTaken = false;
+  let quitting: Promise<never> | undefined;
+  const windows: ChromiumWindow[] = [];
+  const secondInstanceListeners: Array<(argv: string[], workingDirectory: string) => void> = [];
+  const activateListeners: Array<() => void> = [];
+
+  const onSecondInstance = (message: SecondInstanceMessage) => {
+    for (const listener of secondInstanceListeners) listener(message.argv, message.workingDirectory);
+    // On this shell a further start is how the user re-activates the application.
+    for (const listener of activateListeners) listener();
+  };
+
+  const shell: DesktopShell = {
+    isInstallerStartup: () => isInstallerStartup(argv),
+
+    async requestSingleInstanceLock() {
+      mkdirSync(userData, { recursive: true });
+      lock = await acquireSingleInstanceLock(lockAddress(userData), { argv, workingDirectory: process.cwd() }, onSecondInstance);
+      if (lock) {
+        process.once('exit', () => {
+          browser?.killNow();
+          lock?.release();
+        });
+        for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void shell.quit(0));
+      }
+      return lock !== null;
+    },
+
+    setName(newName) {
+      name = newName;
+    },
+
+    async whenReady() {
+      const executable = findBrowserExecutable(env);
+      startUrl = `data:text/html,${encodeURIComponent(`<!doctype html><title>${escapeHtml(name)}</title>`)}`;
+      browser = ChromiumBrowser.launch({
+        executable,
+        profileDirectory: path.join(userData, 'browser-profile'),
+        startUrl,
+        position: OFF_SCREEN,
+        size: INITIAL_SIZE,
+      });
+      // Closing the last window ends the application, and with it the server.
+      browser.onExit(() => void shell.quit(0));
+    },
+
+    getPath(pathName: ShellPath) {
+      return pathName === 'userData' ? userData : os.tmpdir();
+    },
+
+    onSecondInstance(listener) {
+      secondInstanceListeners.push(listener);
+    },
+
+    onActivate(listener) {
+      activateListeners.push(listener);
+    },
+
+    createWindow(windowOptions: WindowOptions): ShellWindow {
+      if (!browser?.isRunning) throw new Error('The shell is not ready: its browser is not running');
+      const running = browser;
+      const targetId = firstWindowTaken ? running.openWindowTarget(startUrl) : running.firstPageTarget(startUrl);
+      firstWindowTaken = true;
+      const window = new ChromiumWindow(running, targetId, windowOptions);
+      windows.push(window);
+      window.onClosed(() => windows.splice(windows.indexOf(window), 1));
+      return window;
+    },
+
+    getAllWindows: () => [...windows],
+
+    quit(exitCode = 0) {
+      quitting ??= (async () => {
+        await browser?.close().catch(() => browser?.killNow());
+        lock?.release();
+        process.exit(exitCode);
+      })();
+      return quitting;
+    },
+  };
+  return shell;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}

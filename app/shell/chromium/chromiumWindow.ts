@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import type { ShellWindow, WindowOptions } from '../shell';
+import type { ChromiumBrowser } from './chromiumBrowser';
+
+type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: string };
+
+// When a page never reports a first paint, its load shows the window after this wait.
+const READY_AFTER_LOAD_MS = 1_000;
+
+/** A Chromium app window: its page target, with the DevTools session the shell drives it by. */
+export class ChromiumWindow implements ShellWindow {
+  private readonly attached: Promise<{ sessionId: string; windowId: number }>;
+  private targetId = '';
+  private destroyed = false;
+  private readyToShow = false;
+  private awaitedLoader: string | undefined;
+  /** Lifecycle events by document loader; they may arrive before the navigation's answer. */
+  private readonly lifecycle = new Map<string, Set<string>>();
+  private readonly lifecycleWaiters: Array<{ name: string; resolve: () => void }> = [];
+  private readonly readyListeners: Array<() => void> = [];
+  private readonly closedListeners: Array<() => void> = [];
+
+  constructor(
+    private readonly browser: ChromiumBrowser,
+    target: Promise<string>,
+    options: WindowOptions,
+  ) {
+    this.attached = this.attach(target, options);
+    // Keep a failed attachment from going unhandled; every method awaits it again and fails.
+    this.attached.catch(() => undefined);
+    browser.devTools.on('Target.targetDestroyed', (params) => {
+      if (params.targetId === this.targetId) this.markClosed();
+    });
+    browser.onExit(() => this.markClosed());
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const { sessionId } = await this.attached;
+    const navigation = await this.browser.devTools.send<{ loaderId?: string; errorText?: string }>(
+      'Page.navigate',
+      { url },
+      sessionId,
+    );
+    if (navigation.errorText) throw new Error(`The window could not load ${url}: ${navigation.errorText}`);
+    this.awaitedLoader = navigation.loaderId;
+    if (this.hasSeen('firstPaint')) this.markReadyToShow();
+    await this.lifecycleReached('load');
+    setTimeout(() => this.markReadyToShow(), READY_AFTER_LOAD_MS).unref();
+  }
+
+  onceReadyToShow(listener: () => void): void {
+    if (this.readyToShow) listener();
+    else this.readyListeners.push(listener);
+  }
+
+  onClosed(listener: () => void): void {
+    if (this.destroyed) listener();
+    else this.closedListeners.push(listener);
+  }
+
+  async show(): Promise<void> {
+    const { sessionId, windowId } = await this.attached;
+    const { result } = await this.browser.devTools.send<{ result: { value: { left: number; top: number; width: number; height: number } } }>(
+      'Runtime.evaluate',
+      { expression: '({left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight})', returnByValue: true },
+      sessionId,
+    );
+    const { bounds } = await this.windowBounds();
+    const screen = result.value;
+    await this.setBounds(windowId, {
+      windowState: 'normal',
+      left: screen.left + Math.max(0, Math.round((screen.width - (bounds.width ?? 0)) / 2)),
+      top: screen.top + Math.max(0, Math.round((screen.height - (bounds.height ?? 0)) / 2)),
+    });
+    await this.browser.devTools.send('Page.bringToFront', {}, sessionId);
+  }
+
+  async isMinimized(): Promise<boolean> {
+    const { bounds } = await this.windowBounds();
+    return bounds.windowState === 'minimized';
+  }
+
+  async restore(): Promise<void> {
+    const { windowId } = await this.attached;
+    await this.setBounds(windowId, { windowState: 'normal' });
+  }
+
+  async focus(): Promise<void> {
+    const { sessionId } = await this.attached;
+    await this.browser.devTools.send('Page.bringToFront', {}, sessionId);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  private async attach(target: Promise<string>, options: WindowOptions): Promise<{ sessionId: string; windowId: number }> {
+    const devTools = this.browser.devTools;
+    this.targetId = await target;
+    await devTools.send('Target.setDiscoverTargets', { discover: true });
+    const { sessionId } = await devTools.send<{ sessionId: string }>('Target.attachToTarget', { targetId: this.targetId, flatten: true });
+    devTools.on('Page.lifecycleEvent', (params, from) => {
+      if (from === sessionId) this.recordLifecycle(String(params.loaderId), String(params.name));
+    });
+    await devTools.send('Page.enable', {}, sessionId);
+    await devTools.send('Page.setLifecycleEventsEnabled', { enabled: true }, sessionId);
+    await devTools.send('Emulation.setDefaultBackgroundColorOverride', { color: rgbaOf(options.backgroundColor) }, sessionId);
+    await devTools.send('Page.addScriptToEvaluateOnNewDocument', { source: pageDecorationScript(options) }, sessionId);
+    const { windowId } = await devTools.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId });
+    await this.setBounds(windowId, { width: options.width, height: options.height });
+    return { sessionId, windowId };
+  }
+
+  private recordLifecycle(loaderId: string, name: string): void {
+    const names = this.lifecycle.get(loaderId) ?? new Set<string>();
+    names.add(name);
+    this.lifecycle.set(loaderId, names);
+    if (loaderId !== this.awaitedLoader) return;
+    if (name === 'firstPaint') this.markReadyToShow();
+    for (const waiter of this.lifecycleWaiters.filter((candidate) => candidate.name === name)) {
+      this.lifecycleWaiters.splice(this.lifecycleWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+
+  private hasSeen(name: string): boolean {
+    return this.awaitedLoader !== undefined && (this.lifecycle.get(this.awaitedLoader)?.has(name) ?? false);
+  }
+
+  private lifecycleReached(name: string): Promise<void> {
+    if (this.hasSeen(name)) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      this.lifecycleWaiters.push({ name, resolve });
+      this.onClosed(() => reject(new Error('The window closed before its page loaded')));
+    });
+  }
+
+  private windowBounds(): Promise<{ bounds: Bounds }> {
+    return this.browser.devTools.send<{ bounds: Bounds }>('Browser.getWindowForTarget', { targetId: this.targetId });
+  }
+
+  private async setBounds(windowId: number, bounds: Bounds): Promise<void> {
+    await this.browser.devTools.send('Browser.setWindowBounds', { windowId, bounds });
+  }
+
+  private markReadyToShow(): void {
+    if (this.readyToShow || this.destroyed) return;
+    this.readyToShow = true;
+    for (const listener of this.readyListeners.splice(0)) listener();
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const listener of this.closedListeners.splice(0)) listener();
+  }
+}
+
+export function rgbaOf(hexColor: string): { r: number; g: number; b: number; a: number } {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hexColor);
+  if (!match) throw new Error(`Not a colour of the form #rrggbb: ${hexColor}`);
+  return { r: parseInt(match[1], 16), g: parseInt(match[2], 16), b: parseInt(match[3], 16), a: 1 };
+}
+
+/**
+ * An app window takes its icon from the page's favicon and its title from the page, so the top
+ * frame of every page gets the window's icon, and the window's title while it has none of its own.
+ */
+function pageDecorationScript(options: WindowOptions): string {
+  const icon = `data:image/x-icon;base64,${readFileSync(options.iconPath).toString('base64')}`;
+  return `(() => {
+  if (window.top !== window) return;
+  const decorate = () => {
+    for (const link of document.querySelectorAll('link[rel~="icon"]')) link.remove();
+    const link = document.createElement('link');
+    link.rel = 'icon';
+    link.href = ${JSON.stringify(icon)};
+    (document.head || document.documentElement).appendChild(link);
+    if (!document.title) document.title = ${JSON.stringify(options.title)};
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', decorate, { once: true });
+  else decorate();
+})();`;
+}

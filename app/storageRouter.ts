@@ -1,0 +1,51 @@
+import { Router, type NextFunction, type Request, type Response } from 'express';
+import type { KeyValueStore } from './keyValueStore/keyValueStore';
+
+/**
+ * The key-value route of the client's persisted state, mounted at "/storage". `<key>` is one path
+ * segment, decoded by the router. A store that cannot be read answers 500, so that the client
+ * keeps its state untouched instead of taking the failure for "nothing stored".
+ */
+export function storageRouter(store: KeyValueStore): Router {
+  const router = Router();
+
+  router.get('/:key', (request: Request<{ key: string }>, response: Response) => {
+    let value: unknown;
+    try {
+      value = store.get(request.params.key);
+    } catch (error) {
+      console.error('errror', error);
+      response.status(500).json({ error: 'The key-value store cannot be read' });
+      return;
+    }
+    if (value === undefined) response.status(200).end();
+    else response.status(200).json(value);
+  });
+
+  router.put('/:key', (request: Request<{ key: string }>, response: Response, next: NextFunction) => {
+    // Without a JSON body nothing may replace what is stored.
+    if (typeof request.body !== 'object' || request.body === null) {
+      response.status(400).json({ error: 'The body must be a JSON object sent as application/json' });
+      return;
+    }
+    try {
+      store.set(request.params.key, request.body);
+    } catch (error) {
+      next(error);
+      return;
+    }
+    response.status(200).type('json').end();
+  });
+
+  router.delete('/:key', (request: Request<{ key: string }>, response: Response, next: NextFunction) => {
+    try {
+      store.delete(request.params.key);
+    } catch (error) {
+      next(error);
+      return;
+    }
+    response.status(200).type('json').end();
+  });
+
+  return router;
+}
