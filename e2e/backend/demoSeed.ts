@@ -27,7 +27,7 @@ const DEMO_UNITS = [
 ];
 
 /** Seeds a teacher, a learner and one course built from self-made quiz packages. */
-export async function seedDemo(backend: FakeBackend, env: NodeJS.ProcessEnv = process.env): Promise<DemoAccounts> {
+export async function seedDemo(backend: FakeBackend, env: Record<string, string | undefined> = process.env): Promise<DemoAccounts> {
   // Demo credentials are settings with these defaults, so a shared demo can use its own.
   const teacher = { email: env.DEMO_TEACHER_EMAIL || 'teacher@tavoru.test', password: env.DEMO_TEACHER_PASSWORD || 'tavoru-demo' };
   const learner = { email: env.DEMO_LEARNER_EMAIL || 'learner@tavoru.test', password: env.DEMO_LEARNER_PASSWORD || 'tavoru-demo' };
