@@ -1,4 +1,4 @@
-import type { ContentMetadata } from '@/localH5pServer';
+import type { ContentMetadata } from '@/utils/types';
 
 /** "Authors: <first> | License: <licence> | <year>", leaving out absent parts; undefined when none is left. */
 export function formatMetadataLine(metadata: ContentMetadata | undefined): string | undefined {

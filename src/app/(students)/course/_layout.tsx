@@ -1,0 +1,21 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+/** The learner's course stack; the course screen and the player set their own titles. */
+export default function CourseLayout() {
+  const { t } = useTranslation();
+  return (
+    <Stack>
+      <Stack.Screen
+        name="index"
+        options={{ title: t('layout.student.course.header_all'), headerTitle: t('layout.student.course.header_all') }}
+      />
+      <Stack.Screen
+        name="CourseUnitsScreen"
+        options={{ title: t('layout.student.course.header_course'), headerTitle: t('layout.student.course.header_course') }}
+      />
+      <Stack.Screen name="CourseUnitWebViewScreen" options={{ headerTitle: t('layout.student.course.header_unit') }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,62 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Stack, useRouter } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
+import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { useStore } from '@/store';
+import type { Course } from '@/utils/types';
+
+const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
+  const router = useRouter();
+  const { appStateStore, courseStore, authService } = useStore();
+  const { role, user } = appStateStore;
+  const isSignedIn = Boolean(user?.idToken);
+
+  useEffect(() => {
+    if (role !== '' && isSignedIn) void courseStore.fetchCourses(role);
+  }, [role, isSignedIn, courseStore]);
+
+  const handleCourseEditPress = (course: Course) =>
+    router.push({ pathname: '/(students)/course/CourseUnitsScreen', params: { courseId: course.id } });
+
+  // Clears intro flag, role, user and courses (with the queue) and ends on the role choice.
+  const resetUserRole = () => void authService.signOut('/ChooseRoleScreen');
+
+  return (
+    <View style={styles.page} testID="students-courses-screen">
+      <Stack.Screen
+        options={{
+          headerRight: () => (
+            <Pressable testID="courses-logout" onPress={resetUserRole} style={styles.logout} hitSlop={8}>
+              <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
+            </Pressable>
+          ),
+        }}
+      />
+      {courseStore.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="courses-loading" size="large" color={PRIMARY_COLOR} />
+        </View>
+      ) : courseStore.courses.length === 0 ? (
+        <View style={styles.centred}>
+          <Text testID="courses-empty" style={styles.empty}>
+            No courses available. Please contact your teacher.
+          </Text>
+        </View>
+      ) : (
+        <DimensionsFlatList data={courseStore.courses} onPress={handleCourseEditPress} />
+      )}
+    </View>
+  );
+});
+
+export default StudentsCoursesScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', fontSize: 15 },
+  logout: { marginRight: 16 },
+});

@@ -1,0 +1,11 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+
+/** The profile stack of both roles; its header is the same fixed text in every language. */
+export default function ProfileLayout() {
+  return (
+    <Stack>
+      <Stack.Screen name="index" options={{ title: 'Profile', headerTitle: 'Profile' }} />
+    </Stack>
+  );
+}

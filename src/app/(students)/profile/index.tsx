@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/components/ProfileScreen/ProfileScreen';
+
+export default ProfileScreen;

@@ -1,0 +1,15 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+export default function CourseLayout() {
+  const { t } = useTranslation();
+  return (
+    <Stack>
+      <Stack.Screen
+        name="index"
+        options={{ title: t('layout.student.results.header'), headerTitle: t('layout.student.results.header') }}
+      />
+    </Stack>
+  );
+}

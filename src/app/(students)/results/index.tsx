@@ -1,0 +1,59 @@
+import { useFocusEffect } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
+import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { useCourseResults } from '@/hooks/useCourseResults';
+import { useStore } from '@/store';
+
+const StudentsResultsScreen = observer(function StudentsResultsScreen() {
+  const { appStateStore, courseStore } = useStore();
+  const courses = courseStore.courses;
+  const { unitResults, isLoading, refetch } = useCourseResults(appStateStore.user?.userId, courses);
+  const [expandedCourseId, setExpandedCourseId] = useState<string | null>(null);
+
+  // Runs on coming into view, and again while in view when the user or the course list changes.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  const showEmptyText = !isLoading && unitResults.length === 0;
+
+  return (
+    <View style={styles.page} testID="students-results-screen">
+      <FlatList
+        data={courses.slice()}
+        keyExtractor={(course) => course.id}
+        renderItem={({ item }) => (
+          <CourseResultsItem
+            course={item}
+            unitResults={unitResults}
+            isExpanded={expandedCourseId === item.id}
+            onToggle={() => setExpandedCourseId(expandedCourseId === item.id ? null : item.id)}
+          />
+        )}
+        extraData={[unitResults, expandedCourseId]}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void refetch()} colors={[PRIMARY_COLOR]} />}
+        ListEmptyComponent={
+          showEmptyText ? (
+            <Text testID="results-empty" style={styles.empty}>
+              No results yet. Try completing a course to see your results here.
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+});
+
+export default StudentsResultsScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  content: { paddingVertical: 12 },
+  empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', padding: 24, fontSize: 15 },
+});

@@ -1,0 +1,60 @@
+import { useRouter } from 'expo-router';
+import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { validateResetForm } from '@/components/Onboarding/formValidation';
+import { EmailField, FormPage, formStyles, InlineError, MainButton } from '@/components/Onboarding/FormParts';
+import { InfoBox } from '@/components/Onboarding/InfoBox';
+import { PRIMARY_COLOR } from '@/constants/Theme';
+import { resetPassword } from '@/services/accountService';
+import { showSuccess } from '@/utils/alert';
+
+export default function ResetPasswordScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [errorMsg, setErrorMsg] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  const onPasswordReset = async () => {
+    const failure = validateResetForm(email);
+    if (failure) {
+      setErrorMsg(t(failure));
+      return;
+    }
+    setErrorMsg('');
+    setIsLoading(true);
+    try {
+      await resetPassword(email);
+      showSuccess(t('reset_password.toast.success'));
+      router.back();
+    } catch {
+      Toast.show({ type: 'error', text1: t('reset_password.toast.error') });
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <FormPage testID="reset-password-screen" dismissKeyboardOnPress>
+      <Text style={[formStyles.title, styles.title]}>{t('reset_password.title.main')}</Text>
+      <InfoBox lines={[t('reset_password.info.title'), t('reset_password.info.text')]} />
+      <EmailField testID="reset-email" value={email} onChangeText={setEmail} placeholder={t('reset_password.placeholder.email')} />
+      <InlineError message={errorMsg} />
+      <MainButton
+        testID="reset-submit"
+        label={t('reset_password.button.reset')}
+        onPress={() => void onPasswordReset()}
+        isLoading={isLoading}
+        showSpinner={false}
+      />
+      {isLoading && <ActivityIndicator testID="reset-spinner" size="large" color={PRIMARY_COLOR} style={styles.spinner} />}
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22 },
+  spinner: { marginTop: 20 },
+});

@@ -1,0 +1,132 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { getUnitResult } from '@/services/courseService';
+import { describeHttpError } from '@/services/httpError';
+import { useStore } from '@/store';
+import type { Course } from '@/utils/types';
+import { getCardWidth, getStatusTextColor, horizontalInsets, NEW_STATUS_COLOR } from './courseGrid';
+import { calculateTotalScores, fetchCourseResults, type ScoreTotals } from './scoreTotals';
+
+export interface CourseCardProps {
+  title: string;
+  /** The stored status value; "" when the course has none. */
+  status: string;
+  onPress: () => void;
+  /** Run when a teacher presses the status tag. */
+  onPressStatus?: () => void;
+  index?: number;
+  /** The course shown; its units are the ones the results totals cover. */
+  item?: Course;
+}
+
+const readUnitResult = (courseId: string, userId: string, unitId: string) =>
+  getUnitResult(courseId, userId, unitId).then((response) => response.data);
+
+/** Only learners have results of their own, so only they gather (and see) the totals. */
+function useScoreTotals(item: Course | undefined, userId: string, role: string): ScoreTotals | undefined {
+  const [scores, setScores] = useState<ScoreTotals>();
+  useEffect(() => {
+    if (!item || role === 'Teacher') return undefined;
+    let isCurrent = true;
+    fetchCourseResults(item, userId, readUnitResult)
+      .then((results) => {
+        if (isCurrent) setScores(calculateTotalScores(results));
+      })
+      .catch((error: unknown) => console.error('Error fetching course results:', describeHttpError(error)));
+    return () => {
+      isCurrent = false;
+    };
+  }, [item, userId, role]);
+  return role === 'Teacher' ? undefined : scores;
+}
+
+export const CourseCard = observer(function CourseCard({ title, status, onPress, onPressStatus, item }: CourseCardProps) {
+  const { t } = useTranslation();
+  const { appStateStore } = useStore();
+  const { width, height } = useWindowDimensions();
+  const role = appStateStore.role;
+  const isTeacher = role === 'Teacher';
+  const scores = useScoreTotals(item, appStateStore.user?.userId ?? '', role);
+  const testID = `course-card-${item?.id ?? title}`;
+
+  const onStatusPress = () => {
+    if (isTeacher) {
+      onPressStatus?.();
+      return;
+    }
+    Toast.show({ type: 'info', text1: t('card.course.toast_title'), text2: t('card.course.toast_msg', { status }) });
+  };
+
+  return (
+    <Pressable testID={testID} onPress={onPress} style={[styles.card, { width: getCardWidth(width, height) }]}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="file-document-outline" size={24} color={NEW_STATUS_COLOR} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {scores && (
+          <View style={styles.resultsRow} testID={`${testID}-results`}>
+            <Text style={styles.resultsText}>{t('card.course.results')}</Text>
+            <Feather name="check-circle" size={14} color="#2E7D32" style={styles.resultsIcon} />
+            <Text style={styles.resultsText}>{`${scores.achievedScore} (${scores.maxScore})`}</Text>
+          </View>
+        )}
+        <Pressable testID={`${testID}-status`} onPress={onStatusPress} style={styles.statusTag} hitSlop={6}>
+          <Text style={styles.statusText}>{status.toUpperCase()}</Text>
+          {isTeacher && <Feather name="chevron-down" size={16} color={getStatusTextColor(status)} />}
+        </Pressable>
+      </View>
+      <Feather name="chevron-right" size={24} color={PRIMARY_TEXT_COLOR} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginHorizontal: horizontalInsets,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: SURFACE_COLOR,
+    shadowColor: '#171717',
+    shadowOffset: { width: -2, height: 4 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    elevation: 3,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E6F0FF',
+    marginRight: 14,
+  },
+  body: { flex: 1, gap: 6 },
+  title: { fontSize: 16, fontWeight: '600', color: PRIMARY_TEXT_COLOR },
+  resultsRow: { flexDirection: 'row', alignItems: 'center' },
+  resultsText: { fontSize: 13, color: '#555555' },
+  resultsIcon: { marginHorizontal: 4 },
+  statusTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: '#EEF4FF',
+  },
+  statusText: { fontSize: 12, fontWeight: '700', color: NEW_STATUS_COLOR, marginRight: 2 },
+});

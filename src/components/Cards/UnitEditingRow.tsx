@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { style as sharedStyle } from '@/constants/Style';
+import type { ContentMetadata } from '@/utils/types';
+import { formatMetadataLine } from './unitMetadataLine';
+
+export interface UnitEditingRowProps {
+  title: string;
+  onPressUnit: () => void;
+  /** Phones only: starts dragging this row. */
+  onDrag?: () => void;
+  disabled: boolean;
+  metaData?: ContentMetadata;
+  onPressOptions?: () => void;
+  isSelected?: boolean;
+  typeText?: string;
+  isTeacher?: boolean;
+  onMoveUp?: () => void;
+  onMoveDown?: () => void;
+  isFirst?: boolean;
+  isLast?: boolean;
+  disableReorder?: boolean;
+  testID?: string;
+}
+
+const MUTED = '#D3D3D3';
+
+/** One unit of the units tab; it decides nothing and hands every press to its owner. */
+export function UnitEditingRow({
+  title,
+  onPressUnit,
+  disabled,
+  metaData,
+  onPressOptions,
+  isSelected,
+  typeText,
+  isTeacher,
+  onMoveUp,
+  onMoveDown,
+  isFirst,
+  isLast,
+  disableReorder,
+  testID,
+}: UnitEditingRowProps) {
+  const metadataLine = formatMetadataLine(metaData);
+  const upDisabled = Boolean(disableReorder || isFirst);
+  const downDisabled = Boolean(disableReorder || isLast);
+  const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPressUnit}
+      disabled={disabled}
+      aria-disabled={disabled}
+      style={[styles.card, sharedStyle.shadowProp, disabled && styles.cardDisabled]}
+    >
+      <View style={styles.texts}>
+        {typeText ? <Text style={styles.tag}>{typeText}</Text> : null}
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {metadataLine ? (
+          <Text testID={id('metadata')} style={styles.metadata} numberOfLines={1} ellipsizeMode="tail">
+            {metadataLine}
+          </Text>
+        ) : null}
+      </View>
+      {isTeacher ? (
+        <View style={styles.teacherColumn}>
+          <Pressable testID={id('select')} onPress={onPressOptions} disabled={!onPressOptions} hitSlop={6}>
+            <MaterialIcons
+              name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
+              size={24}
+              color={isSelected ? '#3F51B5' : MUTED}
+            />
+          </Pressable>
+          <Pressable testID={id('up')} onPress={onMoveUp} disabled={upDisabled} aria-disabled={upDisabled}>
+            <MaterialIcons name="keyboard-arrow-up" size={24} color={upDisabled ? MUTED : 'black'} />
+          </Pressable>
+          <Pressable testID={id('down')} onPress={onMoveDown} disabled={downDisabled} aria-disabled={downDisabled}>
+            <MaterialIcons name="keyboard-arrow-down" size={24} color={downDisabled ? MUTED : 'black'} />
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 90,
+    backgroundColor: 'white',
+    marginTop: 10,
+    marginHorizontal: 10,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cardDisabled: { backgroundColor: 'lightgrey' },
+  texts: { flex: 1, justifyContent: 'center' },
+  tag: {
+    alignSelf: 'flex-start',
+    fontWeight: 'bold',
+    color: '#007AFF',
+    fontSize: 12,
+    backgroundColor: '#E6F3FF',
+    paddingHorizontal: 4,
+    marginBottom: 2,
+  },
+  title: { fontSize: 16, fontFamily: 'Roboto-Medium', color: 'black' },
+  metadata: { fontSize: 12, color: 'grey', marginTop: 4 },
+  teacherColumn: { alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+});

@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+export type LegalPageType = 'impressum' | 'terms' | 'privacy';
+
+export const LEGAL_PAGE_TYPES: readonly LegalPageType[] = ['impressum', 'terms', 'privacy'];
+
+type LegalSetting = 'LEGAL_IMPRINT_URL' | 'LEGAL_TERMS_URL' | 'LEGAL_PRIVACY_URL';
+
+const DEFAULTS: Record<LegalSetting, string> = {
+  LEGAL_IMPRINT_URL: 'https://tavoru.app/legal/imprint',
+  LEGAL_TERMS_URL: 'https://tavoru.app/legal/terms',
+  LEGAL_PRIVACY_URL: 'https://tavoru.app/legal/privacy-app',
+};
+
+// Inlined at build time only when written out literally.
+const FROM_ENV: Record<LegalSetting, string | undefined> = {
+  LEGAL_IMPRINT_URL: process.env.EXPO_PUBLIC_LEGAL_IMPRINT_URL,
+  LEGAL_TERMS_URL: process.env.EXPO_PUBLIC_LEGAL_TERMS_URL,
+  LEGAL_PRIVACY_URL: process.env.EXPO_PUBLIC_LEGAL_PRIVACY_URL,
+};
+
+/** A run-time global (set by a test harness) wins over the app config's `extra` and the build environment. */
+function readSetting(name: LegalSetting): string {
+  const runtime = (globalThis as Record<string, unknown>)[`TAVORU_${name}`];
+  if (typeof runtime === 'string' && runtime !== '') return runtime;
+  const fromConfig = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[name];
+  if (typeof fromConfig === 'string' && fromConfig !== '') return fromConfig;
+  return FROM_ENV[name] || DEFAULTS[name];
+}
+
+const SETTING_OF: Record<LegalPageType, LegalSetting> = {
+  impressum: 'LEGAL_IMPRINT_URL',
+  terms: 'LEGAL_TERMS_URL',
+  privacy: 'LEGAL_PRIVACY_URL',
+};
+
+export function legalPageUrl(kind: LegalPageType): string {
+  return readSetting(SETTING_OF[kind]);
+}
+
+/** The texts shown for the signed-in user and role; "N/A" stands for an empty value. */
+export function accountValue(value: string | undefined | null): string {
+  return value ? value : 'N/A';
+}
