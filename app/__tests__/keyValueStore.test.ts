@@ -1,0 +1,128 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { StoreUnreadableError } from '../keyValueStore/keyValueStore';
+import { memorySecretStore, openStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
+
+const TOKEN = 'eyJ-secret-token-value';
+const APP_STATE = { introSeen: true, role: 'Teacher', user: { userId: 'u1', idToken: TOKEN } };
+
+describe('the key-value store', () => {
+  let folder: ReturnType<typeof temporaryDirectory>;
+  let file: string;
+
+  beforeEach(() => {
+    folder = temporaryDirectory();
+    file = path.join(folder.directory, 'store.json');
+  });
+  afterEach(() => folder.remove());
+
+  test('with a key from the secret store, values are sealed on disk and read back after a restart', async () => {
+    const secret = memorySecretStore();
+    const store = await openStore(file, secret);
+    expect(store.isProtected).toBe(true);
+    store.set('AppStateStore', APP_STATE);
+
+    const onDisk = readFileSync(file, 'utf8');
+    expect(onDisk).not.toContain(TOKEN);
+    expect(onDisk).not.toContain('Teacher');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+
+    const restarted = await openStore(file, secret);
+    expect(restarted.get('AppStateStore')).toEqual(APP_STATE);
+  });
+
+  test('without a secret store, the file is readable by its owner only and the host says so once', async () => {
+    const notices: string[] = [];
+    const store = await openStore(file, unavailableSecretStore(), (message) => notices.push(message));
+    store.set('AppStateStore', APP_STATE);
+    store.set('courses', { courses: [] });
+
+    expect(store.isProtected).toBe(false);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatch(/secret store/);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect((await openStore(file, unavailableSecretStore())).get('AppStateStore')).toEqual(APP_STATE);
+  });
+
+  test('clear values of an earlier file are read, and sealed from the next write on', async () => {
+    writeFileSync(file, JSON.stringify({ AppStateStore: APP_STATE, courses: { courses: [{ id: 'c1' }] } }), { mode: 0o644 });
+    const secret = memorySecretStore();
+    const store = await openStore(file, secret);
+    expect(store.get('AppStateStore')).toEqual(APP_STATE);
+    expect(store.get('courses')).toEqual({ courses: [{ id: 'c1' }] });
+
+    store.set('appLanguage', { language: 'de' });
+
+    expect(readFileSync(file, 'utf8')).not.toContain(TOKEN);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const restarted = await openStore(file, secret);
+    expect(restarted.get('AppStateStore')).toEqual(APP_STATE);
+    expect(restarted.get('courses')).toEqual({ courses: [{ id: 'c1' }] });
+  });
+
+  test('clear values written while no secret store answered are sealed once one answers', async () => {
+    (await openStore(file, unavailableSecretStore())).set('AppStateStore', APP_STATE);
+    const protectedStore = await openStore(file, memorySecretStore());
+    expect(protectedStore.get('AppStateStore')).toEqual(APP_STATE);
+    protectedStore.delete('nothing-here');
+    protectedStore.set('courses', { courses: [] });
+    expect(readFileSync(file, 'utf8')).not.toContain(TOKEN);
+  });
+
+  test.each([
+    ['no secret store answers', () => unavailableSecretStore()],
+    ['the secret store holds another key', () => memorySecretStore(Buffer.alloc(32, 7).toString('base64'))],
+  ])('a sealed value that cannot be opened because %s is unreadable, and other writes keep it', async (_label, secondSecret) => {
+    const first = memorySecretStore();
+    (await openStore(file, first)).set('AppStateStore', APP_STATE);
+
+    const other = secondSecret();
+    const second = await openStore(file, other);
+    expect(() => second.get('AppStateStore')).toThrow(StoreUnreadableError);
+    second.set('courses', { courses: [] });
+
+    expect((await openStore(file, first)).get('AppStateStore')).toEqual(APP_STATE);
+    expect((await openStore(file, other)).get('courses')).toEqual({ courses: [] });
+  });
+
+  test('sealed values moved to another key do not open', async () => {
+    const secret = memorySecretStore();
+    const store = await openStore(file, secret);
+    store.set('a', { owner: 'a' });
+    store.set('b', { owner: 'b' });
+    const content = JSON.parse(readFileSync(file, 'utf8'));
+    [content.entries.a, content.entries.b] = [content.entries.b, content.entries.a];
+    writeFileSync(file, JSON.stringify(content));
+
+    const swapped = await openStore(file, secret);
+    expect(() => swapped.get('a')).toThrow(StoreUnreadableError);
+    expect(() => swapped.get('b')).toThrow(StoreUnreadableError);
+  });
+
+  test.each([
+    ['torn JSON', '{"format":"tavoru-key-value-store","entries":{"a":'],
+    ['a JSON list', '[1,2]'],
+    ['an entry of unknown form', '{"format":"tavoru-key-value-store","version":1,"entries":{"a":{"other":1}}}'],
+  ])('a file holding %s is unreadable; a write sets it aside instead of destroying it', async (_label, content) => {
+    writeFileSync(file, content);
+    const store = await openStore(file, memorySecretStore());
+    expect(() => store.get('a')).toThrow(StoreUnreadableError);
+
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      store.set('courses', { courses: [] });
+    } finally {
+      warnings.mockRestore();
+    }
+    expect(store.get('courses')).toEqual({ courses: [] });
+    const setAside = readdirSync(folder.directory).filter((name) => name.startsWith('store.json.unreadable-'));
+    expect(setAside).toHaveLength(1);
+    expect(readFileSync(path.join(folder.directory, setAside[0]), 'utf8')).toBe(content);
+  });
+
+  test('a key lost from the secret store is made anew and saved there', async () => {
+    const secret = memorySecretStore();
+    await openStore(file, secret);
+    expect(Buffer.from(secret.saved ?? '', 'base64')).toHaveLength(32);
+  });
+});
