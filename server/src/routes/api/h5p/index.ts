@@ -4,6 +4,7 @@ import type { H5pEngine } from '../../../h5p/createH5pEngine';
 import { defaultUser } from '../../../defaultUser';
 import type { IPlayerModel } from '@lumieducation/h5p-server';
 import { addContentToH5p } from '../../../h5p/addContentToH5p';
+import { describeError } from '../../../h5p/describeError';
 import { importFromUrl } from '../../../import/importFromUrl';
 import { H5PPlayerHTMLRenderer } from './playerPage';
 
@@ -20,10 +21,6 @@ function contentIdOf(request: Request): string {
   const contentId = String(request.params.contentId);
   if (!CONTENT_ID_PATTERN.test(contentId)) throw new InvalidContentIdError(contentId);
   return contentId;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 export interface H5pRouteOptions {
@@ -71,7 +68,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       const model = (await h5pPlayer.render(contentIdOf(request), defaultUser)) as IPlayerModel;
       response.status(200).type('html').send(H5PPlayerHTMLRenderer(model));
     } catch (error) {
-      response.status(500).type('text/plain').send(messageOf(error));
+      response.status(500).type('text/plain').send(describeError(error));
     }
   });
 
@@ -85,7 +82,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       response.status(200).json(imported);
     } catch (error) {
       console.warn('upload error:', error);
-      response.status(500).type('text/plain').send(messageOf(error));
+      response.status(500).type('text/plain').send(describeError(error));
     } finally {
       // The engine keeps the unpacked files of each upload for a while; drop the expired ones.
       h5pEditor.temporaryFileManager.cleanUp().catch(() => undefined);

@@ -1,0 +1,209 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  buildBundle,
+  buildQuizPackage,
+  buildZip,
+  quizPackageFiles,
+  renameZipEntries,
+} from '../../e2e/support/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
+import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
+
+const sha1 = (data: Buffer) => createHash('sha1').update(data).digest('hex');
+const temp = usePrivateTempFolder();
+
+let server: TestServer;
+let files: FixtureFileServer;
+let quizA: Buffer;
+let quizB: Buffer;
+
+beforeAll(async () => {
+  server = await startTestServer({ downloadStallTimeoutMs: 400 });
+  files = await startFixtureFileServer();
+  quizA = await buildQuizPackage({ title: 'Quiz A' });
+  quizB = await buildQuizPackage({ title: 'Quiz B' });
+});
+
+afterAll(async () => {
+  await files.close();
+  await server.close();
+});
+
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+const importUrl = (url: unknown) => postJson(`${server.url}/api/v1/h5p`, { url });
+
+async function metadataTitle(id: number): Promise<string> {
+  const response = await fetch(`${server.url}/api/v1/h5p/${id}/metadata`);
+  return ((await response.json()) as { title: string }).title;
+}
+
+describe('importing from a URL', () => {
+  test('a single package answers its new content id and the SHA-1 of the file', async () => {
+    const response = await importUrl(files.serve('/single.h5p', { body: quizA }));
+    expect(response.status).toBe(200);
+    const answer = (await response.json()) as { id: number; hash: string }[];
+    expect(answer).toEqual([{ id: expect.any(Number), hash: sha1(quizA) }]);
+    expect(Object.keys(answer[0])).toEqual(['id', 'hash']);
+    expect(await metadataTitle(answer[0].id)).toBe('Quiz A');
+    expect(temp.entries()).toEqual([]);
+  });
+
+  test('a bundle installs its .h5p entries in archive order, folders and upper case included', async () => {
+    const bundle = await buildBundle([
+      { name: 'a.h5p', data: quizA },
+      { name: 'notes.txt', data: 'not a package' },
+      { name: 'units/B.H5P', data: quizB },
+    ]);
+    const response = await importUrl(files.serve('/bundle.zip', { body: bundle, contentType: 'application/zip' }));
+    expect(response.status).toBe(200);
+    const answer = (await response.json()) as { id: number; hash: string }[];
+    expect(answer.map((entry) => entry.hash)).toEqual([sha1(quizA), sha1(quizB)]);
+    expect(await metadataTitle(answer[0].id)).toBe('Quiz A');
+    expect(await metadataTitle(answer[1].id)).toBe('Quiz B');
+    expect(temp.entries()).toEqual([]);
+  });
+
+  // What the file holds decides, not the content type or the address.
+  test.each([
+    ['a package served as application/zip', 'package', 'application/zip', '/as-zip.h5p'],
+    ['a package without content type at a .zip address', 'package', null, '/package.zip'],
+    ['a bundle served as application/octet-stream', 'bundle', 'application/octet-stream', '/bundle.bin'],
+    ['a bundle without content type at an address with a query', 'bundle', null, '/bundle-query.zip?x=1'],
+  ])('%s is imported by its contents', async (_name, kind, contentType, address) => {
+    const body = kind === 'package' ? quizA : await buildBundle([{ name: 'one.h5p', data: quizB }]);
+    const url = files.serve(address.split('?')[0], { body, contentType });
+    const response = await importUrl(address.includes('?') ? `${url}?x=1` : url);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([{ id: expect.any(Number), hash: sha1(kind === 'package' ? quizA : quizB) }]);
+  });
+
+  test('the same package imported twice makes two contents with the same hash', async () => {
+    const url = files.serve('/twice.h5p', { body: quizA });
+    const first = (await (await importUrl(url)).json()) as { id: number; hash: string }[];
+    const second = (await (await importUrl(url)).json()) as { id: number; hash: string }[];
+    expect(first[0].id).not.toBe(second[0].id);
+    expect(first[0].hash).toBe(second[0].hash);
+  });
+
+  test('the hash of a bundle entry is the hash of the unpacked package, however it is stored', async () => {
+    const stored = await buildZip([{ name: 'x.h5p', data: quizA, store: true }]);
+    const deflated = await buildZip([{ name: 'x.h5p', data: quizA }]);
+    const fromStored = await (await importUrl(files.serve('/stored.zip', { body: stored }))).json();
+    const fromDeflated = await (await importUrl(files.serve('/deflated.zip', { body: deflated }))).json();
+    expect(fromStored).toEqual([{ id: expect.any(Number), hash: sha1(quizA) }]);
+    expect(fromDeflated).toEqual([{ id: expect.any(Number), hash: sha1(quizA) }]);
+  });
+
+  test('a URL-encoded form body with a url field imports like the JSON body', async () => {
+    const url = files.serve('/form.h5p', { body: quizB });
+    const response = await fetch(`${server.url}/api/v1/h5p`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ url }).toString(),
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([{ id: expect.any(Number), hash: sha1(quizB) }]);
+  });
+});
+
+describe('bad input gets a clear error, keeps the server up and leaves no temporary file', () => {
+  const notAZip = Buffer.from('<html>this is a web page, not a package</html>');
+
+  const cases: [string, () => Promise<unknown>, RegExp][] = [
+    ['a body without url', async () => undefined, /"url" field/],
+    ['a url that is not text', async () => 42, /"url" field/],
+    ['a file: URL', async () => `file://${path.resolve('package.json')}`, /only http and https/],
+    ['an ftp: URL', async () => 'ftp://127.0.0.1/x.h5p', /only http and https/],
+    ['an address that is no URL', async () => 'not a url', /not a valid URL/],
+    ['a file that is not a ZIP', async () => files.serve('/page.h5p', { body: notAZip }), /not a readable ZIP/],
+    [
+      'a truncated ZIP',
+      async () => files.serve('/truncated.h5p', { body: quizA.subarray(0, quizA.length - 200) }),
+      /not a readable ZIP|damaged/,
+    ],
+    [
+      'a ZIP without h5p.json and without packages',
+      async () => files.serve('/no-manifest.h5p', { body: await buildZip(quizPackageFiles({ omitH5pJson: true })) }),
+      /no H5P packages found in the archive/,
+    ],
+    [
+      'a bundle that holds no package',
+      async () => files.serve('/empty-bundle.zip', { body: await buildBundle([{ name: 'readme.txt', data: 'x' }]) }),
+      /no H5P packages found in the archive/,
+    ],
+    [
+      'a package in a bundle without h5p.json',
+      async () => {
+        const broken = await buildZip(quizPackageFiles({ omitH5pJson: true }));
+        return files.serve('/bundle-broken.zip', { body: await buildBundle([{ name: 'broken.h5p', data: broken }]) });
+      },
+      /h5p\.json/i,
+    ],
+    [
+      'an entry name that climbs out with ../',
+      async () => {
+        const zip = await buildBundle([{ name: 'xx/evil.h5p', data: quizA }]);
+        return files.serve('/climb.zip', { body: renameZipEntries(zip, 'xx/evil.h5p', '../evil.h5p') });
+      },
+      /invalid relative path: \.\.\/evil\.h5p/,
+    ],
+    [
+      'an absolute entry name',
+      async () => {
+        const zip = await buildBundle([{ name: 'xevil.h5p', data: quizA }]);
+        return files.serve('/absolute.zip', { body: renameZipEntries(zip, 'xevil.h5p', '/evil.h5p') });
+      },
+      /absolute path: \/evil\.h5p/,
+    ],
+    [
+      'a package file type outside the whitelists',
+      async () =>
+        files.serve('/exe.h5p', {
+          body: await buildQuizPackage({ extraFiles: { 'content/tool.exe': 'MZ' } }),
+        }),
+      /File "content\/tool\.exe" not allowed/,
+    ],
+    ['an unreachable host', async () => 'http://127.0.0.1:1/x.h5p', /ECONNREFUSED/],
+    ['an answer 404', async () => files.url('/missing.h5p'), /status code 404/],
+    [
+      'a download that stalls',
+      async () => files.serve('/stall.h5p', { body: quizA, stallAfterBytes: 100 }),
+      /download stalled/,
+    ],
+    [
+      'a connection that breaks while the file is written',
+      async () => files.serve('/drop.h5p', { body: quizA, dropAfterBytes: 1000 }),
+      /aborted|terminated|socket hang up|ECONNRESET|not a readable ZIP/i,
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, makeUrl, message) => {
+    const contentBefore = server.contentIds();
+    const response = await importUrl(await makeUrl());
+    expect(response.status).toBe(500);
+    expect(await response.text()).toMatch(message);
+    expect(server.contentIds()).toEqual(contentBefore);
+    expect(temp.entries()).toEqual([]);
+    const alive = await fetch(`${server.url}/api/v1/h5p/1/metadata`);
+    expect(alive.status).toBe(404);
+  });
+
+  test('a bundle whose second package is invalid fails, and the first stays installed', async () => {
+    const invalid = await buildQuizPackage({ extraFiles: { 'content/tool.exe': 'MZ' } });
+    const bundle = await buildBundle([
+      { name: 'good.h5p', data: await buildQuizPackage({ title: 'Survivor' }) },
+      { name: 'bad.h5p', data: invalid },
+    ]);
+    const contentBefore = server.contentIds();
+    const response = await importUrl(files.serve('/half.zip', { body: bundle }));
+    expect(response.status).toBe(500);
+    const added = server.contentIds().filter((id) => !contentBefore.includes(id));
+    expect(added).toHaveLength(1);
+    const metadata = JSON.parse(readFileSync(path.join(server.documentDirectory, 'content', added[0], 'h5p.json'), 'utf8'));
+    expect(metadata.title).toBe('Survivor');
+    expect(temp.entries()).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ServerApplication, type ServerApplicationOptions } from '../../src';
+
+// Taken when the module loads, before a test points TMPDIR at its private folder.
+const SYSTEM_TEMP_FOLDER = tmpdir();
+
+export interface TestServer {
+  application: ServerApplication;
+  url: string;
+  root: string;
+  cacheDirectory: string;
+  documentDirectory: string;
+  contentIds(): string[];
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions extends ServerApplicationOptions {
+  port?: number;
+  staticServeDirectory?: string;
+  /** Prepare the documents directory before the server is made (e.g. shipped libraries). */
+  prepare?: (documentDirectory: string) => void;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const root = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, 'tavoru-server-test-'));
+  const cacheDirectory = path.join(root, 'cache');
+  const documentDirectory = path.join(root, 'documents');
+  mkdirSync(documentDirectory, { recursive: true });
+  options.prepare?.(documentDirectory);
+  const { port, staticServeDirectory, prepare: _prepare, ...applicationOptions } = options;
+  const application = new ServerApplication(
+    cacheDirectory,
+    documentDirectory,
+    port,
+    staticServeDirectory,
+    applicationOptions,
+  );
+  const url = await application.getServerUrl();
+  return {
+    application,
+    url,
+    root,
+    cacheDirectory,
+    documentDirectory,
+    contentIds: () => readdirSync(path.join(documentDirectory, 'content')).sort(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        application.server.closeAllConnections();
+        application.server.close(() => {
+          rmSync(root, { recursive: true, force: true });
+          resolve();
+        });
+      }),
+  };
+}
+
+/** Points the system's temporary folder at a private, empty folder for the duration of a test file. */
+export function usePrivateTempFolder(): { folder: () => string; entries: () => string[] } {
+  let folder = '';
+  const previous = process.env.TMPDIR;
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, 'tavoru-tmp-'));
+    process.env.TMPDIR = folder;
+  });
+  afterAll(() => {
+    if (previous === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = previous;
+    rmSync(folder, { recursive: true, force: true });
+  });
+  return { folder: () => folder, entries: () => readdirSync(folder) };
+}
+
+export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
