@@ -12,3 +12,5 @@ export {
   type PageMessage,
 } from './messages';
 export { H5P_INJECTED_DOWNLOAD_BRIDGE_JS, buildBlobForwardingScript, buildXapiRequestScript } from './bridgeScript';
+export { originOf, isSameOrigin } from './origins';
+export { decideNavigation, type NavigationDecision } from './navigation';

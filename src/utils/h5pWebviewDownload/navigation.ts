@@ -1,0 +1,20 @@
+import { parseDataUrlAsDownload } from './dataUrl';
+import { isDownloadLink } from './downloadLinks';
+import type { DownloadMessageData } from './messages';
+
+export type NavigationDecision =
+  | { kind: 'saveDataUrl'; download: DownloadMessageData }
+  | { kind: 'block' }
+  | { kind: 'forwardBlob' }
+  | { kind: 'openExternally' }
+  | { kind: 'load' };
+
+// What the phone web view does with an address before loading it, the first page included.
+export function decideNavigation(address: string, supportsExternalDownloadHandling: boolean): NavigationDecision {
+  const download = parseDataUrlAsDownload(address);
+  if (download) return { kind: 'saveDataUrl', download };
+  if (address === 'about:blank') return { kind: 'block' };
+  if (address.startsWith('blob:')) return { kind: 'forwardBlob' };
+  if (supportsExternalDownloadHandling && isDownloadLink(address)) return { kind: 'openExternally' };
+  return { kind: 'load' };
+}
