@@ -1,0 +1,165 @@
+import Feather from '@expo/vector-icons/Feather';
+import * as Linking from 'expo-linking';
+import { useLocalSearchParams } from 'expo-router';
+import React, { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { ObserverList } from '@/components/Cards/ObserverList';
+import TwoButtonModal from '@/components/Modal/TwoButtonModal';
+import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
+import { showError } from '@/utils/alert';
+import { shareInvitation } from '@/utils/shareInvitation';
+import { invitationLink, isValidInviteEmail } from '@/utils/teacherInput';
+import type { InviteUser } from '@/utils/types';
+
+// Fixed English, like the stores' toasts: the translation tables have no text for these two outcomes.
+const ADD_FAILED_TEXT = 'Failed to invite user. Please try again.';
+const LINK_COPIED_TEXT = 'Invitation link copied to the clipboard.';
+
+/** The invited learners of a course: add, remove and share the invitation link. */
+export default function UserListScreen() {
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ courseId?: string }>();
+  const courseId = String(params.courseId ?? '');
+  const [users, setUsers] = useState<InviteUser[]>([]);
+  const [input, setInput] = useState('');
+  const [shareEmail, setShareEmail] = useState('');
+  const [isShareOpen, setIsShareOpen] = useState(false);
+
+  const fail = useCallback((messageKey: string) => showError(t('user_list.alert.error_title'), t(messageKey)), [t]);
+
+  useEffect(() => {
+    if (courseId === '') return;
+    let isCurrent = true;
+    getInviteEmails(courseId)
+      .then((emails) => {
+        if (isCurrent) setUsers(emails.map((email, index) => ({ id: index + 1, email })));
+      })
+      .catch((error) => {
+        console.error('Failed to fetch invited users:', error);
+        if (isCurrent) fail('user_list.alert.fetch_failed');
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [courseId, fail]);
+
+  const addUser = async () => {
+    const email = input.trim();
+    if (email === '') return fail('user_list.alert.email_required');
+    if (!isValidInviteEmail(input)) return fail('user_list.alert.invalid_email');
+    if (users.some((user) => user.email === email)) return fail('user_list.alert.duplicate_email');
+    try {
+      await addInviteEmail(courseId, email);
+    } catch (error) {
+      console.error('Failed to invite user:', error);
+      showError(t('user_list.alert.error_title'), ADD_FAILED_TEXT);
+      return;
+    }
+    setUsers((current) => [...current, { id: current.length + 1, email }]);
+    setInput('');
+  };
+
+  const removeUser = async (email: string) => {
+    setUsers((current) => current.filter((user) => user.email !== email));
+    try {
+      await deleteInviteEmail(courseId, email);
+    } catch (error) {
+      console.error('Failed to remove invited user:', error);
+      fail('user_list.alert.remove_failed');
+    }
+  };
+
+  const openShare = (email: string) => {
+    setShareEmail(email);
+    setIsShareOpen(true);
+  };
+
+  const share = async () => {
+    const message = t('user_list.toast.share');
+    try {
+      const outcome = await shareInvitation(message, invitationLink(Linking.createURL('/'), shareEmail), message);
+      if (outcome.action === 'shared') console.log(outcome.activityType ? `Shared with: ${outcome.activityType}` : 'Shared successfully');
+      else if (outcome.action === 'dismissed') console.log('Share dismissed');
+      else Toast.show({ type: 'info', text1: LINK_COPIED_TEXT });
+    } catch (error) {
+      console.error('Failed to share invitation link:', error);
+      fail('user_list.alert.sharing_failed');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={input}
+          onChangeText={setInput}
+          placeholder={t('user_list.placeholder.email')}
+          placeholderTextColor={SECONDARY_TEXT_COLOR}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="invite-email-input"
+        />
+        <Pressable style={styles.addButton} onPress={addUser} testID="invite-add" accessibilityRole="button">
+          <Feather name="plus" size={24} color={ON_PRIMARY_COLOR} />
+        </Pressable>
+      </View>
+      <ObserverList
+        data={users}
+        keyExtractor={(user, index) => `${index}-${user.email}`}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="invite-row">
+            <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail" testID="invite-row-email">
+              {item.email}
+            </Text>
+            <Pressable onPress={() => openShare(item.email)} style={styles.icon} testID="invite-share" accessibilityRole="button">
+              <Feather name="share-2" size={20} color={PRIMARY_COLOR} />
+            </Pressable>
+            <Pressable onPress={() => removeUser(item.email)} style={styles.icon} testID="invite-remove" accessibilityRole="button">
+              <Feather name="trash-2" size={20} color="#D32F2F" />
+            </Pressable>
+          </View>
+        )}
+      />
+      <TwoButtonModal
+        isVisible={isShareOpen}
+        title={t('modal.communication.title')}
+        topButtonTitle={t('modal.communication.button_share')}
+        onTopButtonTapped={share}
+        onBottomButtonTapped={() => undefined}
+        onClose={() => setIsShareOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  inputRow: { flexDirection: 'row', gap: 10, padding: 12 },
+  input: {
+    flex: 1,
+    backgroundColor: SURFACE_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: PRIMARY_TEXT_COLOR,
+  },
+  addButton: { width: 46, height: 46, borderRadius: 8, backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SURFACE_COLOR,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
+  email: { flex: 1, fontSize: 16, color: PRIMARY_TEXT_COLOR },
+  icon: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,17 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+export default function CourseLayout() {
+  const { t } = useTranslation();
+  const back = t('header.back');
+  return (
+    <Stack>
+      <Stack.Screen name="index" options={{ title: t('layout.teacher.course.header_all'), headerBackTitle: back }} />
+      <Stack.Screen name="CourseUnitsScreen" options={{ headerBackTitle: back }} />
+      <Stack.Screen name="CourseUnitWebViewScreen" options={{ headerBackTitle: back }} />
+      <Stack.Screen name="GroupSelectionModal" />
+      <Stack.Screen name="CourseUserList" />
+    </Stack>
+  );
+}

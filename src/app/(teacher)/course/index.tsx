@@ -1,0 +1,79 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation, useRouter } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
+import ChooseStatusModal from '@/components/Modal/ChooseStatusModal';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
+import { useStore } from '@/store';
+import type { Course } from '@/utils/types';
+
+function TeacherCoursesScreen() {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const { courseStore, appStateStore } = useStore();
+  const [statusModalOpened, setStatusModalOpened] = useState(false);
+  const [selectedCourseId, setSelectedCourseId] = useState('');
+
+  const role = appStateStore.role;
+  const isSignedIn = Boolean(appStateStore.user?.idToken);
+
+  useEffect(() => {
+    if (role !== '' && isSignedIn) void courseStore.fetchCourses(role);
+  }, [courseStore, role, isSignedIn]);
+
+  const resetUserRole = useCallback(() => {
+    try {
+      appStateStore.clearIntroSeen();
+      appStateStore.clearRole();
+      appStateStore.clearUser();
+      courseStore.clearCourses();
+      router.replace('/ChooseRoleScreen');
+    } catch (error) {
+      console.error('Error during logout:', error);
+    }
+  }, [appStateStore, courseStore, router]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable onPress={resetUserRole} style={styles.logout} testID="teacher-logout" accessibilityRole="button">
+          <Feather name="log-out" size={22} color="#000000" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, resetUserRole]);
+
+  const handleCoursePress = (course: Course) => {
+    router.push({ pathname: '/(teacher)/course/CourseUnitsScreen', params: { courseId: course.id } });
+  };
+
+  const handleCourseStatusPress = (course: Course) => {
+    setSelectedCourseId(course.id);
+    setStatusModalOpened(true);
+  };
+
+  if (courseStore.isLoading) {
+    return (
+      <View style={styles.centered} testID="teacher-courses-loading">
+        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="teacher-courses">
+      <DimensionsFlatList data={courseStore.courses} onPress={handleCoursePress} onPressStatus={handleCourseStatusPress} />
+      <ChooseStatusModal isVisible={statusModalOpened} courseId={selectedCourseId} onClose={() => setStatusModalOpened(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND_COLOR },
+  logout: { paddingHorizontal: 16 },
+});
+
+export default observer(TeacherCoursesScreen);

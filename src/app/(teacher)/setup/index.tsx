@@ -1,0 +1,132 @@
+import { randomUUID } from 'expo-crypto';
+import { useRouter } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import FileUploadModal from '@/components/FileUploadModal';
+import ProgressModal from '@/components/Modal/ProgressModal';
+import {
+  BACKGROUND_COLOR,
+  ON_PRIMARY_COLOR,
+  PRIMARY_COLOR,
+  PRIMARY_TEXT_COLOR,
+  SECONDARY_TEXT_COLOR,
+  SURFACE_COLOR,
+} from '@/constants/Theme';
+import { useLocalH5pServer } from '@/localH5pServer';
+import { saveCourse } from '@/services/courseService';
+import { useStore } from '@/store';
+import { showAlert, showError } from '@/utils/alert';
+import { buildNewCourse } from '@/utils/courseCreation';
+import { isValidDownloadLink } from '@/utils/teacherInput';
+
+function NewCourseScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { appStateStore, courseStore } = useStore();
+  const localServer = useLocalH5pServer();
+  const [courseName, setCourseName] = useState('');
+  const [downloadLink, setDownloadLink] = useState('');
+  const [showModal, setShowModal] = useState(false);
+  const [showUploadModal, setShowUploadModal] = useState(false);
+  const isTeacher = appStateStore.role === 'Teacher';
+
+  const downloadCourse = async () => {
+    if (!isTeacher) {
+      router.replace('/(teacher)/course');
+      return;
+    }
+    if (courseName.trim() === '') {
+      showAlert(t('setup.alert.name_missing_title'), t('setup.alert.name_missing_msg'));
+      return;
+    }
+    if (downloadLink.trim() === '') {
+      showAlert(t('setup.alert.link_needed_title'), t('setup.alert.link_needed_msg'));
+      return;
+    }
+    if (!isValidDownloadLink(downloadLink)) {
+      showAlert(t('setup.alert.invalid_link_title'), t('setup.alert.invalid_link_msg'));
+      return;
+    }
+    setShowModal(true);
+    try {
+      const imported = await localServer.addH5pBundle(downloadLink);
+      const course = await buildNewCourse(randomUUID(), courseName, downloadLink, imported, (id) => localServer.getH5pMetadata(id));
+      courseStore.addCourse(course);
+      await saveCourse(course.id, course);
+      setShowModal(false);
+      router.replace('/(teacher)/course');
+    } catch (error) {
+      console.error('Course creation failed:', error);
+      showError(t('setup.alert.download_failed_title'), t('setup.alert.download_failed_msg'));
+    } finally {
+      setShowModal(false);
+      setCourseName('');
+      setDownloadLink('');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          {isTeacher ? (
+            <>
+              <Text style={styles.heading}>{t('setup.title.create_course')}</Text>
+              <Text style={styles.info}>{t('setup.info.instructions')}</Text>
+              <TextInput
+                style={styles.field}
+                value={courseName}
+                onChangeText={setCourseName}
+                placeholder={t('setup.placeholder.course_name')}
+                placeholderTextColor={SECONDARY_TEXT_COLOR}
+                testID="setup-course-name"
+              />
+              <TextInput
+                style={styles.field}
+                value={downloadLink}
+                onChangeText={setDownloadLink}
+                placeholder={t('setup.placeholder.download_link')}
+                placeholderTextColor={SECONDARY_TEXT_COLOR}
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID="setup-download-link"
+              />
+              <Pressable onPress={() => setShowUploadModal(true)} testID="setup-upload-link" accessibilityRole="link">
+                <Text style={styles.link}>{t('setup.link.upload_file')}</Text>
+              </Pressable>
+              <Pressable style={styles.button} onPress={downloadCourse} testID="setup-download-course" accessibilityRole="button">
+                <Text style={styles.buttonText}>{t('setup.button.download_course')}</Text>
+              </Pressable>
+            </>
+          ) : (
+            <>
+              <Text style={styles.heading}>{t('setup.title.explore_courses')}</Text>
+              <Text style={styles.info}>{t('setup.info.student_ready')}</Text>
+              <Pressable style={styles.button} onPress={downloadCourse} testID="setup-view-courses" accessibilityRole="button">
+                <Text style={styles.buttonText}>{t('setup.button.view_courses')}</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <ProgressModal isVisible={showModal} text={t('setup.progress.downloading')} />
+      <FileUploadModal isVisible={showUploadModal} onClose={() => setShowUploadModal(false)} onSuccess={setDownloadLink} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  scroll: { padding: 20, alignItems: 'center' },
+  card: { width: '100%', maxWidth: 640, backgroundColor: SURFACE_COLOR, borderRadius: 12, padding: 24, gap: 14 },
+  heading: { fontSize: 22, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
+  info: { fontSize: 15, color: SECONDARY_TEXT_COLOR, lineHeight: 21 },
+  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
+  link: { color: PRIMARY_COLOR, fontSize: 15, textDecorationLine: 'underline' },
+  button: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
+  buttonText: { color: ON_PRIMARY_COLOR, fontWeight: '700', fontSize: 16, letterSpacing: 0.5 },
+});
+
+export default observer(NewCourseScreen);

@@ -1,0 +1,46 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import Toast from 'react-native-toast-message';
+import { getCourseContent, getCourseResults } from '@/services/courseService';
+import { showError } from '@/utils/alert';
+import { collectUnitResults, convertUnitResultsToCsv, csvFileName } from '@/utils/utils';
+import { deliverCsvFile } from './deliverCsvFile';
+
+type ExportMessage = 'export.missing_id' | 'export.no_results' | 'export.no_data' | 'export.conversion_failed' | 'export.sharing_unavailable';
+
+class ExportStop extends Error {
+  constructor(readonly messageKey: ExportMessage) {
+    super(messageKey);
+  }
+}
+
+/** Exports all learners' results of a course as one CSV file; reports every outcome itself. */
+export function useExportCourse(courseId: string, courseName: string): { handleExport: () => Promise<void> } {
+  const { t } = useTranslation();
+
+  const handleExport = useCallback(async () => {
+    try {
+      if (courseId === '') throw new ExportStop('export.missing_id');
+      const [results, content] = await Promise.all([getCourseResults(courseId), getCourseContent(courseId)]);
+      if (results.data === null || results.data === undefined || (results.data as unknown) === '') {
+        throw new ExportStop('export.no_results');
+      }
+      const rows = collectUnitResults(results.data, content.data, courseId, courseName);
+      if (rows.length === 0) throw new ExportStop('export.no_data');
+      const csv = convertUnitResultsToCsv(rows);
+      if (csv === '') throw new ExportStop('export.conversion_failed');
+      const delivery = await deliverCsvFile(csvFileName(courseName), csv, courseName);
+      if (delivery === 'sharing_unavailable') throw new ExportStop('export.sharing_unavailable');
+      Toast.show({ type: 'success', text1: `${courseName} has been exported successfully` });
+    } catch (error) {
+      if (error instanceof ExportStop) {
+        showError(t('export.error_title'), t(error.messageKey));
+        return;
+      }
+      console.error('Error exporting CSV:', error);
+      showError(t('export.error_title'), t('export.export_failed'));
+    }
+  }, [courseId, courseName, t]);
+
+  return { handleExport };
+}

@@ -1,0 +1,36 @@
+export type ShareOutcome =
+  | { action: 'shared'; activityType?: string }
+  | { action: 'dismissed' }
+  | { action: 'copied' };
+
+async function copyToClipboard(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text);
+    return;
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('The clipboard refused the link');
+}
+
+/** Desktop: the browser's share sheet where it has one, else the link goes to the clipboard. */
+export async function shareInvitation(message: string, url: string, title: string): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message, url, title });
+      return { action: 'shared' };
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return { action: 'dismissed' };
+      throw error;
+    }
+  }
+  await copyToClipboard(url);
+  return { action: 'copied' };
+}
