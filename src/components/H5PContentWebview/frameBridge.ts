@@ -1,5 +1,5 @@
 import type { XAPIStatement } from '@/utils/types';
-import { isDownloadLink } from './downloadLinks';
+import { isDownloadLink } from '@/utils/h5pWebviewDownload/downloadLinks';
 
 export const frameElementId = (contentId: string) => `content-${contentId}`;
 

@@ -4,7 +4,7 @@ import { dropBookPositionMarks, fetchXapiDataFromFrame, frameElementId, intercep
 import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 
 export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
-export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from './downloadLinks';
+export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from '@/utils/h5pWebviewDownload/downloadLinks';
 
 function openInNewWindow(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,4 +1,4 @@
-import type { ContentMetadata } from '@/localH5pServer';
+import type { ContentMetadata } from '@/utils/types';
 import type { Unit } from '@/utils/types';
 
 /** Metadata by numeric content id; the list is positional, matching the units when it was loaded. */

@@ -1,0 +1,170 @@
+import Feather from '@expo/vector-icons/Feather';
+import NetInfo from '@react-native-community/netinfo';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import H5PContentWebview, { type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
+import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreReduction';
+import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
+import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';
+import { useLocalH5pServer } from '@/localH5pServer';
+import { saveUnitResult } from '@/services';
+import { useStore } from '@/store';
+import type { XAPIStatement } from '@/utils/types';
+
+export type CourseUnitWebViewScreenParams = {
+  contentId: string;
+  courseId: string;
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Plays one unit; a learner's readings are uploaded, or queued while offline. */
+function CourseUnitWebViewScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { contentId, courseId } = useLocalSearchParams<CourseUnitWebViewScreenParams>();
+  const { courseStore, appStateStore } = useStore();
+  const server = useLocalH5pServer();
+  const course = courseStore.getCourse(String(courseId));
+  const unit = findUnit(course, contentId);
+
+  const [playerUrl, setPlayerUrl] = useState<string | undefined>(undefined);
+  const [contentError, setContentError] = useState(false);
+  const isConnected = useRef<boolean | undefined>(undefined);
+  const readings = useRef(new UnitReadings()).current;
+  const webviewRef = useRef<H5PContentWebviewForwardRef>(null);
+  const numericId = parseContentId(contentId);
+
+  useEffect(() => {
+    let active = true;
+    if (numericId === undefined) return;
+    Promise.resolve(server.getH5pViewUrl(numericId))
+      .then((url) => active && setPlayerUrl(url))
+      .catch((error) => console.error('Could not get the player address', error));
+    return () => {
+      active = false;
+    };
+  }, [numericId, server, course?.downloadLink, course?.units]);
+
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    try {
+      NetInfo.fetch()
+        .then((state) => (isConnected.current = state.isConnected ?? undefined))
+        .catch((error) => console.error('Network listener error', error));
+      unsubscribe = NetInfo.addEventListener((state) => {
+        isConnected.current = state.isConnected ?? undefined;
+      });
+    } catch (error) {
+      console.error('Network listener error', error);
+    }
+    return () => unsubscribe?.();
+  }, []);
+
+  const storeApiData = useCallback(
+    (data: XAPIStatement) => {
+      const reading = getScoresForFirstLevelActivities(data);
+      if (!appStateStore.isTeacher()) readings.add(reading);
+    },
+    [appStateStore, readings],
+  );
+
+  const saveUnit = useCallback((): Promise<void> => {
+    const context: SaveContext = {
+      isConnected: isConnected.current,
+      target:
+        course && unit
+          ? { courseId: String(courseId), userId: appStateStore.user?.userId ?? '', contentHash: unit.contentHash }
+          : undefined,
+    };
+    const effects: SaveEffects = {
+      requestReading: () => webviewRef.current?.triggerXapiDataFetch(),
+      wait,
+      upload: (entry) => saveUnitResult(entry.courseId, entry.userId, entry.contentHash, entry.results),
+      enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
+      onUploaded: () =>
+        Toast.show({ type: 'success', text1: 'Results Uploaded', text2: 'Your points have been saved successfully.' }),
+      onQueued: () => Toast.show({ type: 'info', text1: 'Offline', text2: 'Results saved locally and will be uploaded later.' }),
+    };
+    return readings.save(context, effects);
+  }, [course, unit, courseId, appStateStore, courseStore, readings]);
+
+  const saveUnitRef = useRef(saveUnit);
+  saveUnitRef.current = saveUnit;
+
+  // A learner's answers are only read when the page is asked, so leaving always asks once first.
+  useEffect(() => {
+    let leaving = false;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving || appStateStore.isTeacher()) return;
+      event.preventDefault();
+      leaving = true;
+      saveUnitRef.current().finally(() => navigation.dispatch(event.data.action));
+    });
+  }, [navigation, appStateStore]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') void saveUnitRef.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const unitName = unit?.name ?? '';
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: unitName,
+      headerRight: () => (
+        <Pressable testID="unit-upload-button" onPress={() => void saveUnitRef.current()} style={styles.headerButton}>
+          <Feather name="upload" size={24} color="black" />
+        </Pressable>
+      ),
+      ...(Platform.OS === 'web'
+        ? {
+            headerLeft: () => (
+              <Pressable testID="unit-back-button" onPress={() => navigation.goBack()} style={styles.headerButton}>
+                <Feather name="chevron-left" size={28} color="black" />
+              </Pressable>
+            ),
+          }
+        : {}),
+    });
+  }, [navigation, unitName]);
+
+  let body: React.ReactNode;
+  if (!contentId || numericId === undefined) body = <Text style={styles.line}>{t('unit_webview.error.no_id')}</Text>;
+  else if (!playerUrl) body = <Text style={styles.line}>{t('unit_webview.loading')}</Text>;
+  else if (contentError) body = <Text style={styles.line}>This file cannot be displayed.</Text>;
+  else
+    body = (
+      <H5PContentWebview
+        key={playerUrl}
+        ref={webviewRef}
+        contentId={String(contentId)}
+        contentUrl={playerUrl}
+        style={styles.content}
+        xapiDataCallback={storeApiData}
+        onError={() => setContentError(true)}
+      />
+    );
+
+  return (
+    <View style={styles.screen} testID="unit-player">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flex: 1 },
+  line: { margin: 16, textAlign: 'center' },
+  headerButton: { paddingHorizontal: 12 },
+});
+
+export default observer(CourseUnitWebViewScreen);

@@ -1,0 +1,120 @@
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import CourseStatisticsScreen from '@/app/(statisticsModals)/CourseStatisticsScreen';
+import UserListScreen from '@/app/(teacher)/course/CourseUserList';
+import { CourseMenuButton, CourseMenuContext } from '@/components/CourseMenu/CourseMenuButton';
+import { createCourseActions } from '@/components/CourseMenu/courseActions';
+import { SubmenuOverlay } from '@/components/CourseMenu/SubmenuOverlay';
+import { UnitsTabs } from '@/components/Tabs/UnitsTabs';
+import { PRIMARY_COLOR } from '@/constants/Theme';
+import { useExportCourse } from '@/hooks/useExportCourse';
+import { useLocalH5pServer } from '@/localH5pServer';
+import { useStore } from '@/store';
+import { showAlert } from '@/utils/alert';
+
+export interface TabRoute {
+  key: 'first' | 'second' | 'third';
+  title: string;
+}
+
+const TAB_CONTENT: Record<TabRoute['key'], () => React.JSX.Element> = {
+  first: () => <UnitsTabs />,
+  second: () => <CourseStatisticsScreen />,
+  third: () => <UserListScreen />,
+};
+
+/** One course for both roles: its tabs and the actions menu in the header. */
+function CourseUnitsScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const layout = useWindowDimensions();
+  const params = useLocalSearchParams<{ courseId?: string | string[] }>();
+  const courseId = String(params.courseId);
+  const { courseStore, appStateStore } = useStore();
+  const server = useLocalH5pServer();
+  const course = courseStore.getCourse(courseId);
+  const isTeacher = appStateStore.isTeacher();
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [index, setIndex] = useState(0);
+  // Built once: a later change of role or language keeps the tabs as they were.
+  const [routes] = useState<TabRoute[]>(() => [
+    { key: 'first', title: t('course_units.tab.units') },
+    ...(isTeacher
+      ? ([
+          { key: 'second', title: t('course_units.tab.results') },
+          { key: 'third', title: t('course_units.tab.students') },
+        ] as TabRoute[])
+      : []),
+  ]);
+
+  const { handleExport } = useExportCourse(courseId, course?.name || 'Course Results');
+
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const menuContext = useMemo(() => ({ openMenu }), [openMenu]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <CourseMenuButton onPress={openMenu} /> });
+  }, [navigation, openMenu]);
+
+  const { handleSubmenuAction } = createCourseActions({
+    courseIdParam: params.courseId,
+    getCourse: () => courseStore.getCourse(courseId),
+    isTeacher: () => appStateStore.isTeacher(),
+    saveCourse: (c) => courseStore.saveCourse(c),
+    fetchCourses: (role) => courseStore.fetchCourses(role),
+    deleteCourse: (id) => courseStore.deleteCourse(id),
+    markNotDownloaded: (id) => courseStore.updateCourseById(id, { isDownloaded: false }),
+    deleteContent: (contentId) => server.deleteH5pContent(contentId),
+    exportResults: handleExport,
+    showAlert,
+    t: (key, values) => t(key, values),
+    goBack: () => navigation.goBack(),
+  });
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => TAB_CONTENT[route.key]();
+
+  return (
+    <CourseMenuContext.Provider value={menuContext}>
+      <View style={styles.screen} testID="course-units-screen">
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          initialLayout={{ width: layout.width }}
+          lazy
+          lazyPreloadDistance={0}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={PRIMARY_COLOR}
+              inactiveColor="#AAAAAA"
+            />
+          )}
+        />
+        {menuOpen ? (
+          <SubmenuOverlay
+            visible
+            isTeacher={isTeacher}
+            onClose={() => setMenuOpen(false)}
+            onAction={(key) => void handleSubmenuAction(key)}
+          />
+        ) : null}
+      </View>
+    </CourseMenuContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tabBar: { backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: PRIMARY_COLOR, height: 2 },
+});
+
+export default observer(CourseUnitsScreen);

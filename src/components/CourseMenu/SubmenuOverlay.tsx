@@ -1,0 +1,73 @@
+import Feather from '@expo/vector-icons/Feather';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from '@/store';
+import { visibleMenuActions, type CourseMenuActionKey } from './menuActions';
+
+export interface SubmenuOverlayProps {
+  visible: boolean;
+  onClose: () => void;
+  onAction: (key: CourseMenuActionKey) => void;
+  isTeacher: boolean;
+}
+
+/** The course screen's actions menu. */
+export const SubmenuOverlay = observer(function SubmenuOverlay({ visible, onClose, onAction, isTeacher }: SubmenuOverlayProps) {
+  const { t } = useTranslation();
+  const { courseStore } = useStore();
+  const pendingCount = courseStore.unsyncedResults.length;
+  const actions = visibleMenuActions(isTeacher, pendingCount);
+
+  const press = (key: CourseMenuActionKey) => {
+    if (key === 'sync_pending') void courseStore.syncUnsyncedResults();
+    else onAction(key);
+    onClose();
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <Pressable testID="submenu-backdrop" style={styles.backdrop} onPress={onClose}>
+        <View style={[styles.panel, Platform.OS !== 'web' && styles.panelShadow]} testID="submenu-panel">
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.key}
+              testID={`submenu-${action.key}`}
+              onPress={() => press(action.key)}
+              style={[styles.entry, index < actions.length - 1 && styles.separator]}
+            >
+              <Feather name={action.icon} size={18} color="#333" />
+              <Text style={styles.entryText}>{t(action.name)}</Text>
+              {action.key === 'sync_pending' ? (
+                <View style={styles.badge}>
+                  <Text testID="submenu-pending-count" style={styles.badgeText}>
+                    {pendingCount}
+                  </Text>
+                </View>
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  panel: {
+    position: 'absolute',
+    top: 50,
+    right: 10,
+    width: 200,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
+  panelShadow: { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEE' },
+  entryText: { marginLeft: 10, flex: 1, color: '#333' },
+  badge: { backgroundColor: 'red', borderRadius: 10, minWidth: 20, paddingHorizontal: 5, alignItems: 'center' },
+  badgeText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+});
