@@ -1,0 +1,76 @@
+import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { buildNumberOf } from './buildNumber';
+import { withServerRuntimeForIos } from './withServerRuntimeForIos';
+
+export const DEFAULTS = {
+  APP_VERSION: '1.0.0',
+  IOS_BUNDLE_ID: 'com.osmendt.h5p-tavoru',
+  ANDROID_PACKAGE: 'com.osmendt.h5p.tavoru',
+  EXPO_OWNER: 'osmendtgmbh',
+} as const;
+
+/** Any non-empty value builds without build plugins. */
+export const PLUGIN_SWITCH = 'DISABLE_BUILD_PLUGINS';
+
+export const SLUG = 'tavoru';
+export const SCHEME = 'tavoru';
+export const WEB_DOMAIN = 'tavoru.app';
+export const DEEP_LINK_PREFIXES = [`${SCHEME}://`, `https://${WEB_DOMAIN}`, `https://*.${WEB_DOMAIN}`];
+
+const ICON = './assets/images/icon.png';
+const WHITE = '#ffffff';
+const FONTS = ['Roboto-Regular', 'Roboto-Bold', 'Roboto-Medium'].map((name) => `./assets/fonts/${name}.ttf`);
+
+/** Build-time settings handed to the client bundle through `extra`. */
+const CLIENT_SETTINGS = ['API_BASE_URL', 'PERSISTENCE_KEY_VALUE_API_BASE_URL'] as const;
+
+const setting = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => env[name] || fallback;
+
+/** A plugin named by its package, with options, or given as a function. */
+export type PluginEntry = string | [string, unknown] | ConfigPlugin<never>;
+export type AppConfig = Omit<ExpoConfig, 'plugins'> & { plugins: PluginEntry[] };
+
+function buildPlugins(): PluginEntry[] {
+  return [
+    [
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: true, buildArchs: ['armeabi-v7a', 'arm64-v8a', 'x86_64'] } },
+    ],
+    'expo-router',
+    ['expo-splash-screen', { image: ICON, resizeMode: 'cover', backgroundColor: WHITE }],
+    withServerRuntimeForIos,
+    ['expo-font', { fonts: FONTS }],
+  ];
+}
+
+export function makeAppConfig(env: NodeJS.ProcessEnv): AppConfig {
+  const version = setting(env, 'APP_VERSION', DEFAULTS.APP_VERSION);
+  const buildNumber = buildNumberOf(version);
+  const extra: Record<string, unknown> = { deepLinkPrefixes: DEEP_LINK_PREFIXES };
+  for (const name of CLIENT_SETTINGS) extra[name] = env[name] ?? '';
+
+  return {
+    name: 'Tavoru',
+    slug: `${SLUG}${env.SLUG_SUFFIX ?? ''}`,
+    owner: setting(env, 'EXPO_OWNER', DEFAULTS.EXPO_OWNER),
+    version,
+    scheme: SCHEME,
+    icon: ICON,
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: setting(env, 'IOS_BUNDLE_ID', DEFAULTS.IOS_BUNDLE_ID),
+      buildNumber: String(buildNumber),
+    },
+    android: {
+      package: setting(env, 'ANDROID_PACKAGE', DEFAULTS.ANDROID_PACKAGE),
+      versionCode: buildNumber,
+      adaptiveIcon: { foregroundImage: ICON, backgroundColor: WHITE },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    plugins: env[PLUGIN_SWITCH] ? [] : buildPlugins(),
+    experiments: { typedRoutes: true },
+    extra,
+  };
+}

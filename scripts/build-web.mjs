@@ -1,0 +1,22 @@
+// Exports the client for the desktop host: a single-page web build in web-build/ (or the folder
+// given as the first argument). The desktop client keeps its state behind the host's /storage route.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const outputDir = path.resolve(root, process.argv[2] ?? 'web-build');
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  PERSISTENCE_KEY_VALUE_API_BASE_URL: process.env.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? '/storage',
+};
+
+const run = spawnSync(
+  process.execPath,
+  [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+  { cwd: root, env, stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);

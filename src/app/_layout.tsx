@@ -1,0 +1,29 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+import { SyncManager } from '@/components/SyncManager';
+import { initializeI18n } from '@/i18n';
+import { prepareFonts } from '@/router/fontPreparation';
+import { RootShell, type StartupPreparations } from '@/router/RootShell';
+import { Router } from '@/router/Router';
+import { RootStore } from '@/store';
+import { DEFAULT_TOAST_MS, TOAST_POSITION } from '@/utils/toasts';
+
+/** The one persisting store of the window, made when this layout is first loaded. */
+export const rootStore = new RootStore({
+  appStateStorePersistanceKey: 'AppStateStore',
+  coursesStorePersistanceKey: 'courses',
+});
+
+const preparations: StartupPreparations = { translations: () => initializeI18n(), fonts: prepareFonts };
+
+export default function RootLayout() {
+  return (
+    <RootShell store={rootStore} preparations={preparations}>
+      <SyncManager />
+      <Router />
+      <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} />
+      <StatusBar style="auto" />
+    </RootShell>
+  );
+}

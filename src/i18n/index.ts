@@ -1,0 +1,2 @@
+export { default, changeAppLanguage, getDeviceLanguage, initializeI18n } from './config';
+export type { LanguageStorage } from './languageStorage.types';

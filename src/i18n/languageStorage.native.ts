@@ -1,0 +1,6 @@
+import { deviceLanguageStorage } from './deviceLanguageStorage';
+import type { LanguageStorage } from './languageStorage.types';
+
+export function chooseLanguageStorage(): LanguageStorage {
+  return deviceLanguageStorage;
+}

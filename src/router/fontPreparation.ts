@@ -1,0 +1,19 @@
+import * as Font from 'expo-font';
+import { addGlobalFontRule } from './globalFontRule';
+import { ICON_FONTS } from './iconFonts';
+
+export interface FontPreparation {
+  /** Settles when the fonts are ready to use; a failed load counts as ready. */
+  ready: Promise<void>;
+  /** Undoes what the preparation added to the page. */
+  dispose: () => void;
+}
+
+/** Desktop client: the global font rule, then the icon fonts. */
+export function prepareFonts(): FontPreparation {
+  const dispose = addGlobalFontRule(document);
+  const ready = Font.loadAsync(ICON_FONTS).catch((error: unknown) => {
+    console.warn('Failed to load icon fonts:', error);
+  });
+  return { ready, dispose };
+}
