@@ -1,0 +1,311 @@
+// The page bridge of the phone content view, run in Chromium against a real player page of the
+// local content server. A stand-in for the native view's postMessage records what the page sends.
+import { rmSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ServerApplication } from '../../server/src/serverApplication';
+import { launchChromium } from '../support/chromium';
+import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
+import { buildQuizPackage, makeTempDirectory } from '../support/h5pFixtures';
+import {
+  H5P_INJECTED_DOWNLOAD_BRIDGE_JS,
+  buildBlobForwardingScript,
+  buildXapiRequest,
+  buildXapiRequestScript,
+} from '../../src/utils/h5pWebviewDownload';
+
+type PostedMessage = { type: string; data: Record<string, unknown> };
+
+// What the tests reach inside the page; kept local so that no global declaration is shared.
+type BridgePage = {
+  __posted: string[];
+  __resized: number;
+  __ownSaveAs: unknown[];
+  ReactNativeWebView: { postMessage(text: string): void };
+  H5P?: { instances: { getXAPIData(): unknown; on(name: string, listener: () => void): void }[] };
+  saveAs: (...args: unknown[]) => void;
+};
+const QUIZ_TITLE = 'Bridge quiz';
+
+let root: string;
+let server: ServerApplication;
+let serverUrl: string;
+let fixtures: FixtureFileServer;
+let browser: Browser;
+let playUrl: string;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  root = makeTempDirectory('tavoru-phone-bridge-');
+  server = new ServerApplication(`${root}/cache`, `${root}/documents`);
+  serverUrl = await server.getServerUrl();
+  fixtures = await startFixtureFileServer({ '/quiz.h5p': { body: await buildQuizPackage({ title: QUIZ_TITLE }) } });
+  const response = await fetch(`${serverUrl}/api/v1/h5p`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ url: fixtures.url('/quiz.h5p') }),
+  });
+  expect(response.status).toBe(200);
+  const [imported] = (await response.json()) as { id: number }[];
+  playUrl = `${serverUrl}/api/v1/h5p/${imported.id}/play`;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await fixtures?.close();
+  server?.server.closeAllConnections();
+  await new Promise((resolve) => server?.server.close(resolve));
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  await context.addInitScript(() => {
+    const page = window as unknown as BridgePage;
+    page.__posted = [];
+    page.ReactNativeWebView = { postMessage: (text: string) => page.__posted.push(text) };
+  });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+async function openPlayerPage(): Promise<void> {
+  await page.goto(playUrl);
+  await page.waitForFunction(() => ((window as unknown as BridgePage).H5P?.instances?.length ?? 0) > 0);
+}
+
+async function injectBridge(): Promise<void> {
+  await page.addScriptTag({ content: H5P_INJECTED_DOWNLOAD_BRIDGE_JS });
+}
+
+async function postedMessages(): Promise<PostedMessage[]> {
+  return (await page.evaluate(() => (window as unknown as BridgePage).__posted)).map((text) => JSON.parse(text) as PostedMessage);
+}
+
+async function waitForMessages(count: number): Promise<PostedMessage[]> {
+  await page.waitForFunction((expected) => (window as unknown as BridgePage).__posted.length >= expected, count);
+  return postedMessages();
+}
+
+function decodeBase64(payload: unknown): string {
+  return Buffer.from(String(payload), 'base64').toString('utf8');
+}
+
+describe('asking for xAPI data', () => {
+  test('the request is answered with the first instance xAPI data and the echoed payload', async () => {
+    await openPlayerPage();
+    await injectBridge();
+    await page.click('.tavoru-quiz-answer[data-correct="true"]');
+    const request = buildXapiRequest(1234);
+    await page.addScriptTag({ content: buildXapiRequestScript(request) });
+
+    const [answer] = await waitForMessages(1);
+    expect(answer.type).toBe('customEventResponse');
+    expect(answer.data.message).toBe('Received event in WebView');
+    expect(answer.data.payload).toEqual({ foo: 'bar', timestamp: 1234 });
+    const xapiData = answer.data.xapiData as {
+      statement: { object: { definition: { name: Record<string, string> } }; result: { score: { raw: number; max: number } } };
+    };
+    expect(xapiData.statement.object.definition.name['en-US']).toBe(QUIZ_TITLE);
+    expect(xapiData.statement.result.score).toMatchObject({ raw: 1, max: 1 });
+  });
+
+  test('a failing getXAPIData answers an object with the error message', async () => {
+    await openPlayerPage();
+    await page.evaluate(() => {
+      (window as unknown as BridgePage).H5P!.instances[0].getXAPIData = () => {
+        throw new Error('no data today');
+      };
+    });
+    await injectBridge();
+    await page.addScriptTag({ content: buildXapiRequestScript(buildXapiRequest()) });
+
+    const [answer] = await waitForMessages(1);
+    expect(answer.data.xapiData).toEqual({ error: 'no data today' });
+  });
+
+  test('a page without H5P instance answers null, and unreadable or foreign messages are ignored', async () => {
+    await page.route(`${serverUrl}/plain-page`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head></head><body>plain</body></html>' }),
+    );
+    await page.goto(`${serverUrl}/plain-page`);
+    await injectBridge();
+    await page.evaluate(() => {
+      document.dispatchEvent(new MessageEvent('message', { data: 'not json' }));
+      document.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ type: 'other' }) }));
+    });
+    await page.addScriptTag({ content: buildXapiRequestScript(buildXapiRequest(5)) });
+
+    const messages = await waitForMessages(1);
+    expect(messages).toEqual([
+      { type: 'customEventResponse', data: { message: 'Received event in WebView', payload: { foo: 'bar', timestamp: 5 }, xapiData: null } },
+    ]);
+  });
+});
+
+describe('page adaptation', () => {
+  test('marks the page for phones, fixes the viewport, shows audio and resizes the content', async () => {
+    await openPlayerPage();
+    await page.evaluate(() => {
+      (window as unknown as BridgePage).__resized = 0;
+      (window as unknown as BridgePage).H5P!.instances[0].on('resize', () => {
+        (window as unknown as BridgePage).__resized += 1;
+      });
+      const audio = document.createElement('audio');
+      audio.id = 'recording';
+      audio.controls = true;
+      audio.style.display = 'none';
+      audio.style.opacity = '0';
+      document.body.appendChild(audio);
+    });
+    await injectBridge();
+
+    const state = await page.evaluate(() => {
+      const audio = getComputedStyle(document.getElementById('recording') as HTMLElement);
+      return {
+        rootClass: document.documentElement.classList.contains('h5p-mobile'),
+        bodyClass: document.body.classList.contains('h5p-mobile'),
+        viewports: Array.from(document.querySelectorAll('meta[name="viewport"]')).map((meta) => meta.getAttribute('content')),
+        audio: { display: audio.display, opacity: audio.opacity, minHeight: audio.minHeight },
+        resized: (window as unknown as BridgePage).__resized,
+      };
+    });
+    expect(state).toEqual({
+      rootClass: true,
+      bodyClass: true,
+      viewports: ['width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no'],
+      audio: { display: 'block', opacity: '1', minHeight: '54px' },
+      resized: 1,
+    });
+  });
+});
+
+describe('file exports', () => {
+  test('saveAs with a blob and a name posts one DOWNLOAD and skips the page own saveAs', async () => {
+    await openPlayerPage();
+    await page.evaluate(() => {
+      (window as unknown as BridgePage).__ownSaveAs = [];
+      (window as unknown as BridgePage).saveAs = (...args: unknown[]) => {
+        (window as unknown as BridgePage).__ownSaveAs.push(args);
+      };
+    });
+    await injectBridge();
+    await page.evaluate(() => {
+      const save = (window as unknown as BridgePage).saveAs;
+      save(new Blob(['essay text'], { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }), 'exported-text.docx');
+    });
+
+    const [download] = await waitForMessages(1);
+    expect(download.type).toBe('DOWNLOAD');
+    expect(download.data).toMatchObject({
+      filename: 'exported-text.docx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    });
+    expect(decodeBase64(download.data.payload)).toBe('essay text');
+    expect(await page.evaluate(() => (window as unknown as BridgePage).__ownSaveAs)).toEqual([]);
+  });
+
+  test('saveAs with something that is not a blob goes to the page own saveAs', async () => {
+    await openPlayerPage();
+    await page.evaluate(() => {
+      (window as unknown as BridgePage).__ownSaveAs = [];
+      (window as unknown as BridgePage).saveAs = (...args: unknown[]) => {
+        (window as unknown as BridgePage).__ownSaveAs.push(args);
+      };
+    });
+    await injectBridge();
+    await page.evaluate(() => {
+      (window as unknown as BridgePage).saveAs('https://example.org/file.txt', 'named.txt');
+    });
+
+    expect(await page.evaluate(() => (window as unknown as BridgePage).__ownSaveAs)).toEqual([
+      ['https://example.org/file.txt', 'named.txt'],
+    ]);
+    expect(await postedMessages()).toEqual([]);
+  });
+
+  test('an empty window that is sent to a base64 data address posts DOWNLOAD and opens no window', async () => {
+    await openPlayerPage();
+    await injectBridge();
+    let popups = 0;
+    context.on('page', () => {
+      popups += 1;
+    });
+    const substitute = await page.evaluate(() => {
+      const opened = window.open('', '_blank') as Window;
+      const state = { closedBefore: opened.closed, href: opened.location.href };
+      opened.document.write('<p>ignored</p>');
+      opened.location.href = 'data:text/plain;base64,aGVsbG8gd29ybGQ=';
+      opened.close();
+      return { ...state, hrefAfter: opened.location.href, closedAfter: opened.closed };
+    });
+
+    const [download] = await waitForMessages(1);
+    expect(substitute).toEqual({
+      closedBefore: false,
+      href: 'about:blank',
+      hrefAfter: 'data:text/plain;base64,aGVsbG8gd29ybGQ=',
+      closedAfter: true,
+    });
+    expect(download).toEqual({
+      type: 'DOWNLOAD',
+      data: { filename: 'exported-file.docx', payload: 'aGVsbG8gd29ybGQ=', mimeType: 'text/plain' },
+    });
+    expect(popups).toBe(0);
+  });
+
+  test('opening an ordinary address still opens a window', async () => {
+    await openPlayerPage();
+    await injectBridge();
+    const popup = context.waitForEvent('page');
+    await page.evaluate((address) => {
+      window.open(address, '_blank');
+    }, playUrl);
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(playUrl);
+    expect(await postedMessages()).toEqual([]);
+  });
+
+  test('opening a blob address forwards its contents under the last requested name', async () => {
+    await openPlayerPage();
+    const blobUrl = await page.evaluate(() => URL.createObjectURL(new Blob(['a,b\n1,2'], { type: 'text/csv' })));
+    await injectBridge();
+    await page.evaluate((address) => {
+      const save = (window as unknown as BridgePage).saveAs;
+      save('not a blob', 'table.csv');
+      return window.open(address);
+    }, blobUrl);
+
+    const [download] = await waitForMessages(1);
+    expect(download.data).toMatchObject({ filename: 'table.csv', mimeType: 'text/csv' });
+    expect(decodeBase64(download.data.payload)).toBe('a,b\n1,2');
+  });
+
+  test('an object address made for a blob forwards it once, even when the bridge ran twice', async () => {
+    await openPlayerPage();
+    await injectBridge();
+    await injectBridge();
+    await page.evaluate(() => URL.createObjectURL(new Blob(['voice'], { type: 'audio/webm' })));
+
+    const [download] = await waitForMessages(1);
+    expect(download.data).toMatchObject({ filename: 'exported-file.docx', mimeType: 'audio/webm' });
+    expect(decodeBase64(download.data.payload)).toBe('voice');
+    await page.waitForTimeout(200);
+    expect(await postedMessages()).toHaveLength(1);
+  });
+
+  test('the blob forwarding script posts the contents of a blob address', async () => {
+    await openPlayerPage();
+    const blobUrl = await page.evaluate(() => URL.createObjectURL(new Blob(['%PDF-1.4 tiny'], { type: 'application/pdf' })));
+    await page.addScriptTag({ content: buildBlobForwardingScript(blobUrl) });
+
+    const [download] = await waitForMessages(1);
+    expect(download.data).toMatchObject({ filename: 'exported-file', mimeType: 'application/pdf' });
+    expect(decodeBase64(download.data.payload)).toBe('%PDF-1.4 tiny');
+  });
+});
