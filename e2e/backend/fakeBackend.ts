@@ -79,6 +79,7 @@ interface Route {
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 const ZIP = 'application/zip';
+const PUBLIC_ROUTES = new Set(['POST /auth/token', 'POST /auth/register', 'POST /auth/passwordResetEmail']);
 
 function compile(method: string, pattern: string, handler: Handler, isFile = false): Route {
   const names: string[] = [];
@@ -368,6 +369,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         return found;
       },
     };
+    // A missing, wrong or expired token is refused before anything else is looked at.
+    if (!PUBLIC_ROUTES.has(routeName) && !route.pattern.startsWith('/files/')) apiRequest.user();
     const result = await route.handler(apiRequest);
     if (route.isFile) {
       const file = result as { data: Buffer; contentType: string };

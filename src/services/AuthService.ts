@@ -11,9 +11,10 @@ export interface AuthServiceDeps {
   replaceRoute: (route: SignOutRoute) => void;
   /** Whether the network is up right now. */
   isOnline: () => Promise<boolean>;
+  /** How long a sign-out the user asked for waits for the queued results to upload. */
+  uploadLimitMs: number;
 }
 
-/** How long a sign-out the user asked for waits for the queued results to upload. */
 export const SIGN_OUT_UPLOAD_LIMIT_MS = 5000;
 
 function defaultDeps(): AuthServiceDeps {
@@ -28,6 +29,7 @@ function defaultDeps(): AuthServiceDeps {
       const state = await NetInfo.fetch();
       return state.isConnected === true;
     },
+    uploadLimitMs: SIGN_OUT_UPLOAD_LIMIT_MS,
   };
 }
 
@@ -80,7 +82,7 @@ export class AuthService {
     if (this.courseStore.unsyncedResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, SIGN_OUT_UPLOAD_LIMIT_MS);
+        timer = setTimeout(resolve, this.deps.uploadLimitMs);
       });
       await Promise.race([this.courseStore.syncUnsyncedResults(), limit]);
       clearTimeout(timer);
