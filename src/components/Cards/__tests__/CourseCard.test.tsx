@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+import { getUnitResult } from '@/services/courseService';
+import type { Course } from '@/utils/types';
+import { learner, makeStore, prepareTranslations, renderWithStore } from '../../Onboarding/__tests__/screenHarness';
+import { CourseCard } from '../CourseCard';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/services/courseService', () => ({ getUnitResult: jest.fn() }));
+
+const readResult = getUnitResult as jest.Mock;
+
+const course = (id: string, status: Course['status'], hashes: string[] = []): Course => ({
+  id,
+  name: `Course ${id}`,
+  downloadLink: 'http://example.test/c.zip',
+  status,
+  units: hashes.map((contentHash, i) => ({ contentId: i, contentHash, name: contentHash, sortingIndex: i })),
+});
+
+beforeAll(() => prepareTranslations());
+beforeEach(() => {
+  jest.clearAllMocks();
+  readResult.mockResolvedValue({ data: null });
+});
+
+function renderCard(role: string, item: Course, handlers: { onPress?: () => void; onPressStatus?: () => void } = {}) {
+  const { store } = makeStore();
+  store.appStateStore.setRole(role);
+  store.appStateStore.setUser(learner);
+  renderWithStore(
+    store,
+    <CourseCard title={item.name} status={item.status} item={item} onPress={handlers.onPress ?? jest.fn()} onPressStatus={handlers.onPressStatus} />,
+  );
+  return store;
+}
+
+test('a learner pressing the status tag gets the status toast and the course does not open', () => {
+  const onPress = jest.fn();
+  renderCard('Student', course('c1', 'Running'), { onPress });
+  expect(screen.getByText('RUNNING')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('course-card-c1-status'));
+  expect(Toast.show).toHaveBeenCalledWith({
+    type: 'info',
+    text1: 'Course Status',
+    text2: 'This course is currently Running. Only teachers can change the status.',
+  });
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+test('a teacher pressing the status tag runs the status action only', () => {
+  const onPress = jest.fn();
+  const onPressStatus = jest.fn();
+  renderCard('Teacher', course('c1', 'Closed'), { onPress, onPressStatus });
+  expect(screen.getByText('CLOSED')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('course-card-c1-status'));
+  expect(onPressStatus).toHaveBeenCalledTimes(1);
+  expect(onPress).not.toHaveBeenCalled();
+  expect(Toast.show).not.toHaveBeenCalled();
+});
+
+test('a teacher card without a status action ignores the tag', () => {
+  renderCard('Teacher', course('c1', 'New'));
+  fireEvent.press(screen.getByTestId('course-card-c1-status'));
+  expect(Toast.show).not.toHaveBeenCalled();
+});
+
+test('pressing the card opens the course', () => {
+  const onPress = jest.fn();
+  renderCard('Student', course('c1', 'New'), { onPress });
+  fireEvent.press(screen.getByTestId('course-card-c1'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('a learner sees the totals of their own results over every unit', async () => {
+  readResult.mockImplementation(async (_c: string, userId: string, hash: string) => {
+    expect(userId).toBe('u-1');
+    if (hash === 'h1') return { data: { score: 3, maxScore: 4 } };
+    if (hash === 'h2') return { data: [{ a: { raw: 1, max: 2 } }, { a: { raw: 2, max: 2 } }] };
+    throw new Error('Request failed with status code 404');
+  });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderCard('Student', course('c1', 'New', ['h1', 'h2', 'h3']));
+  await waitFor(() => expect(screen.getByTestId('course-card-c1-results')).toBeTruthy());
+  expect(screen.getByText('6 (8)')).toBeTruthy();
+  expect(screen.getByText('Results')).toBeTruthy();
+});
+
+test('a teacher card asks for no results and shows no totals', async () => {
+  renderCard('Teacher', course('c1', 'New', ['h1']));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(readResult).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('course-card-c1-results')).toBeNull();
+});

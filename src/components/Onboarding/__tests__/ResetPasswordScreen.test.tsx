@@ -1,0 +1,46 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+import ResetPasswordScreen from '@/app/ResetPasswordScreen';
+import { resetPassword } from '@/services/accountService';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from './screenHarness';
+
+const mockRouter = makeRouter();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/services/accountService', () => ({ registerNewUser: jest.fn(), resetPassword: jest.fn() }));
+
+const show = Toast.show as jest.Mock;
+
+beforeAll(() => prepareTranslations());
+beforeEach(() => {
+  jest.clearAllMocks();
+  renderWithStore(makeStore().store, <ResetPasswordScreen />);
+});
+
+test('an empty field shows the inline error and sends nothing', () => {
+  fireEvent.press(screen.getByTestId('reset-submit'));
+  expect(screen.getByText('Please enter your email')).toBeTruthy();
+  expect(resetPassword).not.toHaveBeenCalled();
+});
+
+test('a sent link shows the success toast and goes back', async () => {
+  (resetPassword as jest.Mock).mockResolvedValue({ data: null });
+  fireEvent.changeText(screen.getByTestId('reset-email'), '  ');
+  fireEvent.press(screen.getByTestId('reset-submit'));
+  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+  expect(resetPassword).toHaveBeenCalledWith('  ');
+  expect(show).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'success', text1: 'Password reset link sent to your email.', visibilityTime: 3000 }),
+  );
+});
+
+test('a failed reset shows the error toast without a time of its own and stays', async () => {
+  (resetPassword as jest.Mock).mockRejectedValue(new Error('Request failed with status code 500'));
+  fireEvent.changeText(screen.getByTestId('reset-email'), 'a@b.c');
+  fireEvent.press(screen.getByTestId('reset-submit'));
+  await waitFor(() => expect(show).toHaveBeenCalled());
+  expect(show).toHaveBeenCalledWith({ type: 'error', text1: 'Password reset failed' });
+  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(screen.getByTestId('reset-email').props.value).toBe('a@b.c');
+});
