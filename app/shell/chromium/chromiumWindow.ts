@@ -45,7 +45,7 @@ export class ChromiumWindow implements ShellWindow {
     this.awaitedLoader = navigation.loaderId;
     if (this.hasSeen('firstPaint')) this.markReadyToShow();
     await this.lifecycleReached('load');
-    setTimeout(() => this.markReadyToShow(), READY_AFTER_LOAD_MS).unref();
+    setTimeout(() => this.markReadyToShow(), READY_AFTER_LOAD_MS);
   }
 
   onceReadyToShow(listener: () => void): void {
