@@ -14,6 +14,8 @@ export interface FixtureRoute {
   stallAfterBytes?: number;
   /** Send this many bytes of the body, then cut the connection. */
   dropAfterBytes?: number;
+  /** Accept the request and never answer, not even with headers. */
+  neverAnswer?: boolean;
 }
 
 export interface FixtureFileServer {
@@ -38,6 +40,7 @@ export async function startFixtureFileServer(routes: Record<string, FixtureRoute
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
       return;
     }
+    if (route.neverAnswer) return;
     const headers: http.OutgoingHttpHeaders = {};
     if (route.contentType !== null) headers['content-type'] = route.contentType ?? 'application/octet-stream';
     response.writeHead(route.status ?? 200, headers);

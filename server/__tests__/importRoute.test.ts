@@ -174,6 +174,11 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
       /download stalled/,
     ],
     [
+      'a server that never answers',
+      async () => files.serve('/silent.h5p', { neverAnswer: true }),
+      /download stalled/,
+    ],
+    [
       'a connection that breaks while the file is written',
       async () => files.serve('/drop.h5p', { body: quizA, dropAfterBytes: 1000 }),
       /aborted|terminated|socket hang up|ECONNRESET|not a readable ZIP/i,

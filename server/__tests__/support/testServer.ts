@@ -45,15 +45,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     cacheDirectory,
     documentDirectory,
     contentIds: () => readdirSync(path.join(documentDirectory, 'content')).sort(),
-    close: () =>
-      new Promise<void>((resolve) => {
-        application.server.closeAllConnections();
-        application.server.close(() => {
-          rmSync(root, { recursive: true, force: true });
-          resolve();
-        });
-      }),
+    close: async () => {
+      application.server.closeAllConnections();
+      await new Promise<void>((resolve) => application.server.close(() => resolve()));
+      await removeWhenSettled(root);
+    },
   };
+}
+
+/** The engine creates its cache folder without awaiting it: let that finish before the folder goes. */
+export async function removeWhenSettled(folder: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  rmSync(folder, { recursive: true, force: true });
 }
 
 /** Points the system's temporary folder at a private, empty folder for the duration of a test file. */

@@ -25,6 +25,8 @@ export function createApiRoute(
 
   mkdirSync(libraryPath, { recursive: true });
   mkdirSync(contentPath, { recursive: true });
+  // The engine creates this folder without awaiting it, and a failure there would end the process.
+  mkdirSync(cacheDirectory, { recursive: true });
   log('server: starting H5P API routes');
   log(`server: libraryPath=${libraryPath}`);
   log(`server: contentPath=${contentPath}`);

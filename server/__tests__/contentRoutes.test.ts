@@ -1,0 +1,133 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { buildQuizPackage, QUIZ_LIBRARY } from '../../e2e/support/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
+import { postJson, startTestServer, type TestServer } from './support/testServer';
+
+let server: TestServer;
+let files: FixtureFileServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  files = await startFixtureFileServer();
+});
+
+afterAll(async () => {
+  await files.close();
+  await server.close();
+});
+
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const PACKAGE_METADATA = {
+  title: 'Metadata quiz',
+  language: 'de',
+  license: 'CC BY',
+  licenseVersion: '4.0',
+  yearFrom: 2021,
+  authors: [{ name: 'Ada', role: 'Author' }],
+  licenseExtras: 'extra terms',
+};
+
+async function importQuiz(title: string, h5pJson: Record<string, unknown> = {}): Promise<number> {
+  const url = files.serve(`/${encodeURIComponent(title)}.h5p`, { body: await buildQuizPackage({ title, h5pJson }) });
+  const response = await postJson(`${server.url}/api/v1/h5p`, { url });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { id: number }[])[0].id;
+}
+
+const contentUrl = (id: number | string, suffix = '') => `${server.url}/api/v1/h5p/${id}${suffix}`;
+
+test('metadata answers the stored h5p.json, with fields the client does not read', async () => {
+  const id = await importQuiz('Metadata quiz', PACKAGE_METADATA);
+  const response = await fetch(contentUrl(id, '/metadata'));
+  expect(response.status).toBe(200);
+  expect(await response.json()).toMatchObject({
+    ...PACKAGE_METADATA,
+    mainLibrary: QUIZ_LIBRARY.machineName,
+    preloadedDependencies: [QUIZ_LIBRARY],
+  });
+});
+
+test('the data route answers the whole record, whose h5p part is the metadata', async () => {
+  const id = await importQuiz('Data quiz');
+  const response = await fetch(contentUrl(id, '/data'));
+  expect(response.status).toBe(200);
+  const record = (await response.json()) as { h5p: { title: string } };
+  expect(record.h5p.title).toBe('Data quiz');
+  expect(console.log).toHaveBeenCalledWith(`sending package data for contentId ${id}`);
+});
+
+test('deleting twice answers OK, then Not Found; afterwards metadata is 404 and play is 500', async () => {
+  const id = await importQuiz('Deleted quiz');
+  const first = await fetch(contentUrl(id), { method: 'DELETE' });
+  expect([first.status, await first.text()]).toEqual([200, 'OK']);
+  const second = await fetch(contentUrl(id), { method: 'DELETE' });
+  expect([second.status, await second.text()]).toEqual([404, 'Not Found']);
+  expect((await fetch(contentUrl(id, '/metadata'))).status).toBe(404);
+  expect((await fetch(contentUrl(id, '/play'))).status).toBe(500);
+});
+
+test.each([
+  ['metadata', '/metadata', 404],
+  ['data', '/data', 404],
+  ['play', '/play', 500],
+])('%s of a content id that does not exist fails with %#', async (_name, suffix, status) => {
+  const response = await fetch(contentUrl(987654321, suffix));
+  expect(response.status).toBe(status);
+  if (status === 404) expect(await response.text()).toBe('');
+});
+
+test('the player page holds one content element with the id, the core bundle and the library files', async () => {
+  const id = await importQuiz('Played quiz');
+  const response = await fetch(contentUrl(id, '/play'));
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  const html = await response.text();
+  expect(html.match(/class="h5p-content"/g)).toHaveLength(1);
+  expect(html).toContain(`<div class="h5p-content" data-content-id="${id}"></div>`);
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts[0]).toBe('/h5p/core/frame.bundle.js');
+  expect(scripts.slice(1)).toEqual([expect.stringMatching(/^\/h5p\/libraries\/H5P\.TavoruQuiz-1\.0\/quiz\.js/)]);
+  for (const script of scripts) expect((await fetch(`${server.url}${script}`)).status).toBe(200);
+});
+
+test('installed library files are served under /api/v1/h5p before the content routes', async () => {
+  await importQuiz('Library quiz');
+  const response = await fetch(`${server.url}/api/v1/h5p/H5P.TavoruQuiz-1.0/library.json`);
+  expect(response.status).toBe(200);
+  expect(await response.json()).toMatchObject({ machineName: QUIZ_LIBRARY.machineName });
+});
+
+describe('a content id that is not decimal digits never reaches the storage', () => {
+  // A record outside the content folder: reading it through "content/../outside" would succeed.
+  beforeAll(() => {
+    const outside = path.join(server.documentDirectory, 'outside');
+    mkdirSync(outside, { recursive: true });
+    writeFileSync(path.join(outside, 'h5p.json'), JSON.stringify({ title: 'outside', mainLibrary: 'X' }));
+    writeFileSync(path.join(outside, 'content.json'), '{}');
+  });
+
+  const ids = ['..%2Foutside', '..%2F..%2Fdocuments%2Foutside', 'abc', '1e3', '-1', '0x10', '12%20', '1.5'];
+
+  test.each(ids)('metadata and data of %s answer 404 with an empty body', async (id) => {
+    for (const suffix of ['/metadata', '/data']) {
+      const response = await fetch(contentUrl(id, suffix));
+      expect(response.status).toBe(404);
+      expect(await response.text()).toBe('');
+    }
+  });
+
+  test.each(ids)('deleting %s answers 404 and removes nothing', async (id) => {
+    const response = await fetch(contentUrl(id), { method: 'DELETE' });
+    expect(response.status).toBe(404);
+    expect(existsSync(path.join(server.documentDirectory, 'outside', 'h5p.json'))).toBe(true);
+  });
+
+  test.each(ids)('playing %s answers 500', async (id) => {
+    const response = await fetch(contentUrl(id, '/play'));
+    expect(response.status).toBe(500);
+    expect(await response.text()).toMatch(/invalid content id/);
+  });
+});
