@@ -37,8 +37,11 @@ export async function downloadToTempfile(
   const onStall = () => {
     isStalled = true;
     controller.abort(stallError);
-    watchdog.destroy(stallError);
-    body?.destroy(stallError);
+    // Once the body flows, the copy listens for errors on both streams.
+    if (body) {
+      body.destroy(stallError);
+      watchdog.destroy(stallError);
+    }
   };
   let timer = setTimeout(onStall, stallTimeoutMs);
   const watchdog = new Transform({
