@@ -1,0 +1,260 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { format } from 'node:util';
+import createDebug from 'debug';
+import express from 'express';
+import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR } from '../constants';
+import { runDesktopHost, STORE_FILE_NAME, type LocalServer } from '../desktopHost';
+import type { DesktopShell, ShellWindow, WindowOptions } from '../shell/shell';
+import { memorySecretStore, openStore, temporaryDirectory } from './support/storeFixtures';
+
+const URL_OF_SERVER = 'http://127.0.0.1:43210';
+
+class FakeWindow implements ShellWindow {
+  readonly calls: string[] = [];
+  minimized = false;
+  destroyed = false;
+  private ready: Array<() => void> = [];
+  constructor(readonly options: WindowOptions) {}
+  async loadURL(url: string) {
+    this.calls.push(`load ${url}`);
+  }
+  onceReadyToShow(listener: () => void) {
+    this.ready.push(listener);
+  }
+  onClosed() {}
+  firstPaint() {
+    for (const listener of this.ready.splice(0)) listener();
+  }
+  async show() {
+    this.calls.push('show');
+  }
+  async isMinimized() {
+    return this.minimized;
+  }
+  async restore() {
+    this.calls.push('restore');
+  }
+  async focus() {
+    this.calls.push('focus');
+  }
+  isDestroyed() {
+    return this.destroyed;
+  }
+}
+
+class FakeShell implements DesktopShell {
+  installerStart = false;
+  lockHeldElsewhere = false;
+  name = '';
+  exitCode: number | undefined;
+  windows: FakeWindow[] = [];
+  failWindows = false;
+  secondInstance: Array<(argv: string[], workingDirectory: string) => void> = [];
+  activate: Array<() => void> = [];
+  constructor(private readonly root: string) {}
+  isInstallerStartup() {
+    return this.installerStart;
+  }
+  async requestSingleInstanceLock() {
+    return !this.lockHeldElsewhere;
+  }
+  setName(name: string) {
+    this.name = name;
+  }
+  async whenReady() {}
+  getPath(name: 'userData' | 'temp') {
+    return path.join(this.root, name);
+  }
+  onSecondInstance(listener: (argv: string[], workingDirectory: string) => void) {
+    this.secondInstance.push(listener);
+  }
+  onActivate(listener: () => void) {
+    this.activate.push(listener);
+  }
+  createWindow(options: WindowOptions) {
+    if (this.failWindows) throw new Error('no display');
+    const window = new FakeWindow(options);
+    this.windows.push(window);
+    return window;
+  }
+  getAllWindows() {
+    return this.windows.filter((window) => !window.destroyed);
+  }
+  quit(exitCode = 0): Promise<never> {
+    this.exitCode = exitCode;
+    return Promise.resolve() as unknown as Promise<never>;
+  }
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the desktop host start-up', () => {
+  let folder: ReturnType<typeof temporaryDirectory>;
+  let shell: FakeShell;
+  let serversMade: Array<{ args: unknown[]; app: express.Express }>;
+  let serverUrl: () => Promise<string>;
+  let warnings: jest.SpyInstance;
+  let logs: jest.SpyInstance;
+
+  beforeEach(() => {
+    folder = temporaryDirectory();
+    shell = new FakeShell(folder.directory);
+    serversMade = [];
+    serverUrl = async () => URL_OF_SERVER;
+    warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    warnings.mockRestore();
+    logs.mockRestore();
+    folder.remove();
+  });
+
+  const start = () =>
+    runDesktopHost({
+      shell,
+      webBuildDirectory: () => '/the/web/build',
+      createServer: (...args): LocalServer => {
+        const app = express();
+        app.get('/storage/answered-by-server', (_request, response) => {
+          response.send('the server answered');
+        });
+        serversMade.push({ args, app });
+        return { app, getServerUrl: () => serverUrl() };
+      },
+      openStore: (file) => openStore(file, memorySecretStore()),
+    });
+
+  const cacheDirectory = () => path.join(folder.directory, 'temp', 'h5p', 'cache');
+  const documentDirectory = () => path.join(folder.directory, 'userData', 'h5p', 'documents');
+
+  test.each([
+    ['the Windows installer started it', (fake: FakeShell) => (fake.installerStart = true)],
+    ['another instance holds the lock', (fake: FakeShell) => (fake.lockHeldElsewhere = true)],
+  ])('when %s it quits at once: no folders, no server, no window', async (_label, arrange) => {
+    arrange(shell);
+    await start();
+    expect(shell.exitCode).toBe(0);
+    expect(existsSync(cacheDirectory())).toBe(false);
+    expect(existsSync(documentDirectory())).toBe(false);
+    expect(serversMade).toEqual([]);
+    expect(shell.windows).toEqual([]);
+  });
+
+  test('a first start makes the folders and the server, mounts the storage route and opens the window', async () => {
+    const debugLines: string[] = [];
+    const previousLog = createDebug.log;
+    createDebug.enable('tavoru:host');
+    createDebug.log = (...args: unknown[]) => debugLines.push(format(...args));
+    try {
+      await start();
+    } finally {
+      createDebug.log = previousLog;
+      createDebug.disable();
+    }
+
+    expect(shell.name).toBe(APP_DISPLAY_NAME);
+    expect(existsSync(cacheDirectory())).toBe(true);
+    expect(existsSync(documentDirectory())).toBe(true);
+    expect(serversMade.map((server) => server.args)).toEqual([[cacheDirectory(), documentDirectory(), 0, '/the/web/build']]);
+    expect(existsSync(path.join(folder.directory, 'userData', STORE_FILE_NAME))).toBe(false);
+
+    const [window] = shell.windows;
+    expect(window.options).toEqual({
+      title: 'Tavoru Learning App',
+      iconPath: APP_ICON_PATH,
+      width: 800,
+      height: 600,
+      backgroundColor: WINDOW_BACKGROUND_COLOR,
+    });
+    expect(path.basename(APP_ICON_PATH)).toBe('favicon.ico');
+    expect(existsSync(APP_ICON_PATH)).toBe(true);
+    expect(window.calls).toEqual([`load ${URL_OF_SERVER}`]);
+    expect(debugLines.some((line) => line.includes(`host url: ${URL_OF_SERVER}`))).toBe(true);
+
+    window.firstPaint();
+    await settle();
+    expect(window.calls).toEqual([`load ${URL_OF_SERVER}`, 'show']);
+    expect(shell.exitCode).toBeUndefined();
+  });
+
+  test('the storage route is mounted behind the server\'s own handlers', async () => {
+    await start();
+    const { app } = serversMade[0];
+    const listening = app.listen(0, '127.0.0.1');
+    await new Promise((resolve) => listening.once('listening', resolve));
+    const base = `http://127.0.0.1:${(listening.address() as { port: number }).port}`;
+    try {
+      expect(await (await fetch(`${base}/storage/answered-by-server`)).text()).toBe('the server answered');
+      const stored = await fetch(`${base}/storage/courses`);
+      expect(stored.status).toBe(200);
+      expect(await stored.text()).toBe('');
+    } finally {
+      listening.close();
+    }
+  });
+
+  test.each([
+    [true, ['restore', 'focus']],
+    [false, ['focus']],
+  ])('a second start with the window minimised=%s brings it to the front', async (minimized, expected) => {
+    await start();
+    const [window] = shell.windows;
+    window.minimized = minimized;
+    window.calls.length = 0;
+    shell.secondInstance.forEach((listener) => listener(['--again'], '/somewhere'));
+    await settle();
+    expect(window.calls).toEqual(expected);
+  });
+
+  test('re-activation with a window open writes "activate" and opens nothing', async () => {
+    await start();
+    shell.activate.forEach((listener) => listener());
+    await settle();
+    expect(logs).toHaveBeenCalledWith('activate');
+    expect(shell.windows).toHaveLength(1);
+  });
+
+  test('re-activation with no window open opens one on the same URL, which a further start brings to the front', async () => {
+    await start();
+    shell.windows[0].destroyed = true;
+    shell.activate.forEach((listener) => listener());
+    await settle();
+    expect(shell.windows).toHaveLength(2);
+    expect(shell.windows[1].calls).toEqual([`load ${URL_OF_SERVER}`]);
+
+    shell.secondInstance.forEach((listener) => listener(['--again'], '/somewhere'));
+    await settle();
+    expect(shell.windows[1].calls).toEqual([`load ${URL_OF_SERVER}`, 'focus']);
+  });
+
+  test('a window that cannot open on re-activation is a warning, and the host goes on', async () => {
+    await start();
+    shell.windows[0].destroyed = true;
+    shell.failWindows = true;
+    shell.activate.forEach((listener) => listener());
+    await settle();
+    expect(warnings).toHaveBeenCalledWith('No window could be opened on re-activation:', expect.any(Error));
+    expect(shell.exitCode).toBeUndefined();
+  });
+
+  test.each([
+    ['a server that cannot bind', () => (serverUrl = async () => Promise.reject(new Error('listen EADDRINUSE')))],
+    ['a window that cannot open', () => (shell.failWindows = true)],
+  ])('%s is reported and ends the start-up with a failure status', async (_label, arrange) => {
+    arrange();
+    await start();
+    expect(warnings).toHaveBeenCalledWith('The application could not start:', expect.any(Error));
+    expect(shell.exitCode).toBe(1);
+  });
+
+  test('a documents folder that cannot be made is reported and ends the start-up with a failure status', async () => {
+    const { writeFileSync, mkdirSync } = await import('node:fs');
+    mkdirSync(path.join(folder.directory, 'userData'), { recursive: true });
+    writeFileSync(path.join(folder.directory, 'userData', 'h5p'), 'a file where a folder belongs');
+    await start();
+    expect(shell.exitCode).toBe(1);
+    expect(serversMade).toEqual([]);
+  });
+});
