@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+import UserListScreen from '@/app/(teacher)/course/CourseUserList';
+import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
+import { showError } from '@/utils/alert';
+import { shareInvitation } from '@/utils/shareInvitation';
+import { makeStore, prepareTranslations, renderWithStore } from './harness';
+
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));
+jest.mock('expo-linking', () => ({ createURL: () => 'http://127.0.0.1:4000' }));
+jest.mock('@/services/courseService', () => ({ getInviteEmails: jest.fn(), addInviteEmail: jest.fn(), deleteInviteEmail: jest.fn() }));
+jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
+jest.mock('@/utils/shareInvitation', () => ({ shareInvitation: jest.fn() }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+
+beforeAll(() => prepareTranslations());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (getInviteEmails as jest.Mock).mockResolvedValue(['ann@x.org']);
+  (addInviteEmail as jest.Mock).mockResolvedValue({});
+  (deleteInviteEmail as jest.Mock).mockResolvedValue({});
+});
+
+const emails = () => screen.queryAllByTestId('invite-row-email').map((node) => node.props.children);
+
+async function setUp() {
+  renderWithStore(makeStore(), <UserListScreen />);
+  await waitFor(() => expect(emails()).toEqual(['ann@x.org']));
+  expect(getInviteEmails).toHaveBeenCalledWith('c1');
+}
+
+async function add(text: string) {
+  fireEvent.changeText(screen.getByTestId('invite-email-input'), text);
+  await act(async () => void fireEvent.press(screen.getByTestId('invite-add')));
+}
+
+test.each([
+  ['   ', 'Please enter an email address.'],
+  [' bob@x.org', 'Please enter a valid email address.'],
+  ['bob@x', 'Please enter a valid email address.'],
+  ['bob@@x.org', 'Please enter a valid email address.'],
+  ['ann@x.org', 'This email is already in the list.'],
+])('%j is refused with %j, nothing is sent and the input stays', async (text, message) => {
+  await setUp();
+  await add(text);
+  expect(showError).toHaveBeenCalledWith('Error', message);
+  expect(addInviteEmail).not.toHaveBeenCalled();
+  expect(screen.getByTestId('invite-email-input').props.value).toBe(text);
+});
+
+test('an accepted address is appended and the input cleared; capitals make a new address', async () => {
+  await setUp();
+  await add('Ann@x.org');
+  expect(addInviteEmail).toHaveBeenCalledWith('c1', 'Ann@x.org');
+  expect(emails()).toEqual(['ann@x.org', 'Ann@x.org']);
+  expect(screen.getByTestId('invite-email-input').props.value).toBe('');
+});
+
+test('a refused invitation shows an error toast and is not added', async () => {
+  (addInviteEmail as jest.Mock).mockRejectedValue(new Error('403'));
+  await setUp();
+  await add('bob@x.org');
+  expect(showError).toHaveBeenCalledWith('Error', 'Failed to invite user. Please try again.');
+  expect(emails()).toEqual(['ann@x.org']);
+  expect(screen.getByTestId('invite-email-input').props.value).toBe('bob@x.org');
+});
+
+test('removing takes the row off at once and keeps it off when the backend refuses', async () => {
+  (deleteInviteEmail as jest.Mock).mockRejectedValue(new Error('500'));
+  await setUp();
+  await act(async () => void fireEvent.press(screen.getByTestId('invite-remove')));
+  expect(deleteInviteEmail).toHaveBeenCalledWith('c1', 'ann@x.org');
+  expect(emails()).toEqual([]);
+  expect(showError).toHaveBeenCalledWith('Error', 'Failed to remove user from server.');
+});
+
+test('a failed load shows the fetch toast', async () => {
+  (getInviteEmails as jest.Mock).mockRejectedValue(new Error('500'));
+  renderWithStore(makeStore(), <UserListScreen />);
+  await waitFor(() => expect(showError).toHaveBeenCalledWith('Error', 'Failed to fetch user list.'));
+  expect(emails()).toEqual([]);
+});
+
+describe('sharing', () => {
+  async function shareFirstRow(address: string) {
+    (getInviteEmails as jest.Mock).mockResolvedValue([address]);
+    renderWithStore(makeStore(), <UserListScreen />);
+    await waitFor(() => expect(emails()).toEqual([address]));
+    fireEvent.press(screen.getByTestId('invite-share'));
+    await act(async () => void fireEvent.press(screen.getByTestId('two-button-top')));
+  }
+
+  test('hands over the start link with the address percent-encoded, and the share text as message and title', async () => {
+    (shareInvitation as jest.Mock).mockResolvedValue({ action: 'shared' });
+    await shareFirstRow('a+b@x.org');
+    const text = 'Check out the course in Tavoru app';
+    expect(shareInvitation).toHaveBeenCalledWith(text, 'http://127.0.0.1:4000?email=a%2Bb%40x.org', text);
+    expect(screen.getByTestId('two-button-modal')).toBeTruthy();
+  });
+
+  test('a copied link is told in a toast', async () => {
+    (shareInvitation as jest.Mock).mockResolvedValue({ action: 'copied' });
+    await shareFirstRow('ann@x.org');
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: 'Invitation link copied to the clipboard.' });
+  });
+
+  test('a failing share facility shows the sharing toast', async () => {
+    (shareInvitation as jest.Mock).mockRejectedValue(new Error('denied'));
+    await shareFirstRow('ann@x.org');
+    expect(showError).toHaveBeenCalledWith('Error', 'Failed to share invitation link. Please try again.');
+  });
+});
