@@ -33,7 +33,10 @@ function setUp(): RootStore {
   return store;
 }
 
-const lines = () => screen.queryAllByTestId('statistics-line').map((line) => line.children.map((child) => (child as { props: { children: string } }).props.children).join(' '));
+const lines = () =>
+  screen.queryAllByTestId('statistics-line').map((line) =>
+    line.children.map((child) => (typeof child === 'string' ? child : String(child.props.children))).join(' '),
+  );
 
 test('shows one card per unit with the sums of each learner latest reading', async () => {
   results.mockResolvedValue({
