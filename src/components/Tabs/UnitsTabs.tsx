@@ -95,14 +95,10 @@ export const UnitsTabs = observer(function UnitsTabs() {
   useEffect(() => {
     if (!course || !course.isDownloaded || metadata.length > 0 || downloadRunning.current) return;
     if (course.units.length === 0) return;
-    let active = true;
     setLoading(true);
     loadMetadata(course.units)
       .catch((error) => console.error('load metadata error', error))
-      .finally(() => active && setLoading(false));
-    return () => {
-      active = false;
-    };
+      .finally(() => setLoading(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [course, metadata.length]);
 

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { initializeI18n } from '@/i18n';
+import { RootStore, StoreProvider } from '@/store';
+import { SubmenuOverlay } from '../SubmenuOverlay';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+function setUp(isTeacher: boolean, queued: number) {
+  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  runInAction(() => {
+    for (let i = 0; i < queued; i += 1) {
+      store.courseStore.unsyncedResults.push({ courseId: `c${i}`, userId: 'u', contentHash: 'h', results: [{ A: { raw: 1, max: 1 } }] });
+    }
+  });
+  const sync = jest.spyOn(store.courseStore, 'syncUnsyncedResults').mockResolvedValue();
+  const onClose = jest.fn();
+  const onAction = jest.fn();
+  render(
+    <StoreProvider store={store}>
+      <SubmenuOverlay visible isTeacher={isTeacher} onClose={onClose} onAction={onAction} />
+    </StoreProvider>,
+  );
+  return { store, sync, onClose, onAction };
+}
+
+beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+
+test('the pending entry shows the whole queue and uploads it, then the menu closes', () => {
+  const { sync, onClose, onAction } = setUp(false, 3);
+  expect(screen.getByTestId('submenu-pending-count')).toHaveTextContent('3');
+  fireEvent.press(screen.getByTestId('submenu-sync_pending'));
+  expect(sync).toHaveBeenCalledTimes(1);
+  expect(onAction).not.toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('other entries hand their key over before the menu closes', () => {
+  const { onClose, onAction } = setUp(true, 0);
+  onClose.mockImplementation(() => expect(onAction).toHaveBeenCalledWith('save_course'));
+  fireEvent.press(screen.getByText('Save course'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a learner sees only the entries for everybody; pressing the layer closes without action', () => {
+  const { onClose, onAction } = setUp(false, 0);
+  expect(screen.queryByText('Export results')).toBeNull();
+  expect(screen.getByText('Clear course data')).toBeTruthy();
+  expect(screen.queryByTestId('submenu-sync_pending')).toBeNull();
+  fireEvent.press(screen.getByTestId('submenu-backdrop'));
+  expect(onClose).toHaveBeenCalled();
+  expect(onAction).not.toHaveBeenCalled();
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { initializeI18n } from '@/i18n';
+import { LocalH5pServerContext } from '@/localH5pServer';
+import { RootStore, StoreProvider } from '@/store';
+import { showAlert } from '@/utils/alert';
+import type { ContentMetadata, Course } from '@/utils/types';
+import { UnitsTabs } from '../UnitsTabs';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockNavigation = { setOptions: jest.fn(), addListener: jest.fn(() => () => undefined), goBack: jest.fn() };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ courseId: 'c1' }),
+  useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('@/utils/alert', () => ({ showAlert: jest.fn() }));
+
+const hash = (c: string) => c.repeat(40);
+
+function course(overrides: Partial<Course> = {}): Course {
+  return {
+    id: 'c1',
+    name: 'Biology',
+    downloadLink: 'http://files.test/bundle.zip ',
+    status: 'Running',
+    labels: [],
+    units: [
+      { contentId: 900, contentHash: hash('a'), name: 'Cells', sortingIndex: 0, label: { name: 'Basics', color: 'blue', id: 'l1' } },
+      { contentId: 901, contentHash: hash('b'), name: 'Plants', sortingIndex: 1 },
+      { contentId: 902, contentHash: hash('c'), name: 'Atoms', sortingIndex: 1, label: { name: 'Basics', color: 'blue', id: 'l1' } },
+    ],
+    ...overrides,
+  };
+}
+
+const meta = (name: string): ContentMetadata =>
+  ({ title: name, license: 'CC BY', yearFrom: 2021, authors: [{ name: `${name} author`, role: 'Author' }] }) as ContentMetadata;
+
+function fakeServer() {
+  return {
+    addH5pBundle: jest.fn(async () => [
+      { id: 1, hash: hash('a') },
+      { id: 2, hash: hash('c') },
+    ]),
+    getH5pMetadata: jest.fn(async (id: number) => meta(`m${id}`)),
+    deleteH5pContent: jest.fn(async () => undefined),
+    getH5pViewUrl: jest.fn(async (id: number) => `/api/v1/h5p/${id}/play`),
+  };
+}
+
+function setUp(held: Course | undefined, role = 'Student') {
+  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  if (held) store.courseStore.addCourse(held);
+  store.appStateStore.setRole(role);
+  const server = fakeServer();
+  render(
+    <StoreProvider store={store}>
+      <LocalH5pServerContext.Provider value={server as never}>
+        <UnitsTabs />
+      </LocalH5pServerContext.Provider>
+    </StoreProvider>,
+  );
+  return { store, server };
+}
+
+beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Lets the mocked server's answers and the state updates they cause settle.
+const idle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const openSection = (index: number) => fireEvent.press(screen.getByTestId(`section-header-${index}`));
+
+test('download imports the stored link, matches units by hash, marks the course and shows metadata', async () => {
+  const { store, server } = setUp(course());
+  fireEvent.press(screen.getByTestId('download-button'));
+  await idle();
+  expect(screen.queryByTestId('units-busy')).toBeNull();
+
+  expect(server.addH5pBundle).toHaveBeenCalledWith('http://files.test/bundle.zip ');
+  const held = store.courseStore.getCourse('c1')!;
+  expect(held.isDownloaded).toBe(true);
+  expect(held.units.map((u) => u.contentId)).toEqual([1, undefined, 2]);
+  // The unmatched unit makes no metadata request: it has no content on this device.
+  expect(server.getH5pMetadata.mock.calls).toEqual([[1], [2]]);
+  expect(screen.queryByTestId('download-card')).toBeNull();
+
+  expect(screen.getByTestId('section-title-0')).toHaveTextContent('Basics');
+  expect(screen.getByTestId('section-title-1')).toHaveTextContent('No Label');
+  openSection(0);
+  expect(screen.getByTestId(`unit-row-1-metadata`)).toHaveTextContent('Authors: m1 author | License: CC BY | 2021');
+  openSection(1);
+  expect(screen.getByTestId(`unit-row-${hash('b')}`)).toBeDisabled();
+});
+
+test.each([
+  ['missing', ''],
+  ['blank', '   '],
+])('a %s download link alerts and imports nothing', async (_t, downloadLink) => {
+  const { server } = setUp(course({ downloadLink }));
+  fireEvent.press(screen.getByTestId('download-button'));
+  expect(showAlert).toHaveBeenCalledWith('Download link missing', 'No download link is available for this course.');
+  expect(server.addH5pBundle).not.toHaveBeenCalled();
+});
+
+test('a failed import alerts and leaves the course untouched', async () => {
+  const { store, server } = setUp(course());
+  server.addH5pBundle.mockRejectedValueOnce(new Error('boom'));
+  fireEvent.press(screen.getByTestId('download-button'));
+  await idle();
+  expect(showAlert).toHaveBeenCalledWith('Download Failed', 'Could not download the course. Please try again.');
+  expect(store.courseStore.getCourse('c1')!.isDownloaded).toBeUndefined();
+  expect(screen.getByTestId('download-button')).toBeEnabled();
+});
+
+test('opening a downloaded course loads the metadata anew, busy meanwhile', async () => {
+  const { server } = setUp(course({ isDownloaded: true }));
+  expect(screen.getByText('Download in Progress')).toBeTruthy();
+  await idle();
+  expect(screen.queryByTestId('units-busy')).toBeNull();
+  expect(server.getH5pMetadata).toHaveBeenCalledTimes(3);
+  openSection(1);
+  expect(screen.getByTestId('unit-row-901-metadata')).toHaveTextContent(/^Authors: m901 author/);
+});
+
+test('a unit of a course not downloaded asks for the download and opens nothing', () => {
+  setUp(course());
+  openSection(0);
+  fireEvent.press(screen.getByTestId('unit-row-900'));
+  expect(showAlert).toHaveBeenCalledWith('Download required', 'Please download the course first.');
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['Student', '/(students)/course/CourseUnitWebViewScreen'],
+  ['Teacher', '/(teacher)/course/CourseUnitWebViewScreen'],
+  ['', '/(students)/course/CourseUnitWebViewScreen'],
+])('role "%s" opens the player at %s', async (role, pathname) => {
+  setUp(course({ isDownloaded: true }), role);
+  await idle();
+  expect(screen.queryByTestId('units-busy')).toBeNull();
+  openSection(0);
+  fireEvent.press(screen.getByTestId('unit-row-902'));
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname, params: { contentId: '902', courseId: 'c1' } });
+});
+
+test('sections open one at a time and sort modes cycle per section', async () => {
+  setUp(course({ isDownloaded: true }));
+  await idle();
+  expect(screen.queryByTestId('units-busy')).toBeNull();
+  openSection(0);
+  expect(screen.getByTestId('unit-row-900')).toBeTruthy();
+  openSection(1);
+  expect(screen.queryByTestId('unit-row-900')).toBeNull();
+  openSection(1);
+  expect(screen.queryByTestId('unit-row-901')).toBeNull();
+
+  openSection(0);
+  const rowOrder = () => screen.getAllByTestId(/^unit-row-\d+$/).map((row) => row.props.testID);
+  expect(rowOrder()).toEqual(['unit-row-900', 'unit-row-902']);
+  fireEvent.press(screen.getByTestId('section-sort-0'));
+  expect(screen.getByTestId('section-sort-0')).toHaveTextContent('Sort: A-Z');
+  expect(rowOrder()).toEqual(['unit-row-902', 'unit-row-900']);
+  fireEvent.press(screen.getByTestId('group-sort-button'));
+  fireEvent.press(screen.getByTestId('group-sort-button'));
+  expect(screen.getByTestId('group-sort-button')).toHaveTextContent('Groups: Z-A');
+  expect(screen.getByTestId('section-title-0')).toHaveTextContent('No Label');
+});
+
+test('the header title becomes the course name with the menu icon', () => {
+  setUp(course());
+  const options = mockNavigation.setOptions.mock.calls.at(-1)![0];
+  expect(options.headerTitle).toBe('Biology');
+  expect(options.headerRight).toEqual(expect.any(Function));
+});
+
+test('a teacher row shows the toggle and arrows; in A-Z both arrows are disabled', async () => {
+  setUp(course({ isDownloaded: true }), 'Teacher');
+  await idle();
+  expect(screen.queryByTestId('units-busy')).toBeNull();
+  openSection(0);
+  expect(screen.getByTestId('unit-row-900-up')).toBeDisabled();
+  expect(screen.getByTestId('unit-row-900-down')).toBeEnabled();
+  fireEvent.press(screen.getByTestId('section-sort-0'));
+  expect(screen.getByTestId('unit-row-900-up')).toBeDisabled();
+  expect(screen.getByTestId('unit-row-900-down')).toBeDisabled();
+});
+
+test('a learner row has no teacher column', async () => {
+  setUp(course({ isDownloaded: true }));
+  await idle();
+  openSection(0);
+  expect(screen.queryByTestId('unit-row-900-select')).toBeNull();
+});

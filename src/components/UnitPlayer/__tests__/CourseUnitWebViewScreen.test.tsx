@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppState } from 'react-native';
+import Toast from 'react-native-toast-message';
+import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
+import { initializeI18n } from '@/i18n';
+import { LocalH5pServerContext } from '@/localH5pServer';
+import { saveUnitResult } from '@/services';
+import { RootStore, StoreProvider } from '@/store';
+import type { Course } from '@/utils/types';
+
+const mockParams: { contentId?: string; courseId?: string } = {};
+const mockListeners: Record<string, (event: unknown) => void> = {};
+const mockNavigation = {
+  options: {} as Record<string, unknown>,
+  setOptions: jest.fn((options: Record<string, unknown>) => Object.assign(mockNavigation.options, options)),
+  addListener: jest.fn((name: string, listener: (event: unknown) => void) => {
+    mockListeners[name] = listener;
+    return () => delete mockListeners[name];
+  }),
+  dispatch: jest.fn(),
+  goBack: jest.fn(),
+};
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useNavigation: () => mockNavigation,
+}));
+
+let mockNetwork: { isConnected: boolean | null } | Error = { isConnected: true };
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    fetch: jest.fn(async () => {
+      if (mockNetwork instanceof Error) throw mockNetwork;
+      return mockNetwork;
+    }),
+    addEventListener: jest.fn(() => () => undefined),
+  },
+}));
+
+jest.mock('@/services', () => ({ saveUnitResult: jest.fn(async () => ({ data: null })) }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+// The page's answer to the next request for its xAPI data.
+let mockPageData: unknown;
+jest.mock('@/components/H5PContentWebview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const Fake = forwardRef(
+    (props: { contentUrl: string; xapiDataCallback: (d: unknown) => void }, ref: unknown) => {
+      useImperativeHandle(ref, () => ({
+        triggerXapiDataFetch: () => mockPageData !== undefined && props.xapiDataCallback(mockPageData),
+      }));
+      return <Text testID="content-view">{props.contentUrl}</Text>;
+    },
+  );
+  return { __esModule: true, default: Fake };
+});
+
+const HASH = 'f'.repeat(40);
+const course: Course = {
+  id: 'c1',
+  name: 'Biology',
+  downloadLink: 'http://x.test/b.zip',
+  status: 'Running',
+  isDownloaded: true,
+  units: [{ contentId: 7, contentHash: HASH, name: 'Cells', sortingIndex: 0 }],
+};
+
+const answered = (name: string, raw: number, max = 1) => ({
+  statement: { object: { id: 'o', objectType: 'Activity', definition: { name: { 'en-US': 'Root' } } } },
+  children: [
+    { statement: { object: { id: 'a', objectType: 'Activity', definition: { name: { 'en-US': name } } }, result: { score: { raw, max } } } },
+  ],
+});
+
+function setUp(options: { role?: string; held?: Course; contentId?: string } = {}) {
+  const role = options.role ?? 'Student';
+  const held = 'held' in options ? options.held : course;
+  mockParams.contentId = 'contentId' in options ? options.contentId : '7';
+  mockParams.courseId = 'c1';
+  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  if (held) store.courseStore.addCourse(structuredClone(held));
+  store.appStateStore.setRole(role);
+  store.appStateStore.setUser({ userId: 'u-9', email: 'l@x.test', idToken: 'i', refreshToken: 'r' });
+  const server = { getH5pViewUrl: jest.fn(async (id: number) => `/api/v1/h5p/${id}/play`) };
+  render(
+    <StoreProvider store={store}>
+      <LocalH5pServerContext.Provider value={server as never}>
+        <CourseUnitWebViewScreen />
+      </LocalH5pServerContext.Provider>
+    </StoreProvider>,
+  );
+  return { store, server };
+}
+
+const settle = (ms = 0) => act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const pressUpload = async () => {
+  const HeaderRight = mockNavigation.options.headerRight as () => React.ReactElement;
+  const button = render(<HeaderRight />);
+  fireEvent.press(button.getByTestId('unit-upload-button'));
+  await settle(350);
+};
+
+beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNavigation.options = {};
+  mockNetwork = { isConnected: true };
+  mockPageData = undefined;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('shows the player page of the route content id and the unit name as title', async () => {
+  const { server } = setUp();
+  expect(screen.getByText('Loading content...')).toBeTruthy();
+  await settle();
+  expect(server.getH5pViewUrl).toHaveBeenCalledWith(7);
+  expect(screen.getByTestId('content-view')).toHaveTextContent('/api/v1/h5p/7/play');
+  expect(mockNavigation.options.title).toBe('Cells');
+});
+
+test.each([[undefined], ['undefined'], ['12a']])('content id %p shows the no-id line', async (contentId) => {
+  setUp({ contentId: contentId as string });
+  await settle();
+  expect(screen.getByText('No ID provided.')).toBeTruthy();
+});
+
+test('a learner upload online sends the readings and shows the success toast', async () => {
+  setUp();
+  await settle();
+  mockPageData = answered('Q1', 1);
+  await pressUpload();
+  expect(saveUnitResult).toHaveBeenCalledWith('c1', 'u-9', HASH, [{ Q1: { raw: 1, max: 1 } }]);
+  expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Results Uploaded', text2: 'Your points have been saved successfully.' });
+});
+
+test.each([
+  ['offline', { isConnected: false }],
+  ['before any network state', new Error('no network facility')],
+])('%s the reading is queued and the Offline toast shows', async (_t, network) => {
+  mockNetwork = network;
+  const { store } = setUp();
+  await settle();
+  mockPageData = answered('Q1', 0, 2);
+  await pressUpload();
+  expect(saveUnitResult).not.toHaveBeenCalled();
+  expect(JSON.parse(JSON.stringify(store.courseStore.unsyncedResults))).toEqual([
+    { courseId: 'c1', userId: 'u-9', contentHash: HASH, results: [{ Q1: { raw: 0, max: 2 } }] },
+  ]);
+  expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: 'Offline', text2: 'Results saved locally and will be uploaded later.' });
+});
+
+test('a failed online upload is queued, not lost', async () => {
+  (saveUnitResult as jest.Mock).mockRejectedValueOnce(new Error('503'));
+  const { store } = setUp();
+  await settle();
+  mockPageData = answered('Q1', 1);
+  await pressUpload();
+  expect(store.courseStore.unsyncedResults).toHaveLength(1);
+  expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: 'Offline' }));
+});
+
+test('a teacher upload sends nothing, queues nothing and shows nothing', async () => {
+  const { store } = setUp({ role: 'Teacher' });
+  await settle();
+  mockPageData = answered('Q1', 1);
+  await pressUpload();
+  expect(saveUnitResult).not.toHaveBeenCalled();
+  expect(store.courseStore.unsyncedResults).toHaveLength(0);
+  expect(Toast.show).not.toHaveBeenCalled();
+});
+
+test('a unit that is not found ends every run without effect', async () => {
+  setUp({ held: undefined });
+  await settle();
+  mockPageData = answered('Q1', 1);
+  await pressUpload();
+  expect(saveUnitResult).not.toHaveBeenCalled();
+  expect(mockNavigation.options.title).toBe('');
+});
+
+test('a learner leaving waits for one run that asks the page, then the removal goes on', async () => {
+  setUp();
+  await settle();
+  mockPageData = answered('Q1', 1);
+  const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+  act(() => mockListeners.beforeRemove(event));
+  expect(event.preventDefault).toHaveBeenCalled();
+  expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  await settle(350);
+  expect(saveUnitResult).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+});
+
+test('a teacher leaves at once', async () => {
+  setUp({ role: 'Teacher' });
+  await settle();
+  const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+  mockListeners.beforeRemove(event);
+  expect(event.preventDefault).not.toHaveBeenCalled();
+});
+
+test('going to the background saves', async () => {
+  let onChange: ((state: string) => void) | undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: (state: string) => void) => {
+    onChange = listener;
+    return { remove: () => undefined };
+  }) as never);
+  setUp();
+  await settle();
+  mockPageData = answered('Q1', 1);
+  act(() => onChange?.('background'));
+  await settle(350);
+  expect(saveUnitResult).toHaveBeenCalledTimes(1);
+});
