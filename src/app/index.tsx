@@ -59,13 +59,10 @@ function SlideContent({ slide, layout, width, footer }: { slide: Slide; layout: 
     <View style={{ width, height: layout.imageHeight + layout.panelHeight }}>
       <Image source={slide.image} resizeMode={layout.imageResizeMode} style={{ width, height: layout.imageHeight }} />
       <View style={[styles.panel, { height: layout.panelHeight }, layout.isPanelCentred ? styles.panelCentred : styles.panelFull]}>
-        {layout.isSmallScreen ? (
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.panelScroll}>
-            {texts}
-          </ScrollView>
-        ) : (
-          texts
-        )}
+        {/* Scrolls (without a bar) whenever the texts outgrow the panel, so the button is never cut off. */}
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.panelScroll}>
+          {texts}
+        </ScrollView>
       </View>
     </View>
   );

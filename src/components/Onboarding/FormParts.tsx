@@ -10,6 +10,7 @@ import {
   Text,
   type TextInputProps,
   TextInput,
+  View,
 } from 'react-native';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
 
@@ -28,15 +29,14 @@ export function FormPage({
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable
-          style={styles.column}
-          onPress={Keyboard.dismiss}
-          disabled={!dismissKeyboardOnPress}
-          accessible={false}
-          focusable={false}
-        >
-          {children}
-        </Pressable>
+        {dismissKeyboardOnPress ? (
+          <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+            {children}
+          </Pressable>
+        ) : (
+          // A disabled press area would mark every field inside it as disabled on the web.
+          <View style={styles.column}>{children}</View>
+        )}
       </ScrollView>
     </KeyboardAvoidingView>
   );
