@@ -93,9 +93,11 @@ export class CourseStore {
   async saveCourse(course: Course): Promise<void> {
     this.setLoading(true);
     try {
-      // The lists stay shared: their contents are read when the request is written out.
       const { isDownloaded: _deviceOnly, ...content } = course;
-      await backend.saveCourse(course.id, content as Course);
+      // The lists stay shared and are read once the current step has ended, so that saves which
+      // one step starts in a row (a reordering, a group move) all carry every change of it.
+      await Promise.resolve();
+      await backend.saveCourse(course.id, toJS(content) as Course);
       Toast.show({ type: 'success', text1: 'Course saved' });
     } catch {
       Toast.show({ type: 'error', text1: 'Failed to save course' });
