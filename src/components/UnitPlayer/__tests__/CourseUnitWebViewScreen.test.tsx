@@ -11,9 +11,15 @@ import type { Course } from '@/utils/types';
 
 const mockParams: { contentId?: string; courseId?: string } = {};
 const mockListeners: Record<string, (event: unknown) => void> = {};
-const mockNavigation = {
-  options: {} as Record<string, unknown>,
-  setOptions: jest.fn((options: Record<string, unknown>) => Object.assign(mockNavigation.options, options)),
+const mockNavigation: {
+  options: Record<string, unknown>;
+  setOptions: jest.Mock;
+  addListener: jest.Mock;
+  dispatch: jest.Mock;
+  goBack: jest.Mock;
+} = {
+  options: {},
+  setOptions: jest.fn((options: Record<string, unknown>): void => void Object.assign(mockNavigation.options, options)),
   addListener: jest.fn((name: string, listener: (event: unknown) => void) => {
     mockListeners[name] = listener;
     return () => delete mockListeners[name];
