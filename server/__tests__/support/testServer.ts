@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ServerApplication, type ServerApplicationOptions } from '../../src';
 
 // Taken when the module loads, before a test points TMPDIR at its private folder.
-const SYSTEM_TEMP_FOLDER = tmpdir();
+export const SYSTEM_TEMP_FOLDER = tmpdir();
 
 export interface TestServer {
   application: ServerApplication;
@@ -62,14 +62,14 @@ export async function removeWhenSettled(folder: string): Promise<void> {
 /** Points the system's temporary folder at a private, empty folder for the duration of a test file. */
 export function usePrivateTempFolder(): { folder: () => string; entries: () => string[] } {
   let folder = '';
-  const previous = process.env.TMPDIR;
+  let spy: jest.SpyInstance | undefined;
+  // Jest gives each test file its own copy of process.env, which Node's os module never reads.
   beforeAll(() => {
     folder = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, 'tavoru-tmp-'));
-    process.env.TMPDIR = folder;
+    spy = jest.spyOn(os, 'tmpdir').mockReturnValue(folder);
   });
   afterAll(() => {
-    if (previous === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = previous;
+    spy?.mockRestore();
     rmSync(folder, { recursive: true, force: true });
   });
   return { folder: () => folder, entries: () => readdirSync(folder) };

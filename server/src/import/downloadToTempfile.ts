@@ -63,6 +63,8 @@ export async function downloadToTempfile(
     body.on('error', (error) => watchdog.destroy(error));
     return await copyStreamToTempfile(body.pipe(watchdog));
   } catch (error) {
+    // A refused answer (status outside 200-299) still holds an open body: release its connection.
+    (error as { response?: { data?: Readable } }).response?.data?.destroy?.();
     throw isStalled ? stallError : error;
   } finally {
     clearTimeout(timer);
