@@ -1,0 +1,136 @@
+import i18n from 'i18next';
+import de from '../locales/de.json';
+import en from '../locales/en.json';
+import { changeAppLanguage, getDeviceLanguage, initializeI18n } from '../config';
+import type { LanguageStorage } from '../languageStorage.types';
+
+type Tree = { [name: string]: string | Tree };
+const flatten = (tree: Tree, prefix = ''): [string, string][] =>
+  Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[prefix + name, value] as [string, string]] : flatten(value, `${prefix}${name}.`),
+  );
+const enEntries = flatten(en);
+const deEntries = flatten(de);
+
+function memoryStorage(stored = ''): LanguageStorage & { writes: string[] } {
+  const writes: string[] = [];
+  return {
+    writes,
+    read: async () => stored,
+    write: async (code) => {
+      writes.push(code);
+      stored = code;
+    },
+  };
+}
+
+describe('translation tables', () => {
+  test('both tables hold the same keys in the same order', () => {
+    expect(deEntries.map(([key]) => key)).toEqual(enEntries.map(([key]) => key));
+    expect(enEntries).toHaveLength(235);
+  });
+
+  test('every key is lower snake case and no text is empty', () => {
+    for (const [key, text] of [...enEntries, ...deEntries]) {
+      expect(key).toMatch(/^[a-z0-9_]+(\.[a-z0-9_]+)+$/);
+      expect(text.length).toBeGreaterThan(0);
+    }
+  });
+
+  test('placeholders are the same in both languages', () => {
+    const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+    const german = new Map(deEntries);
+    for (const [key, text] of enEntries) expect([key, placeholders(german.get(key)!)]).toEqual([key, placeholders(text)]);
+  });
+});
+
+describe('looking texts up', () => {
+  beforeAll(() => initializeI18n(memoryStorage()));
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test.each([
+    ['en', 'course_units.alert.delete_msg', { course_name: '<b>Tom & Jerry</b>' }, 'Are you absolutely sure you want to delete the course "<b>Tom & Jerry</b>"? This action cannot be undone.'],
+    ['de', 'course_units.alert.delete_msg', { course_name: 'A&B <x>' }, 'Sind Sie sich absolut sicher, dass Sie den Kurs "A&B <x>" löschen möchten? Diese Aktion kann nicht rückgängig gemacht werden.'],
+    ['en', 'card.course.toast_msg', { status: 'Running' }, 'This course is currently Running. Only teachers can change the status.'],
+    ['de', 'card.course.toast_msg', { status: 'Running' }, 'Dieser Kurs hat derzeit den Status Running. Nur Lehrer können den Status ändern.'],
+    ['de', 'course_units.alert.clear_local_msg', { course_name: "O'Brien" }, `Heruntergeladene Inhalte für "O'Brien" von diesem Gerät entfernen? Sie können sie später erneut herunterladen.`],
+  ])('%s %s fills placeholders without escaping', async (language, key, values, expected) => {
+    await i18n.changeLanguage(language);
+    expect(i18n.t(key, values)).toBe(expected);
+  });
+
+  test.each([
+    ['profile.link.', ['impressum', 'terms', 'privacy']],
+    ['course_units.sort.', ['manual', 'name_asc', 'name_desc']],
+    ['course_units.sort_groups.', ['manual', 'name_asc', 'name_desc']],
+  ])('the run-time family %s resolves for every value of its set in both languages', async (prefix, values) => {
+    for (const language of ['en', 'de']) {
+      await i18n.changeLanguage(language);
+      for (const value of values) {
+        const key = prefix + value;
+        expect(i18n.exists(key, { lng: language, fallbackLng: false })).toBe(true);
+        expect(i18n.t(key)).not.toBe(key);
+      }
+    }
+  });
+
+  test('a key the German table lacks comes from the English table', async () => {
+    i18n.addResource('en', 'translation', 'only_in_english.text', 'English only');
+    await i18n.changeLanguage('de');
+    expect(i18n.t('only_in_english.text')).toBe('English only');
+  });
+
+  test('an unknown language code shows every text in English', async () => {
+    await i18n.changeLanguage('fr');
+    expect(i18n.language).toBe('fr');
+    expect(i18n.t('reset_password.title.main')).toBe('Enter your email');
+  });
+});
+
+describe('start-up language', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test.each([
+    ['nothing stored', '', 'en', 'Enter your email'],
+    ['"de" stored', 'de', 'de', 'Geben Sie Ihre E-Mail ein'],
+    ['"fr" stored', 'fr', 'fr', 'Enter your email'],
+  ])('%s starts in %s', async (_case, stored, language, text) => {
+    await initializeI18n(memoryStorage(stored));
+    expect(i18n.language).toBe(language);
+    expect(i18n.t('reset_password.title.main')).toBe(text);
+  });
+
+  test('an unreadable stored choice warns once and starts in English', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await i18n.changeLanguage('de');
+    await initializeI18n({ read: () => Promise.reject(new Error('disk gone')), write: jest.fn() });
+    expect(i18n.language).toBe('en');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe('Failed to retrieve stored language preference:');
+    warn.mockRestore();
+  });
+
+  test('the device language is never consulted', () => {
+    expect(getDeviceLanguage()).toBe('en');
+  });
+});
+
+describe('changing the language', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test('switches at once and then stores the code, also when it is already current', async () => {
+    const storage = memoryStorage();
+    await changeAppLanguage('de', storage);
+    expect(i18n.language).toBe('de');
+    await changeAppLanguage('de', storage);
+    expect(storage.writes).toEqual(['de', 'de']);
+  });
+
+  test('a failed write keeps the new language for this run and warns', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await changeAppLanguage('de', { read: async () => '', write: () => Promise.reject(new Error('offline')) });
+    expect(i18n.language).toBe('de');
+    expect(warn).toHaveBeenCalledWith('Failed to change language:', expect.any(Error));
+    warn.mockRestore();
+  });
+});
