@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ObserverList } from '@/components/Cards/ObserverList';
 import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { useCourseResults } from '@/hooks/useCourseResults';
@@ -24,8 +25,8 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
 
   return (
     <View style={styles.page} testID="students-results-screen">
-      <FlatList
-        data={courses.slice()}
+      <ObserverList
+        data={courses}
         keyExtractor={(course) => course.id}
         renderItem={({ item }) => (
           <CourseResultsItem
