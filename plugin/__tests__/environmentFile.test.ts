@@ -9,13 +9,13 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 test('settings of the project environment file are added, the environment keeps its own', () => {
   fs.writeFileSync(path.join(dir, '.env'), '# build settings\nAPP_VERSION=2.0.1\nSLUG_SUFFIX="-dev"\nAPI_BASE_URL=https://file.example/api\n');
-  const env: NodeJS.ProcessEnv = { API_BASE_URL: 'https://shell.example/api' };
+  const env: Record<string, string | undefined> = { API_BASE_URL: 'https://shell.example/api' };
   loadEnvironmentFile(dir, env);
   expect(env).toEqual({ APP_VERSION: '2.0.1', SLUG_SUFFIX: '-dev', API_BASE_URL: 'https://shell.example/api' });
 });
 
 test('without an environment file nothing changes', () => {
-  const env: NodeJS.ProcessEnv = { A: '1' };
+  const env: Record<string, string | undefined> = { A: '1' };
   loadEnvironmentFile(dir, env);
   expect(env).toEqual({ A: '1' });
 });

@@ -3,6 +3,9 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { buildNumberOf } from './buildNumber';
 import { withServerRuntimeForIos } from './withServerRuntimeForIos';
 
+/** Build settings by name, as the process environment holds them. */
+export type Environment = Record<string, string | undefined>;
+
 export const DEFAULTS = {
   APP_VERSION: '1.0.0',
   IOS_BUNDLE_ID: 'com.osmendt.h5p-tavoru',
@@ -25,7 +28,7 @@ const FONTS = ['Roboto-Regular', 'Roboto-Bold', 'Roboto-Medium'].map((name) => `
 /** Build-time settings handed to the client bundle through `extra`. */
 const CLIENT_SETTINGS = ['API_BASE_URL', 'PERSISTENCE_KEY_VALUE_API_BASE_URL'] as const;
 
-const setting = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => env[name] || fallback;
+const setting = (env: Environment, name: string, fallback: string): string => env[name] || fallback;
 
 /** A plugin named by its package, with options, or given as a function. */
 export type PluginEntry = string | [string, unknown] | ConfigPlugin<never>;
@@ -44,7 +47,7 @@ function buildPlugins(): PluginEntry[] {
   ];
 }
 
-export function makeAppConfig(env: NodeJS.ProcessEnv): AppConfig {
+export function makeAppConfig(env: Environment): AppConfig {
   const version = setting(env, 'APP_VERSION', DEFAULTS.APP_VERSION);
   const buildNumber = buildNumberOf(version);
   const extra: Record<string, unknown> = { deepLinkPrefixes: DEEP_LINK_PREFIXES };

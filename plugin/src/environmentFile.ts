@@ -8,7 +8,7 @@ export const ENVIRONMENT_FILE_NAME = '.env';
  * Adds the settings of the project's environment file to `env`. Settings already present in the
  * environment win, so a value given on the command line overrides the file.
  */
-export function loadEnvironmentFile(projectRoot: string, env: NodeJS.ProcessEnv = process.env): void {
+export function loadEnvironmentFile(projectRoot: string, env: Record<string, string | undefined> = process.env): void {
   const file = path.join(projectRoot, ENVIRONMENT_FILE_NAME);
   let text: string;
   try {
