@@ -51,7 +51,10 @@ export class CourseStore {
     try {
       Toast.show({ type: 'info', text1: `Syncing ${batch.length} pending results...` });
       const outcomes = await Promise.allSettled(
-        batch.map((entry) => backend.saveUnitResult(entry.courseId, entry.userId, entry.contentHash, toJS(entry.results))),
+        // A JSON copy, not toJS: toJS assigns keys, so an activity named "__proto__" would vanish.
+        batch.map((entry) =>
+          backend.saveUnitResult(entry.courseId, entry.userId, entry.contentHash, JSON.parse(JSON.stringify(entry.results))),
+        ),
       );
       const uploaded = new Set(batch.filter((_, index) => outcomes[index].status === 'fulfilled'));
       runInAction(() => {
