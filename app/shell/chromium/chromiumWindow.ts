@@ -11,6 +11,7 @@ const READY_AFTER_LOAD_MS = 1_000;
 export class ChromiumWindow implements ShellWindow {
   private readonly attached: Promise<{ sessionId: string; windowId: number }>;
   private targetId = '';
+  private readonly size: { width: number; height: number };
   private destroyed = false;
   private readyToShow = false;
   private awaitedLoader: string | undefined;
@@ -25,6 +26,7 @@ export class ChromiumWindow implements ShellWindow {
     target: Promise<string>,
     options: WindowOptions,
   ) {
+    this.size = { width: options.width, height: options.height };
     this.attached = this.attach(target, options);
     // Keep a failed attachment from going unhandled; every method awaits it again and fails.
     this.attached.catch(() => undefined);
@@ -45,7 +47,9 @@ export class ChromiumWindow implements ShellWindow {
     this.awaitedLoader = navigation.loaderId;
     if (this.hasSeen('firstPaint')) this.markReadyToShow();
     await this.lifecycleReached('load');
-    setTimeout(() => this.markReadyToShow(), READY_AFTER_LOAD_MS);
+    // A window manager keeps a minimised window from painting: there the load is the sign.
+    if (await this.isMinimized()) this.markReadyToShow();
+    else setTimeout(() => this.markReadyToShow(), READY_AFTER_LOAD_MS);
   }
 
   onceReadyToShow(listener: () => void): void {
@@ -60,17 +64,17 @@ export class ChromiumWindow implements ShellWindow {
 
   async show(): Promise<void> {
     const { sessionId, windowId } = await this.attached;
+    await this.setBounds(windowId, { windowState: 'normal' });
     const { result } = await this.browser.devTools.send<{ result: { value: { left: number; top: number; width: number; height: number } } }>(
       'Runtime.evaluate',
       { expression: '({left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight})', returnByValue: true },
       sessionId,
     );
-    const { bounds } = await this.windowBounds();
     const screen = result.value;
     await this.setBounds(windowId, {
-      windowState: 'normal',
-      left: screen.left + Math.max(0, Math.round((screen.width - (bounds.width ?? 0)) / 2)),
-      top: screen.top + Math.max(0, Math.round((screen.height - (bounds.height ?? 0)) / 2)),
+      left: screen.left + Math.max(0, Math.round((screen.width - this.size.width) / 2)),
+      top: screen.top + Math.max(0, Math.round((screen.height - this.size.height) / 2)),
+      ...this.size,
     });
     await this.browser.devTools.send('Page.bringToFront', {}, sessionId);
   }
@@ -97,6 +101,10 @@ export class ChromiumWindow implements ShellWindow {
   private async attach(target: Promise<string>, options: WindowOptions): Promise<{ sessionId: string; windowId: number }> {
     const devTools = this.browser.devTools;
     this.targetId = await target;
+    const { windowId } = await devTools.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId });
+    // Hidden until shown: out of sight where it opened, and minimised where a window manager
+    // would move it into sight. Asked at once, before the window is first mapped.
+    await this.setBounds(windowId, { windowState: 'minimized' });
     await devTools.send('Target.setDiscoverTargets', { discover: true });
     const { sessionId } = await devTools.send<{ sessionId: string }>('Target.attachToTarget', { targetId: this.targetId, flatten: true });
     devTools.on('Page.lifecycleEvent', (params, from) => {
@@ -106,8 +114,6 @@ export class ChromiumWindow implements ShellWindow {
     await devTools.send('Page.setLifecycleEventsEnabled', { enabled: true }, sessionId);
     await devTools.send('Emulation.setDefaultBackgroundColorOverride', { color: rgbaOf(options.backgroundColor) }, sessionId);
     await devTools.send('Page.addScriptToEvaluateOnNewDocument', { source: pageDecorationScript(options) }, sessionId);
-    const { windowId } = await devTools.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId });
-    await this.setBounds(windowId, { width: options.width, height: options.height });
     return { sessionId, windowId };
   }
 

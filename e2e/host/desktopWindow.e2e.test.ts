@@ -1,0 +1,162 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
+import { activeWindowId, hasCommand, isOnScreen, isShown, listWindows, screenshot, startWindowManager, waitFor, windowProperty, type XWindow } from './support/xDisplay';
+
+const TITLE = 'Tavoru Learning App';
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+const hasDisplay = Boolean(process.env.DISPLAY) && hasCommand('xwininfo') && hasCommand('xwd');
+const describeWithDisplay = hasDisplay ? describe : describe.skip;
+if (!hasDisplay) console.warn('Desktop window tests skipped: they need an X display (xvfb-run) with xwininfo and xwd.');
+
+const appWindow = (onScreen: boolean) => () =>
+  listWindows().find((window) => window.name === TITLE && isOnScreen(window) === onScreen && window.width === 800);
+
+describeWithDisplay('the desktop host window', () => {
+  let home: HostHome;
+  const runs: HostRun[] = [];
+  const launch = (env: Record<string, string | undefined> = {}) => {
+    const run = startHost(home, env);
+    runs.push(run);
+    return run;
+  };
+
+  afterEach(async () => {
+    for (const run of runs.splice(0)) await run.stop();
+    home.remove();
+  });
+
+  test('opens 800×600 on the served page, painted on the window background, and closing it ends the host', async () => {
+    home = makeHostHome();
+    const host = launch();
+    const [, url] = await host.waitForOutput(/host url: (http:\/\/127\.0\.0\.1:\d+)/);
+    const window = await waitFor('the window on screen', appWindow(true));
+
+    expect(window).toMatchObject({ width: 800, height: 600 });
+    expect(windowProperty(window.id, 'WM_NAME')).toContain(`"${TITLE}"`);
+    expect(await (await fetch(url)).text()).toContain('Host probe page');
+    expect(host.output().match(/No OS secret store answered/g)).toHaveLength(1);
+
+    const shot = await waitFor('the painted page', () => {
+      const taken = screenshot();
+      return hasDarkText(taken, window) && taken;
+    });
+    shot.save(path.join(ARTIFACTS, 'host-window.png'), window);
+    // The page sets no background: the window's own colour shows.
+    expect(shot.pixel(window.left + 700, window.top + 500)).toEqual([0xf3, 0xf4, 0xf6]);
+    expect(windowProperty(window.id, '_NET_WM_ICON')).toMatch(/Icon \(\d+ x \d+\)/);
+
+    closeWindow(window);
+    expect(await withTimeout(host.exited, 15_000)).toBe(0);
+    expect(existsSync(path.join(home.dataDirectory, 'instance.sock'))).toBe(false);
+    await expect(fetch(url)).rejects.toThrow();
+  });
+
+  test.each([
+    ['without a window manager', false],
+    ['with a window manager', true],
+  ])('stays out of sight until the page\'s first paint, %s', async (_label, withManager) => {
+    if (withManager && !hasCommand('openbox')) {
+      console.warn('Skipped under a window manager: openbox is missing.');
+      return;
+    }
+    const stopManager = withManager ? await startWindowManager() : undefined;
+    try {
+      // The head script holds back the first paint for 3 s.
+      home = makeHostHome(probePage('<script>const until = Date.now() + 3000; while (Date.now() < until);</script>'));
+      const host = launch();
+      await host.waitForOutput(/host url:/);
+      const started = Date.now();
+      const seen: boolean[] = [];
+      while (Date.now() - started < 1500) {
+        seen.push(...listWindows().filter((window) => window.name === TITLE).map(isShown));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(seen.length).toBeGreaterThan(5);
+      expect(seen.filter(Boolean)).toEqual([]);
+      const shown = await waitFor('the window shown', () => listWindows().find((window) => window.name === TITLE && isShown(window)));
+      expect(shown).toMatchObject({ width: 800, height: 600 });
+    } finally {
+      for (const run of runs.splice(0)) await run.stop();
+      await stopManager?.();
+    }
+  });
+
+  test('a start that finds no browser says so, exits with a failure and leaves the lock free', async () => {
+    home = makeHostHome();
+    const host = launch({ CHROMIUM_PATH: path.join(home.root, 'no-browser') });
+    expect(await withTimeout(host.exited, 20_000)).not.toBe(0);
+    expect(host.output()).toMatch(/could not start.*CHROMIUM_PATH names no executable browser/s);
+    expect(existsSync(path.join(home.dataDirectory, 'instance.sock'))).toBe(false);
+  });
+
+  describe('with a window manager', () => {
+    let stopWindowManager: (() => Promise<void>) | undefined;
+    const canManage = hasCommand('openbox') && hasCommand('xdotool');
+    const testWithManager = canManage ? test : test.skip;
+    if (!canManage) console.warn('Re-activation tests skipped: they need openbox and xdotool.');
+
+    beforeEach(async () => {
+      if (canManage) stopWindowManager = await startWindowManager();
+    });
+    afterEach(async () => {
+      await stopWindowManager?.();
+    });
+
+    testWithManager('a second start quits at once, creating nothing, and brings the minimised first window to the front', async () => {
+      home = makeHostHome();
+      const first = launch();
+      await first.waitForOutput(/host url:/);
+      const window = await waitFor('the window on screen', appWindow(true));
+      execFileSync('xdotool', ['windowminimize', '--sync', window.id]);
+      await waitFor('the window minimised', () => windowProperty(window.id, 'WM_STATE').includes('Iconic'));
+
+      // Its own temporary folder shows whether the second start made its cache folder.
+      const secondTemp = path.join(home.root, 'second-tmp');
+      mkdirSync(secondTemp);
+      const second = launch({ TMPDIR: secondTemp });
+      const secondStarted = Date.now();
+      expect(await withTimeout(second.exited, 20_000)).toBe(0);
+      expect(Date.now() - secondStarted).toBeLessThan(10_000);
+      expect(existsSync(path.join(secondTemp, 'h5p'))).toBe(false);
+      expect(second.output()).not.toMatch(/host url:/);
+
+      await waitFor('the window restored', () => windowProperty(window.id, 'WM_STATE').includes('Normal'));
+      await waitFor('the window focused', () => activeWindowId() === parseInt(window.id, 16) || frameHolds(window));
+      await first.waitForOutput(/^activate$/m);
+      expect(listWindows().filter((candidate) => candidate.name === TITLE && isOnScreen(candidate))).toHaveLength(1);
+    });
+  });
+});
+
+function hasDarkText(shot: ReturnType<typeof screenshot>, window: XWindow): boolean {
+  for (let y = window.top + 40; y < window.top + 110; y += 2) {
+    for (let x = window.left + 40; x < window.left + 400; x += 2) {
+      if (shot.pixel(x, y).every((channel) => channel < 80)) return true;
+    }
+  }
+  return false;
+}
+
+/** Under a window manager the active window is the frame around the app's window. */
+function frameHolds(window: XWindow): boolean {
+  const active = activeWindowId();
+  if (!active) return false;
+  const tree = execFileSync('xwininfo', ['-id', `0x${active.toString(16)}`, '-tree'], { encoding: 'utf8' });
+  return tree.includes(window.id);
+}
+
+function closeWindow(window: XWindow): void {
+  // Ctrl+W is how a user closes an app window; without a window manager the key goes to the window directly.
+  execFileSync('xdotool', ['key', '--window', window.id, 'ctrl+w']);
+}
+
+async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([promise, new Promise<T>((_, reject) => (timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
