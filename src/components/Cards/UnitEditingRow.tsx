@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { style as sharedStyle } from '@/constants/Style';
 import type { ContentMetadata } from '@/utils/types';
 import { formatMetadataLine } from './unitMetadataLine';
+import { UnitReorderControl } from './UnitReorderControl';
+import { MUTED_ICON_COLOR } from './unitReorderControl.types';
 
 export interface UnitEditingRowProps {
   title: string;
@@ -23,12 +25,11 @@ export interface UnitEditingRowProps {
   testID?: string;
 }
 
-const MUTED = '#D3D3D3';
-
 /** One unit of the units tab; it decides nothing and hands every press to its owner. */
 export function UnitEditingRow({
   title,
   onPressUnit,
+  onDrag,
   disabled,
   metaData,
   onPressOptions,
@@ -43,8 +44,6 @@ export function UnitEditingRow({
   testID,
 }: UnitEditingRowProps) {
   const metadataLine = formatMetadataLine(metaData);
-  const upDisabled = Boolean(disableReorder || isFirst);
-  const downDisabled = Boolean(disableReorder || isLast);
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
 
   return (
@@ -72,15 +71,18 @@ export function UnitEditingRow({
             <MaterialIcons
               name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
               size={24}
-              color={isSelected ? '#3F51B5' : MUTED}
+              color={isSelected ? '#3F51B5' : MUTED_ICON_COLOR}
             />
           </Pressable>
-          <Pressable testID={id('up')} onPress={onMoveUp} disabled={upDisabled} aria-disabled={upDisabled}>
-            <MaterialIcons name="keyboard-arrow-up" size={24} color={upDisabled ? MUTED : 'black'} />
-          </Pressable>
-          <Pressable testID={id('down')} onPress={onMoveDown} disabled={downDisabled} aria-disabled={downDisabled}>
-            <MaterialIcons name="keyboard-arrow-down" size={24} color={downDisabled ? MUTED : 'black'} />
-          </Pressable>
+          <UnitReorderControl
+            testID={testID}
+            onMoveUp={onMoveUp}
+            onMoveDown={onMoveDown}
+            isFirst={isFirst}
+            isLast={isLast}
+            onDrag={onDrag}
+            disableReorder={disableReorder}
+          />
         </View>
       ) : null}
     </Pressable>

@@ -3,7 +3,7 @@ import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UnitEditingRow } from '@/components/Cards/UnitEditingRow';
 import { CourseMenuButton, useCourseMenu } from '@/components/CourseMenu/CourseMenuButton';
 import { SelectionHeader } from '@/components/Header/SelectionHeader';
@@ -16,6 +16,7 @@ import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Unit } from '@/utils/types';
 import { hasLocalContent, loadUnitsMetadata, matchImportedUnits } from './courseDownload';
 import { metadataByContentId } from './unitMetadata';
+import { SectionUnitRows, UnitsTabColumn } from './unitsTabLayout';
 import { groupUnitsByLabel, nextSortMode, unitKey, type Section, type SortMode } from './unitSections';
 
 const DISABLED_BUTTON_COLOR = '#9AA3AF';
@@ -154,7 +155,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
   const selected = new Set(arrangement.selectedUnitIds);
 
   return (
-    <ScrollView testID="units-tab" style={styles.container} contentContainerStyle={styles.content}>
+    <UnitsTabColumn testID="units-tab">
       {!course?.isDownloaded ? (
         <View style={[styles.downloadCard, sharedStyle.shadowProp]} testID="download-card">
           <Text style={styles.downloadTitle}>{t('course_units.download.title')}</Text>
@@ -217,13 +218,19 @@ export const UnitsTabs = observer(function UnitsTabs() {
               </Pressable>
               <Feather name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color="black" />
             </Pressable>
-            {isOpen
-              ? section.data.map((unit, itemIndex) => {
+            {isOpen ? (
+              <SectionUnitRows
+                section={section}
+                onMoveUp={(itemIndex) => arrangement.handleMoveUp(section.title, itemIndex, mode)}
+                onMoveDown={(itemIndex) => arrangement.handleMoveDown(section.title, itemIndex, mode)}
+                onDragEnd={(reordered) => arrangement.handleDragEnd(reordered, section.title, mode)}
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                renderRow={(unit, reorder) => {
                   const key = unitKey(unit);
                   const unavailable = Boolean(course?.isDownloaded) && !hasLocalContent(unit);
                   return (
                     <UnitEditingRow
-                      key={`${key}-${itemIndex}`}
                       testID={`unit-row-${key}`}
                       title={unit.name}
                       metaData={hasLocalContent(unit) ? metadataById.get(unit.contentId) : undefined}
@@ -232,25 +239,21 @@ export const UnitsTabs = observer(function UnitsTabs() {
                       isTeacher={isTeacher}
                       isSelected={selected.has(key)}
                       onPressOptions={() => arrangement.toggleSelection(key)}
-                      onMoveUp={() => arrangement.handleMoveUp(section.title, itemIndex, mode)}
-                      onMoveDown={() => arrangement.handleMoveDown(section.title, itemIndex, mode)}
-                      isFirst={itemIndex === 0}
-                      isLast={itemIndex === section.data.length - 1}
                       disableReorder={mode !== 'manual'}
+                      {...reorder}
                     />
                   );
-                })
-              : null}
+                }}
+              />
+            ) : null}
           </View>
         );
       })}
-    </ScrollView>
+    </UnitsTabColumn>
   );
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
-  content: { paddingBottom: 80 },
   downloadCard: { backgroundColor: 'white', margin: 10, padding: 16, borderRadius: 8, alignItems: 'center' },
   downloadTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   downloadBody: { color: '#6C6C6C', marginBottom: 12, textAlign: 'center' },

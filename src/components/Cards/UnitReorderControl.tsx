@@ -1,0 +1,19 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable } from 'react-native';
+import { MUTED_ICON_COLOR, type UnitReorderControlProps } from './unitReorderControl.types';
+
+/** Desktop: one step up or down per press. */
+export function UnitReorderControl({ onMoveUp, onMoveDown, isFirst, isLast, disableReorder, testID }: UnitReorderControlProps) {
+  const upDisabled = Boolean(disableReorder || isFirst);
+  const downDisabled = Boolean(disableReorder || isLast);
+  return (
+    <>
+      <Pressable testID={testID && `${testID}-up`} onPress={onMoveUp} disabled={upDisabled} aria-disabled={upDisabled}>
+        <MaterialIcons name="keyboard-arrow-up" size={24} color={upDisabled ? MUTED_ICON_COLOR : 'black'} />
+      </Pressable>
+      <Pressable testID={testID && `${testID}-down`} onPress={onMoveDown} disabled={downDisabled} aria-disabled={downDisabled}>
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={downDisabled ? MUTED_ICON_COLOR : 'black'} />
+      </Pressable>
+    </>
+  );
+}
