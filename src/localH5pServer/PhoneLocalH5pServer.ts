@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction, when } from 'mobx';
 import { LocalH5pServerBase, readDebugServerUrl } from './LocalH5pServerBase';
-import { isLoggingMessage, isServerUrlMessage, type RuntimeChannel } from './messages';
+import { isLoggingMessage, isServerUrlMessage, type CreateServerMessage, type RuntimeChannel } from './messages';
+import { ServerRequestRetry } from './serverRequestRetry';
 
 /** How long an operation waits for the embedded server to report its address. */
 export const SERVER_URL_TIMEOUT_MS = 30_000;
@@ -31,6 +32,7 @@ export interface PhoneServerOptions {
   documentDirectoryUri?: string | null;
   serverUrl?: string;
   timeoutMs?: number;
+  retryDelayMs?: number;
 }
 
 /** The phone client's local server: one embedded server per object, reached over the channel. */
@@ -39,8 +41,9 @@ export class PhoneLocalH5pServer extends LocalH5pServerBase {
   localServerUrl = '';
   private readonly channel: RuntimeChannel;
   private readonly timeoutMs: number;
+  private readonly retry: ServerRequestRetry;
 
-  constructor({ channel, instanceId, cacheDirectoryUri, documentDirectoryUri, serverUrl = readDebugServerUrl(), timeoutMs = SERVER_URL_TIMEOUT_MS }: PhoneServerOptions) {
+  constructor({ channel, instanceId, cacheDirectoryUri, documentDirectoryUri, serverUrl = readDebugServerUrl(), timeoutMs = SERVER_URL_TIMEOUT_MS, retryDelayMs }: PhoneServerOptions) {
     super(serverUrl);
     this.channel = channel;
     this.instanceId = instanceId;
@@ -49,12 +52,17 @@ export class PhoneLocalH5pServer extends LocalH5pServerBase {
 
     const cacheDirectory = pathOfFileUri(cacheDirectoryUri);
     const documentDirectory = pathOfFileUri(documentDirectoryUri);
-    channel.send({
+    const createServer: CreateServerMessage = {
       type: 'createServer',
       instanceId,
       ...(cacheDirectory === undefined ? {} : { cacheDirectory }),
       ...(documentDirectory === undefined ? {} : { documentDirectory }),
-    });
+    };
+    channel.send(createServer);
+    this.retry = new ServerRequestRetry(() => {
+      channel.send(createServer);
+      channel.send({ type: 'getServerUrl', instanceId });
+    }, retryDelayMs);
     channel.addListener((message) => {
       if (isServerUrlMessage(message) && message.instanceId === this.instanceId && this.localServerUrl === '') {
         runInAction(() => {
@@ -69,7 +77,7 @@ export class PhoneLocalH5pServer extends LocalH5pServerBase {
     if (this.localServerUrl === '') {
       this.channel.send({ type: 'getServerUrl', instanceId: this.instanceId });
       try {
-        await when(() => this.localServerUrl !== '', { timeout: this.timeoutMs });
+        await this.retry.whileWaiting(() => when(() => this.localServerUrl !== '', { timeout: this.timeoutMs }));
       } catch {
         throw new Error(`The local content server did not report its address within ${this.timeoutMs} ms`);
       }
