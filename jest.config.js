@@ -34,6 +34,7 @@ module.exports = {
       transform: nodeTransform,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       testTimeout: 120000,
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
     {
       ...clientProject,

@@ -1,8 +1,16 @@
 // The client's bundle leaves out the embedded server project and the native platform projects.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The app config (with its build settings) is inlined into the bundle at transform time, so a
+// change of settings must not reuse transforms cached under other settings.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const configDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${configDigest}`;
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const sep = escape(path.sep);
