@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import express, { type Express } from 'express';
 import { defaultUser } from './defaultUser';
 import { loopbackGuard } from './http/loopbackGuard';
+import { singlePageFallback } from './http/singlePageFallback';
 import { SERVER_ASSETS_DIRECTORY } from './paths';
 import type { H5pRouteOptions } from './routes/api/h5p';
 import { createBaseRoute } from './routes';
@@ -85,7 +86,10 @@ export class ServerApplication {
       ),
     );
     app.use(express.static(SERVER_ASSETS_DIRECTORY));
-    if (this.staticServeDirectory) app.use(express.static(this.staticServeDirectory));
+    if (this.staticServeDirectory) {
+      app.use(express.static(this.staticServeDirectory));
+      app.use(singlePageFallback(this.staticServeDirectory));
+    }
   }
 }
 
