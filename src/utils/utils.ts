@@ -1,6 +1,10 @@
-import type { Course, CourseResultsResponse, UnitResult } from '@/utils/types';
+import type { Course, CourseResultsResponse, ScoreDetails, UnitResult } from '@/utils/types';
 
-/** One line of the results file before encoding: seven fixed columns plus "<section>_raw"/"<section>_max". */
+/**
+ * One line of the results file before encoding: the seven fixed columns and the line's section
+ * scores. `sectionScores[2 * i]` and `[2 * i + 1]` hold the latest raw and maximum score of the
+ * section numbered i (its "<section>_raw" and "<section>_max" columns), NaN where the line has none.
+ */
 export type FlattenedUnitResult = {
   courseId: string;
   courseName: string;
@@ -9,7 +13,7 @@ export type FlattenedUnitResult = {
   userId: string;
   totalScore: number | string;
   totalMaxScore: number | string;
-  [column: string]: number | string;
+  sectionScores: Float64Array;
 };
 
 export type CsvValue = string | number | null | undefined;
@@ -39,52 +43,116 @@ function isOverallScore(result: unknown): result is { score: number; maxScore: n
   return typeof result === 'object' && result !== null && !Array.isArray(result) && 'score' in result && 'maxScore' in result;
 }
 
-function flatten(unitResult: UnitResult, dynamicColumns: Set<string>): FlattenedUnitResult {
-  const line: FlattenedUnitResult = {
-    courseId: unitResult.courseId,
-    courseName: unitResult.courseName || '',
-    unitId: unitResult.unitId,
-    unitName: unitResult.unitName || '',
-    userId: unitResult.userId || '',
-    totalScore: '',
-    totalMaxScore: '',
-  };
-  const result: unknown = unitResult.result;
-  if (Array.isArray(result)) {
+type Readings = Record<string, ScoreDetails | undefined>[];
+
+function readingsOf(result: unknown): Readings | undefined {
+  if (!Array.isArray(result)) return undefined;
+  for (const reading of result) {
+    if (typeof reading !== 'object' || reading === null) throw new Error('Malformed reading in result list');
+  }
+  return result as Readings;
+}
+
+/** Numbers every section name met, in the order met. */
+function indexSections(unitResults: UnitResult[]): Map<string, number> {
+  const index = new Map<string, number>();
+  for (const unitResult of unitResults) {
+    for (const reading of readingsOf(unitResult.result) ?? []) {
+      for (const section in reading) if (!index.has(section)) index.set(section, index.size);
+    }
+  }
+  return index;
+}
+
+/** Fills `line` (reused from line to line) from one result. */
+function flatten(unitResult: UnitResult, sectionIndex: Map<string, number>, line: FlattenedUnitResult): void {
+  line.courseId = unitResult.courseId;
+  line.courseName = unitResult.courseName || '';
+  line.unitId = unitResult.unitId;
+  line.unitName = unitResult.unitName || '';
+  line.userId = unitResult.userId || '';
+  line.totalScore = '';
+  line.totalMaxScore = '';
+  line.sectionScores.fill(NaN);
+  const readings = readingsOf(unitResult.result);
+  if (readings) {
     let rawSum = 0;
     let maxSum = 0;
-    for (const reading of result) {
-      if (typeof reading !== 'object' || reading === null) throw new Error('Malformed reading in result list');
-      for (const [section, score] of Object.entries(reading as Record<string, { raw: unknown; max: unknown }>)) {
+    for (const reading of readings) {
+      for (const section in reading) {
+        const score = reading[section];
         const raw = scoreNumber(score?.raw);
         const max = scoreNumber(score?.max);
-        line[`${section}_raw`] = raw;
-        line[`${section}_max`] = max;
-        dynamicColumns.add(`${section}_raw`);
-        dynamicColumns.add(`${section}_max`);
+        const slot = 2 * (sectionIndex.get(section) as number);
+        // A later reading overwrites what an earlier one set for the same section.
+        line.sectionScores[slot] = raw;
+        line.sectionScores[slot + 1] = max;
         rawSum += raw;
         maxSum += max;
       }
     }
     line.totalScore = rawSum;
     line.totalMaxScore = maxSum;
-  } else if (isOverallScore(result)) {
-    line.totalScore = result.score;
-    line.totalMaxScore = result.maxScore;
+  } else if (isOverallScore(unitResult.result)) {
+    line.totalScore = unitResult.result.score;
+    line.totalMaxScore = unitResult.result.maxScore;
   }
-  return line;
 }
 
 /** The results file: header, one line per result, single line feeds, none after the last line. */
 export function convertUnitResultsToCsv(unitResults: UnitResult[]): string {
   if (unitResults.length === 0) return '';
-  const dynamicColumns = new Set<string>();
-  const lines = unitResults.map((unitResult) => flatten(unitResult, dynamicColumns));
-  // Default sort compares UTF-16 code units, without locale rules.
-  const columns = [...FIXED_COLUMNS, ...[...dynamicColumns].sort()];
-  const header = columns.map(sanitizeCsvValue).join(',');
-  const body = lines.map((line) => columns.map((column) => sanitizeCsvValue(line[column])).join(','));
-  return `${header}\n${body.join('\n')}`;
+  const sectionIndex = indexSections(unitResults);
+  const sectionColumns: { name: string; slot: number }[] = [];
+  for (const [section, index] of sectionIndex) {
+    sectionColumns.push({ name: `${section}_raw`, slot: 2 * index }, { name: `${section}_max`, slot: 2 * index + 1 });
+  }
+  // Default comparison of UTF-16 code units, without locale rules.
+  sectionColumns.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const slots = sectionColumns.map((column) => column.slot);
+
+  // Ids and names repeat on many lines: each distinct text is encoded once.
+  const encoded = new Map<string, string>();
+  const text = (value: string): string => {
+    let field = encoded.get(value);
+    if (field === undefined) {
+      field = sanitizeCsvValue(value);
+      encoded.set(value, field);
+    }
+    return field;
+  };
+  const total = (value: number | string) => (typeof value === 'number' ? String(value) : text(value));
+
+  const header = [...FIXED_COLUMNS, ...sectionColumns.map((column) => column.name)].map(sanitizeCsvValue).join(',');
+  const line: FlattenedUnitResult = {
+    courseId: '',
+    courseName: '',
+    unitId: '',
+    unitName: '',
+    userId: '',
+    totalScore: '',
+    totalMaxScore: '',
+    sectionScores: new Float64Array(2 * sectionIndex.size),
+  };
+  // One reused array of fields per row: joining it is cheaper than growing a string.
+  const fields: (string | number)[] = new Array(FIXED_COLUMNS.length + slots.length);
+  const rows: string[] = new Array(unitResults.length);
+  for (let i = 0; i < unitResults.length; i += 1) {
+    flatten(unitResults[i], sectionIndex, line);
+    fields[0] = text(line.courseId);
+    fields[1] = text(line.courseName);
+    fields[2] = text(line.unitId);
+    fields[3] = text(line.unitName);
+    fields[4] = text(line.userId);
+    fields[5] = total(line.totalScore);
+    fields[6] = total(line.totalMaxScore);
+    for (let column = 0; column < slots.length; column += 1) {
+      const score = line.sectionScores[slots[column]];
+      fields[FIXED_COLUMNS.length + column] = Number.isNaN(score) ? '' : score;
+    }
+    rows[i] = fields.join(',');
+  }
+  return `${header}\n${rows.join('\n')}`;
 }
 
 /** "<course name with every code unit outside a-z, A-Z, 0-9 as _, lower-cased>_results.csv". */
