@@ -151,6 +151,14 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
       /invalid relative path: \.\.\/evil\.h5p/,
     ],
     [
+      'a package with a file whose name climbs out with ../',
+      async () => {
+        const zip = await buildQuizPackage({ extraFiles: { 'xx/escaped.json': '{}' } });
+        return files.serve('/climbing-package.h5p', { body: renameZipEntries(zip, 'xx/escaped.json', '../escaped.json') });
+      },
+      /invalid relative path|\.\.\/escaped\.json/,
+    ],
+    [
       'an absolute entry name',
       async () => {
         const zip = await buildBundle([{ name: 'xevil.h5p', data: quizA }]);

@@ -43,8 +43,10 @@ export async function importFromUrl(
     tempFiles.push(download);
     const zip = await openZip(download.path);
     try {
-      const entries = await readEntries(zip);
-      if (entries.some((entry) => entry.fileName === PACKAGE_MANIFEST)) {
+      // A package's manifest usually comes first, so most packages are told apart after one entry.
+      const { entries, stoppedAt } = await readEntries(zip, (entry) => entry.fileName === PACKAGE_MANIFEST);
+      if (stoppedAt) {
+        closeZip(zip);
         return [await installFile(download.path, installPackage)];
       }
       const packageEntries = entries.filter(isPackageEntry);

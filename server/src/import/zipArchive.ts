@@ -17,16 +17,42 @@ export function openZip(filePath: string): Promise<ZipFile> {
   });
 }
 
-/** The archive's entries in the order its directory lists them; unsafe names fail here. */
-export function readEntries(zip: ZipFile): Promise<Entry[]> {
+export interface EntryListing {
+  /** The entries read, in the order the archive's directory lists them. */
+  entries: Entry[];
+  /** The entry at which reading stopped early, if any. */
+  stoppedAt?: Entry;
+}
+
+/** Reads the directory entry by entry until `isLast` says stop; unsafe names fail here. */
+export function readEntries(zip: ZipFile, isLast: (entry: Entry) => boolean = () => false): Promise<EntryListing> {
   return new Promise((resolve, reject) => {
     const entries: Entry[] = [];
-    zip.on('entry', (entry: Entry) => {
+    const onEntry = (entry: Entry) => {
       entries.push(entry);
-      zip.readEntry();
-    });
-    zip.once('end', () => resolve(entries));
-    zip.once('error', (error: Error) => reject(new Error(`the ZIP archive is damaged: ${error.message}`)));
+      if (isLast(entry)) {
+        finish();
+        resolve({ entries, stoppedAt: entry });
+      } else {
+        zip.readEntry();
+      }
+    };
+    const onEnd = () => {
+      finish();
+      resolve({ entries });
+    };
+    const onError = (error: Error) => {
+      finish();
+      reject(new Error(`the ZIP archive is damaged: ${error.message}`));
+    };
+    const finish = () => {
+      zip.off('entry', onEntry);
+      zip.off('end', onEnd);
+      zip.off('error', onError);
+    };
+    zip.on('entry', onEntry);
+    zip.on('end', onEnd);
+    zip.on('error', onError);
     zip.readEntry();
   });
 }
