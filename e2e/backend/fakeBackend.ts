@@ -257,6 +257,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
   const testControls: Record<string, (body: unknown) => unknown> = {
     reset: () => state.reset(),
+    clearResults: () => state.results.clear(),
+    storedResults: (body) => {
+      const units = state.results.get(requireText(body, 'courseId'))?.get(requireText(body, 'userId'));
+      return units ? Object.fromEntries(units) : {};
+    },
+    signIn: (body) => backend.signIn(requireText(body, 'email')),
     expireTokens: () => state.expireAllTokens(),
     revokeRefreshTokens: () => state.revokeRefreshTokens(),
     failNext: (body) => {

@@ -1,0 +1,153 @@
+// `npm run bench:sync`: uploads a queue of 1,000 results through the real course store to the
+// fake backend on loopback and compares the time with 1,000 plain HTTP PUTs of the same bodies.
+// Runs in plain Node: the two modules that need a React Native runtime are stood in for.
+import Module from 'node:module';
+import http from 'node:http';
+
+const standIns: Record<string, unknown> = {
+  'react-native-toast-message': { __esModule: true, default: { show: () => undefined } },
+  'expo-constants': { __esModule: true, default: { expoConfig: null } },
+};
+const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+const load = loader._load;
+loader._load = function loadWithStandIns(request: string, ...rest: unknown[]) {
+  return request in standIns ? standIns[request] : load.call(this, request, ...rest);
+};
+
+const ENTRIES = 1000;
+const ROUNDS = 7;
+const GOAL = 1.3;
+
+type Modules = {
+  fake: typeof import('../../../e2e/backend/fakeBackend');
+  root: typeof import('../RootStore');
+  client: typeof import('../../services/ApiClient');
+  auth: typeof import('../../services/authApiClient');
+  mobx: typeof import('mobx');
+};
+
+function loadModules(): Modules {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    fake: require('../../../e2e/backend/fakeBackend'),
+    root: require('../RootStore'),
+    client: require('../../services/ApiClient'),
+    auth: require('../../services/authApiClient'),
+    mobx: require('mobx'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+function plainPut(url: URL, path: string, token: string, body: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'PUT',
+        path,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`status ${response.statusCode}`))));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main(): Promise<void> {
+  const { fake, root: rootModule, client, auth, mobx } = loadModules();
+  const backend = await fake.startFakeBackend();
+  try {
+    backend.seedUser({ email: 'bench@example.org', password: 'pw', userId: 'bench-learner' });
+    backend.seedCourse({ id: 'bench-course', name: 'Bench' }, { owner: 'bench@example.org' });
+    const user = backend.signIn('bench@example.org');
+    client.apiClientInstance.getInstance().defaults.baseURL = backend.url;
+    auth.authApiClient.defaults.baseURL = backend.url;
+
+    let writes = 0;
+    const countingStorage = {
+      getItem: async () => '',
+      setItem: async () => {
+        writes += 1;
+      },
+      removeItem: async () => undefined,
+    };
+    const root = new rootModule.RootStore({
+      coursesStorePersistanceKey: 'courses',
+      storage: countingStorage,
+      authServiceDeps: { replaceRoute: () => undefined },
+    });
+    await pause(50);
+    root.appStateStore.setUser(user);
+
+    const url = new URL(backend.url);
+    const storeTimes: number[] = [];
+    const plainTimes: number[] = [];
+    const writesPerSync: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const entries = Array.from({ length: ENTRIES }, (_, index) => ({
+        courseId: 'bench-course',
+        userId: user.userId,
+        contentHash: `${round}-${index}`.padStart(40, '0'),
+        results: [{ [`Question ${index}`]: { raw: index % 3, max: 2 } }, { Summary: { raw: 1, max: 1 } }],
+      }));
+      // Alternate the order so that neither side always runs on a warmer process.
+      const runPlain = async () => {
+        const started = performance.now();
+        await Promise.all(
+          entries.map((entry) =>
+            plainPut(url, `/api/course/${entry.courseId}/result/${entry.userId}/unit/${entry.contentHash}`, user.idToken, JSON.stringify(entry.results)),
+          ),
+        );
+        plainTimes.push(performance.now() - started);
+        backend.state.results.clear();
+      };
+      const runStore = async () => {
+        mobx.runInAction(() => root.courseStore.unsyncedResults.push(...entries));
+        await pause(300);
+        writes = 0;
+        const started = performance.now();
+        await root.courseStore.syncUnsyncedResults();
+        storeTimes.push(performance.now() - started);
+        await pause(300);
+        writesPerSync.push(writes);
+        const stored = backend.state.results.get('bench-course')?.get(user.userId)?.size ?? 0;
+        if (root.courseStore.unsyncedResults.length !== 0 || stored !== ENTRIES) {
+          throw new Error(`sync left ${root.courseStore.unsyncedResults.length} queued, stored ${stored}`);
+        }
+        backend.state.results.clear();
+      };
+      if (round % 2 === 0) {
+        await runPlain();
+        await runStore();
+      } else {
+        await runStore();
+        await runPlain();
+      }
+      backend.state.calls.length = 0;
+    }
+
+    // The first round warms up connections and compiled code; it is not counted.
+    const storeMs = median(storeTimes.slice(1));
+    const plainMs = median(plainTimes.slice(1));
+    const ratio = storeMs / plainMs;
+    console.log(`sync of ${ENTRIES} queued results through the course store: ${storeMs.toFixed(0)} ms (median of ${ROUNDS - 1})`);
+    console.log(`${ENTRIES} plain HTTP PUTs of the same bodies:             ${plainMs.toFixed(0)} ms (median of ${ROUNDS - 1})`);
+    console.log(`ratio ${ratio.toFixed(2)}x, goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'missed'}`);
+    console.log(`persisted writes per sync: ${writesPerSync.join(', ')}`);
+  } finally {
+    await backend.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
