@@ -52,7 +52,8 @@ test('"Course Completed" updates the card at once and saves the course as Closed
   const saved = captureSaves(saveCourse as jest.Mock);
   const store = await setUp();
   fireEvent.press(screen.getByTestId('course-card-course-1-status'));
-  expect(screen.getByTestId('status-option-running').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('status-option-running')).toBeSelected();
+  expect(screen.getByTestId('status-option-closed')).not.toBeSelected();
   await act(async () => void fireEvent.press(screen.getByTestId('status-option-closed')));
   expect(store.courseStore.getCourse('course-1')?.status).toBe('Closed');
   await waitFor(() => expect(saved).toHaveLength(1));

@@ -49,7 +49,7 @@ function ChooseStatusModal({ isVisible, courseId, onClose }: ChooseStatusModalPr
                 key={status}
                 testID={testID}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isCurrent }}
+                aria-selected={isCurrent}
                 style={[styles.button, isCurrent && styles.buttonCurrent]}
                 onPress={() => onStatusChosen(status)}
               >

@@ -1,0 +1,102 @@
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startClientApp, type ClientApp } from '../support/clientApp';
+import { eventually } from '../support/eventually';
+import { TEACHER, bundleOf, contentPuts, openAsTeacher, quizPackages, toast, type BundlePackage } from './teacherSetup';
+
+let backend: FakeBackend;
+let app: ClientApp;
+let packages: BundlePackage[];
+
+beforeEach(async () => {
+  backend = await startFakeBackend();
+  backend.seedUser(TEACHER);
+  packages = await quizPackages(['Fractions', 'Decimals']);
+  app = await startClientApp({ backend });
+  await openAsTeacher(app);
+});
+
+afterEach(async () => {
+  await app?.close();
+  await backend.close();
+});
+
+type StoredCourse = { id: string; name: string; status: string; downloadLink: string; labels: unknown[]; units: Record<string, unknown>[] };
+
+const backendCourses = () => [...backend.state.courses.values()].map((course) => course.content as StoredCourse);
+
+async function createCourse(name: string, link: string) {
+  const { page } = app;
+  await page.getByTestId('setup-course-name').fill(name);
+  await page.getByTestId('setup-download-link').fill(link);
+  await page.getByTestId('setup-download-course').click();
+}
+
+async function expectCreated(name: string, link: string) {
+  const [course] = await eventually(backendCourses, (courses) => courses.length === 1);
+  expect(course).toMatchObject({ name, status: 'New', downloadLink: link, labels: [] });
+  expect(course.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  const units = [...course.units].sort((a, b) => String(a.name).localeCompare(String(b.name)));
+  expect(units).toEqual([
+    { contentId: expect.any(Number), contentHash: packages[1].hash, name: 'Decimals', sortingIndex: 0 },
+    { contentId: expect.any(Number), contentHash: packages[0].hash, name: 'Fractions', sortingIndex: 0 },
+  ]);
+  expect(units[0].contentId).not.toBe(units[1].contentId);
+  const card = app.page.getByTestId(`course-card-${course.id}`);
+  await card.waitFor();
+  expect(await card.innerText()).toContain('NEW');
+  return course;
+}
+
+test('a course created from a bundle link carries every package and is listed with the status NEW', async () => {
+  const link = backend.addDownload('maths.zip', await bundleOf(packages));
+  await createCourse('Maths', link);
+  await expectCreated('Maths', link);
+  expect(contentPuts(backend, backendCourses()[0].id)).toHaveLength(1);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a link the check refuses imports nothing and keeps the fields', async () => {
+  await createCourse('Maths', 'ftp://example.org/maths.zip');
+  await toast(app.page, 'Invalid Link').waitFor();
+  expect(await app.page.getByTestId('setup-download-link').inputValue()).toBe('ftp://example.org/maths.zip');
+  expect(backendCourses()).toEqual([]);
+});
+
+describe('ZIP upload', () => {
+  async function pickAndUpload(fileName: string, data: Buffer) {
+    const { page } = app;
+    await page.getByTestId('setup-upload-link').click();
+    await page.getByTestId('file-upload-input').setInputFiles({ name: fileName, mimeType: 'application/zip', buffer: data });
+    expect(await page.getByTestId('file-upload-filename').inputValue()).toBe(fileName);
+    await page.getByTestId('file-upload-submit').click();
+  }
+
+  const fileCalls = () =>
+    backend
+      .calls()
+      .filter((call) => call.route.startsWith('POST /file/url') || call.route.includes('/files/'))
+      .map((call) => `${call.route}${call.authorization ? ' +token' : ''}`);
+
+  test('uploads the picked file, verifies it, and the course is created from the download address', async () => {
+    await pickAndUpload('maths-course.zip', await bundleOf(packages));
+    const link = app.page.getByTestId('setup-download-link');
+    await eventually(() => link.inputValue(), (value) => value !== '');
+    const downloadUrl = await link.inputValue();
+    expect(downloadUrl).toBe(`${backend.origin}/files/download/maths-course.zip`);
+    expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name', 'HEAD /files/download/:name']);
+    await app.page.getByTestId('file-upload-modal').waitFor({ state: 'hidden' });
+
+    await createCourse('Uploaded', downloadUrl);
+    await expectCreated('Uploaded', downloadUrl);
+  });
+
+  test('a refused PUT sends no HEAD, shows the failure and keeps the dialog open', async () => {
+    backend.failNext('PUT /files/upload/:slot/:name', 1, 403);
+    await pickAndUpload('refused.zip', await bundleOf(packages));
+    await toast(app.page, 'Upload failed').waitFor();
+    expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name']);
+    expect(await app.page.getByTestId('file-upload-modal').isVisible()).toBe(true);
+    expect(await app.page.getByTestId('file-upload-filename').inputValue()).toBe('refused.zip');
+    expect(await app.page.getByText('Upload', { exact: true }).isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startClientApp, type ClientApp } from '../support/clientApp';
+import { eventually } from '../support/eventually';
+import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
+
+let backend: FakeBackend;
+let app: ClientApp;
+let courseId: string;
+
+beforeEach(async () => {
+  backend = await startFakeBackend();
+  backend.seedUser(TEACHER);
+  courseId = seedTeacherCourse(backend, 'Geography', [{ contentId: 1, contentHash: 'a'.repeat(40), name: 'Rivers', sortingIndex: 0 }]).id;
+  app = await startClientApp({ backend });
+  await openAsTeacher(app);
+  await openCourse(app.page, courseId);
+  await showTab(app.page, 'Students');
+});
+
+afterEach(async () => {
+  await app?.close();
+  await backend.close();
+});
+
+const listed = () => app.page.getByTestId('invite-row-email').allInnerTexts();
+
+async function invite(email: string) {
+  await app.page.getByTestId('invite-email-input').fill(email);
+  await app.page.getByTestId('invite-add').click();
+}
+
+test('invite, refuse, remove an address with "+" and share the link', async () => {
+  const { page } = app;
+  await invite('ann@example.org');
+  await eventually(listed, (emails) => emails.length === 1);
+
+  await invite('not-an-address@');
+  await toast(page, 'Please enter a valid email address.').waitFor();
+
+  backend.failNext('POST /course/:courseId/inviteUserEmail', 1, 403);
+  await invite('refused@example.org');
+  await toast(page, 'Failed to invite user. Please try again.').waitFor();
+
+  await invite('a+b@example.org');
+  await eventually(listed, (emails) => emails.length === 2);
+  expect(await listed()).toEqual(['ann@example.org', 'a+b@example.org']);
+  expect(backend.invitations(courseId)).toEqual(['ann@example.org', 'a+b@example.org']);
+
+  await page.getByTestId('invite-remove').nth(1).click();
+  await eventually(() => backend.invitations(courseId), (emails) => emails?.length === 1);
+  expect(backend.calls('DELETE /course/:courseId/inviteUserEmail/:email').map((call) => call.path)).toEqual([
+    `/api/course/${courseId}/inviteUserEmail/a%2Bb%40example.org`,
+  ]);
+  expect(await listed()).toEqual(['ann@example.org']);
+
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await page.getByTestId('invite-share').click();
+  await page.getByTestId('two-button-top').click();
+  await toast(page, 'Invitation link copied to the clipboard.').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.url}?email=ann%40example.org`);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the list shows what the backend holds when the course opens again', async () => {
+  await invite('ann@example.org');
+  await eventually(listed, (emails) => emails.length === 1);
+  await app.page.goBack();
+  await openCourse(app.page, courseId);
+  await showTab(app.page, 'Students');
+  await eventually(listed, (emails) => emails.length === 1);
+  expect(await listed()).toEqual(['ann@example.org']);
+});
