@@ -13,7 +13,7 @@ import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/suppor
 import { quizPackageFiles, writeZip } from '../../e2e/support/h5pFixtures';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
-const ROUNDS = 5;
+const ROUNDS = 7;
 const LARGE_BUNDLE_BYTES = 300 * 1024 * 1024;
 const LARGE_PACKAGE_BYTES = 20 * 1024 * 1024;
 const MB = 1024 * 1024;
@@ -64,16 +64,25 @@ async function compareWithEngine(files: FixtureFileServer, packages: string[]): 
   for (const file of packages) {
     const url = files.serve(`/${path.basename(file)}`, { file });
     const coldRoute = await timeRoute(serverUrl, url);
-    let started = performance.now();
+    const started = performance.now();
     await addContentToH5p(h5pEditor, file);
     const coldEngine = performance.now() - started;
     const route: number[] = [];
     const engine: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      route.push(await timeRoute(serverUrl, url));
-      started = performance.now();
+    const timeEngine = async () => {
+      const begin = performance.now();
       await addContentToH5p(h5pEditor, file);
-      engine.push(performance.now() - started);
+      engine.push(performance.now() - begin);
+    };
+    // Alternating the order cancels the drift of a busy machine between the two measurements.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        route.push(await timeRoute(serverUrl, url));
+        await timeEngine();
+      } else {
+        await timeEngine();
+        route.push(await timeRoute(serverUrl, url));
+      }
     }
     const ratio = median(route) / median(engine);
     console.log(

@@ -14,6 +14,7 @@ export function getUbernameFromH5pJson(metadata?: Partial<IContentMetadata>): st
 export async function addContentToH5p(h5pEditor: H5PEditor, filePath: string): Promise<number> {
   const { metadata, parameters } = await h5pEditor.uploadPackage(filePath, defaultUser);
   const contentId = await h5pEditor.saveOrUpdateContent(
+    // No content id: the engine always stores new content.
     undefined as unknown as string,
     parameters,
     metadata as IContentMetadata,

@@ -12,6 +12,7 @@ export interface ImportedContent {
 export type InstallPackage = (filePath: string) => Promise<number>;
 
 export interface ImportOptions {
+  /** How long a download may send no data before it is aborted (default 60 s). */
   downloadStallTimeoutMs?: number;
 }
 

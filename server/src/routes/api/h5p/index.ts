@@ -1,11 +1,11 @@
 import { STATUS_CODES } from 'node:http';
-import { Router, type Request } from 'express';
-import type { H5pEngine } from '../../../h5p/createH5pEngine';
-import { defaultUser } from '../../../defaultUser';
 import type { IPlayerModel } from '@lumieducation/h5p-server';
+import { Router, type Request } from 'express';
+import { defaultUser } from '../../../defaultUser';
 import { addContentToH5p } from '../../../h5p/addContentToH5p';
+import type { H5pEngine } from '../../../h5p/createH5pEngine';
 import { describeError } from '../../../h5p/describeError';
-import { importFromUrl } from '../../../import/importFromUrl';
+import { importFromUrl, type ImportOptions } from '../../../import/importFromUrl';
 import { H5PPlayerHTMLRenderer } from './playerPage';
 
 /** Content ids are the engine's whole numbers; anything else must never reach its storage as a path. */
@@ -23,10 +23,7 @@ function contentIdOf(request: Request): string {
   return contentId;
 }
 
-export interface H5pRouteOptions {
-  /** How long a download may send no data before it is aborted. */
-  downloadStallTimeoutMs?: number;
-}
+export type H5pRouteOptions = ImportOptions;
 
 export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5pRouteOptions = {}): Router {
   const router = Router();
