@@ -1,7 +1,5 @@
-export type ShareOutcome =
-  | { action: 'shared'; activityType?: string }
-  | { action: 'dismissed' }
-  | { action: 'copied' };
+export type { ShareOutcome } from './shareInvitation.types';
+import type { ShareInvitation } from './shareInvitation.types';
 
 async function copyToClipboard(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {
@@ -21,7 +19,7 @@ async function copyToClipboard(text: string): Promise<void> {
 }
 
 /** Desktop: the browser's share sheet where it has one, else the link goes to the clipboard. */
-export async function shareInvitation(message: string, url: string, title: string): Promise<ShareOutcome> {
+export const shareInvitation: ShareInvitation = async (message, url, title) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text: message, url, title });
@@ -33,4 +31,4 @@ export async function shareInvitation(message: string, url: string, title: strin
   }
   await copyToClipboard(url);
   return { action: 'copied' };
-}
+};

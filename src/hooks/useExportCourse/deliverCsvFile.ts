@@ -1,7 +1,8 @@
-export type CsvDelivery = 'delivered' | 'sharing_unavailable';
+export type { CsvDelivery } from './deliverCsvFile.types';
+import type { DeliverCsvFile } from './deliverCsvFile.types';
 
 /** Desktop: hands the text to the web engine as a download; the shell decides where it goes. */
-export async function deliverCsvFile(fileName: string, csvText: string, _courseName: string): Promise<CsvDelivery> {
+export const deliverCsvFile: DeliverCsvFile = async (fileName, csvText) => {
   const url = URL.createObjectURL(new Blob([csvText], { type: 'text/csv' }));
   const anchor = document.createElement('a');
   anchor.href = url;
@@ -16,4 +17,4 @@ export async function deliverCsvFile(fileName: string, csvText: string, _courseN
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
   return 'delivered';
-}
+};
