@@ -1,0 +1,124 @@
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startClientApp, type ClientApp } from '../support/clientApp';
+import { eventually } from '../support/eventually';
+import {
+  LEARNER,
+  answerQuiz,
+  downloadCourse,
+  installNetworkSwitch,
+  openCourse,
+  openSignedIn,
+  openUnit,
+  pressUpload,
+  quizUnit,
+  seedCourse,
+  seedUsers,
+  setBackendReachable,
+  setPageOnline,
+  type SeededCourse,
+} from './playbackSetup';
+
+jest.setTimeout(120_000);
+
+let backend: FakeBackend;
+let app: ClientApp | undefined;
+let learnerId: string;
+let course: SeededCourse;
+
+beforeEach(async () => {
+  backend = await startFakeBackend();
+  learnerId = seedUsers(backend).learner.userId;
+  course = await seedCourse(backend, 'Biology', [
+    await quizUnit('Cells', { label: 'Basics', foreignContentId: 4242 }),
+    await quizUnit('Plants'),
+    await quizUnit('Atoms', { label: 'Basics' }),
+  ]);
+  app = await startClientApp({ backend });
+  await installNetworkSwitch(app.context);
+});
+
+afterEach(async () => {
+  await app?.close();
+  await backend.close();
+});
+
+const unitHash = (name: string) => course.units.find((unit) => unit.name === name)!.hash;
+const storedCourses = () => app!.store.get('courses') as { courses: { id: string; isDownloaded?: boolean }[]; unsyncedResults: unknown[] } | undefined;
+const resultPuts = () => backend.calls().filter((call) => call.method === 'PUT' && call.path.includes('/result/'));
+
+test('a learner downloads a course, sees its units grouped with metadata, plays a unit and uploads the score', async () => {
+  const { page } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+
+  await expectSections(['Basics', 'No Label']);
+  await page.getByTestId('section-header-0').click();
+  const rows = page.locator('[data-testid^="unit-row-"][data-testid$="-metadata"]');
+  await expect(rows.allInnerTexts()).resolves.toEqual(['Authors: Cells Author | License: CC BY | 2021', 'Authors: Atoms Author | License: CC BY | 2021']);
+  expect(await page.getByTestId('section-0').innerText()).toContain('2 items');
+
+  // The foreign id 4242 gave way to this device's own id.
+  const held = await eventually(storedCourses, (value) => value?.courses.some((c) => c.id === course.id && c.isDownloaded) ?? false);
+  const cells = (held!.courses.find((c) => c.id === course.id) as unknown as { units: { contentHash: string; contentId?: number }[] }).units[0];
+  expect(cells.contentId).not.toBe(4242);
+  expect(typeof cells.contentId).toBe('number');
+
+  await openUnit(page, 0, 'Cells');
+  await answerQuiz(page, true);
+  await pressUpload(page);
+
+  await page.getByText('Results Uploaded').waitFor();
+  expect(backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 1, max: 1 } }]);
+  expect(app!.pageErrors).toEqual([]);
+
+  async function expectSections(titles: string[]) {
+    for (const [index, title] of titles.entries()) await expect(page.getByTestId(`section-title-${index}`).innerText()).resolves.toBe(title);
+  }
+});
+
+test('offline, the reading is queued and persisted, survives a reload and is uploaded once when the network returns', async () => {
+  const { page, context } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+  await openUnit(page, 1, 'Plants');
+
+  await setBackendReachable(context, backend, false);
+  await setPageOnline(page, false);
+  await answerQuiz(page, false);
+  await pressUpload(page);
+  await page.getByText('Results saved locally and will be uploaded later.').waitFor();
+
+  const queued = await eventually(storedCourses, (value) => (value?.unsyncedResults.length ?? 0) === 1);
+  expect(queued!.unsyncedResults).toEqual([
+    { courseId: course.id, userId: learnerId, contentHash: unitHash('Plants'), results: [{ Plants: { raw: 0, max: 1 } }] },
+  ]);
+
+  // A fresh load of the client, as after a restart of the window.
+  await app!.open('/');
+  await page.getByTestId(`course-card-${course.id}`).waitFor();
+  expect(resultPuts()).toHaveLength(0);
+
+  await setBackendReachable(context, backend, true);
+  await setPageOnline(page, true);
+  await eventually(() => backend.result(course.id, learnerId, unitHash('Plants')), (value) => value !== undefined && value !== null);
+  await eventually(storedCourses, (value) => value?.unsyncedResults.length === 0);
+  // Give a second, duplicate upload the chance to show.
+  await page.waitForTimeout(500);
+  expect(resultPuts()).toHaveLength(1);
+  expect(backend.result(course.id, learnerId, unitHash('Plants'))).toEqual([{ Plants: { raw: 0, max: 1 } }]);
+});
+
+test('leaving a unit after answering uploads the answer first', async () => {
+  const { page } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+  await openUnit(page, 0, 'Atoms');
+  await answerQuiz(page, true);
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('units-tab').waitFor();
+  await eventually(() => backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
+  expect(backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
+});
