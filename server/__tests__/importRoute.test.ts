@@ -97,6 +97,22 @@ describe('importing from a URL', () => {
     expect(fromDeflated).toEqual([{ id: expect.any(Number), hash: sha1(quizA) }]);
   });
 
+  test('imports that run at the same time each get their own contents and answers', async () => {
+    const bundle = await buildBundle([
+      { name: 'a.h5p', data: quizA },
+      { name: 'b.h5p', data: quizB },
+    ]);
+    const url = files.serve('/parallel.zip', { body: bundle });
+    const answers = (await Promise.all([importUrl(url), importUrl(url), importUrl(url)].map(async (pending) => {
+      const response = await pending;
+      expect(response.status).toBe(200);
+      return (await response.json()) as { id: number; hash: string }[];
+    })));
+    for (const answer of answers) expect(answer.map((entry) => entry.hash)).toEqual([sha1(quizA), sha1(quizB)]);
+    expect(new Set(answers.flat().map((entry) => entry.id)).size).toBe(6);
+    expect(temp.entries()).toEqual([]);
+  });
+
   test('a URL-encoded form body with a url field imports like the JSON body', async () => {
     const url = files.serve('/form.h5p', { body: quizB });
     const response = await fetch(`${server.url}/api/v1/h5p`, {
