@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
+import { DEEP_LINK_PREFIXES, SCHEME } from '../../src/router/deepLinkPrefixes';
 import { buildNumberOf } from './buildNumber';
 import { withServerRuntimeForIos } from './withServerRuntimeForIos';
 
@@ -17,9 +18,6 @@ export const DEFAULTS = {
 export const PLUGIN_SWITCH = 'DISABLE_BUILD_PLUGINS';
 
 export const SLUG = 'tavoru';
-export const SCHEME = 'tavoru';
-export const WEB_DOMAIN = 'tavoru.app';
-export const DEEP_LINK_PREFIXES = [`${SCHEME}://`, `https://${WEB_DOMAIN}`, `https://*.${WEB_DOMAIN}`];
 
 const ICON = './assets/images/icon.png';
 const WHITE = '#ffffff';

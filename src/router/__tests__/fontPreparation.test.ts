@@ -38,12 +38,12 @@ describe('desktop preparation', () => {
   beforeEach(() => page.head.splice(0));
   afterAll(() => delete (globalThis as { document?: unknown }).document);
 
-  test('loads the five icon fonts', async () => {
+  test('loads the icon fonts of the screens', async () => {
     const load = jest.spyOn(Font, 'loadAsync').mockResolvedValue(undefined);
     const { ready, dispose } = prepareFonts();
     await ready;
     const families = Object.keys(load.mock.calls[0][0] as object).map((name) => name.toLowerCase());
-    expect(families.sort()).toEqual(['anticon', 'entypo', 'feather', 'material', 'material-community'].sort());
+    expect(families.sort()).toEqual(['anticon', 'entypo', 'feather', 'ionicons', 'material', 'material-community'].sort());
     dispose();
     load.mockRestore();
   });

@@ -1,0 +1,63 @@
+import { DEEP_LINK_PREFIXES } from './deepLinkPrefixes';
+
+/** The deep-link path of each route, as the phone builds register them; some paths name no route file. */
+export const DEEP_LINK_PATHS: { route: string | null; path: string }[] = [
+  { route: '/', path: '' },
+  { route: '/ChooseRoleScreen', path: 'role' },
+  { route: '/LoginScreen', path: 'login' },
+  { route: '/ResetPasswordScreen', path: 'reset-password' },
+  { route: '/(students)/course', path: 'students/course' },
+  { route: null, path: 'students/course/:id' },
+  { route: '/(students)/profile', path: 'students/profile' },
+  { route: '/(students)/results', path: 'students/results' },
+  { route: null, path: 'students/results/:id' },
+  { route: '/(teacher)/course', path: 'teacher/course' },
+  { route: null, path: 'teacher/course/:id' },
+  { route: '/(teacher)/profile', path: 'teacher/profile' },
+  { route: '/(teacher)/setup', path: 'teacher/setup' },
+  { route: '/(modals)/SubmenuOverlay', path: 'modals/submenu' },
+  { route: '/(statisticsModals)/CourseStatisticsScreen', path: 'stats/course/:courseId' },
+];
+
+function pathAfterPrefix(url: string): string | undefined {
+  for (const prefix of DEEP_LINK_PREFIXES) {
+    if (!prefix.includes('*')) {
+      const rest = url.startsWith(prefix) ? url.slice(prefix.length) : undefined;
+      // A web prefix ends at a path, a query or the end, so that longer host names do not pass.
+      if (rest !== undefined && (prefix.endsWith('//') || rest === '' || rest.startsWith('/') || rest.startsWith('?'))) return rest;
+      continue;
+    }
+    const [scheme, domain] = prefix.split('*.');
+    const match = new RegExp(`^${scheme.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[a-z0-9-]+(\\.[a-z0-9-]+)*\\.${domain.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?=/|$)`, 'i').exec(url);
+    if (match) return url.slice(match[0].length);
+  }
+  return undefined;
+}
+
+/**
+ * The client route that a deep link opens, with the link's parameters as route parameters, or
+ * nothing when the link is not one of ours or names no screen.
+ */
+export function routeForDeepLink(url: string): string | undefined {
+  const rest = pathAfterPrefix(url);
+  if (rest === undefined) return undefined;
+  const [pathPart, query = ''] = rest.replace(/^\/+/, '').split('?', 2);
+  const segments = pathPart.replace(/\/+$/, '').split('/').filter(Boolean);
+  for (const { route, path } of DEEP_LINK_PATHS) {
+    const pattern = path.split('/').filter(Boolean);
+    if (pattern.length !== segments.length) continue;
+    const params = new URLSearchParams(query);
+    const matches = pattern.every((part, index) => {
+      if (part.startsWith(':')) {
+        params.set(part.slice(1), decodeURIComponent(segments[index]));
+        return true;
+      }
+      return part === segments[index];
+    });
+    if (!matches) continue;
+    if (route === null) return undefined;
+    const search = params.toString();
+    return search ? `${route}?${search}` : route;
+  }
+  return undefined;
+}
