@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import * as Linking from 'expo-linking';
 import { useLocalSearchParams } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -28,7 +28,13 @@ export default function UserListScreen() {
   const [shareEmail, setShareEmail] = useState('');
   const [isShareOpen, setIsShareOpen] = useState(false);
 
-  const fail = useCallback((messageKey: string) => showError(t('user_list.alert.error_title'), t(messageKey)), [t]);
+  // Read at the moment of the message, so that a change of language does not reload the list.
+  const translate = useRef(t);
+  translate.current = t;
+  const fail = useCallback(
+    (messageKey: string) => showError(translate.current('user_list.alert.error_title'), translate.current(messageKey)),
+    [],
+  );
 
   useEffect(() => {
     if (courseId === '') return;
