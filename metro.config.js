@@ -16,7 +16,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const sep = escape(path.sep);
 const excluded = [
   new RegExp(`^${escape(path.join(__dirname, 'server'))}(${sep}|$)`),
-  new RegExp(`${sep}(android|ios)${sep}`),
+  new RegExp(`^${escape(__dirname)}${sep}(android|ios)(${sep}|$)`),
 ];
 const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), ...excluded];
