@@ -27,6 +27,38 @@ test.each([
   await app.page.getByTestId(testId).waitFor();
 });
 
+// The web addresses of the route table's screens (groups do not appear in addresses).
+const ROUTE_ADDRESSES = [
+  '/',
+  '/ChooseRoleScreen',
+  '/LoginScreen',
+  '/ResetPasswordScreen',
+  '/CourseUnitsScreen?courseId=none',
+  '/CourseUnitWebViewScreen?courseId=none&contentId=1',
+  '/SubmenuOverlay?courseId=none',
+  '/CourseStatisticsScreen?courseId=none',
+  '/course',
+  '/course/CourseUnitsScreen?courseId=none',
+  '/course/CourseUnitWebViewScreen?courseId=none&contentId=1',
+  '/course/CourseUserList?courseId=none',
+  '/course/GroupSelectionModal?courseId=none&unitIds=1',
+  '/profile',
+  '/results',
+  '/setup',
+];
+
+test.each(ROUTE_ADDRESSES)('the address %s resolves to a screen of the client', async (address) => {
+  await app.open(address);
+  await app.page.waitForLoadState('networkidle');
+  expect(await app.page.getByText('Unmatched Route').count()).toBe(0);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('an address outside the route table shows the unmatched screen, so the check above can fail', async () => {
+  await app.open('/NoSuchScreen');
+  await app.page.getByText('Unmatched Route').first().waitFor();
+});
+
 test('reloading keeps the persisted state: a signed-in learner starts in the learner area', async () => {
   await app.open('/ChooseRoleScreen');
   await app.page.getByTestId('role-student-select').click();
