@@ -74,8 +74,9 @@ function CourseUnitWebViewScreen() {
     [appStateStore, readings],
   );
 
-  const saveUnit = useCallback((): Promise<void> => {
+  const saveUnit = useCallback((skipUnchanged = false): Promise<void> => {
     const context: SaveContext = {
+      skipUnchanged,
       isConnected: isConnected.current,
       target:
         course && unit
@@ -104,7 +105,7 @@ function CourseUnitWebViewScreen() {
       if (leaving || appStateStore.isTeacher()) return;
       event.preventDefault();
       leaving = true;
-      saveUnitRef.current().finally(() => navigation.dispatch(event.data.action));
+      saveUnitRef.current(true).finally(() => navigation.dispatch(event.data.action));
     });
   }, [navigation, appStateStore]);
 

@@ -9,6 +9,11 @@ export interface SaveContext {
   target?: Omit<UnsyncedResult, 'results'>;
   /** Undefined while no network state has been reported. */
   isConnected: boolean | undefined;
+  /**
+   * Leaving the unit asks the page once more; a reading equal to the last one this screen sent
+   * adds nothing but a second copy, which totals over all readings would count twice.
+   */
+  skipUnchanged?: boolean;
 }
 
 export interface SaveEffects {
@@ -27,6 +32,7 @@ export interface SaveEffects {
  */
 export class UnitReadings {
   private readings: SectionScoreBreakdown[] = [];
+  private lastSent: string | undefined;
   private queue: Promise<void> = Promise.resolve();
 
   add(reading: SectionScoreBreakdown): void {
@@ -51,6 +57,7 @@ export class UnitReadings {
     }
     await effects.wait(XAPI_WAIT_MS);
 
+    if (context.skipUnchanged) this.forget(this.readings.filter((reading) => JSON.stringify(reading) === this.lastSent));
     const taken = this.readings.filter(hasEntries);
     if (!context.target || taken.length === 0) return;
     const entry: UnsyncedResult = { ...context.target, results: taken };
@@ -59,7 +66,7 @@ export class UnitReadings {
       if (context.isConnected === true) {
         try {
           await effects.upload(entry);
-          this.forget(taken);
+          this.markSent(taken);
           effects.onUploaded();
           return;
         } catch (error) {
@@ -68,11 +75,16 @@ export class UnitReadings {
         }
       }
       effects.enqueue(entry);
-      this.forget(taken);
+      this.markSent(taken);
       effects.onQueued();
     } catch (error) {
       console.error('Saving the results failed', error);
     }
+  }
+
+  private markSent(sent: readonly SectionScoreBreakdown[]): void {
+    this.lastSent = JSON.stringify(sent[sent.length - 1]);
+    this.forget(sent);
   }
 
   private forget(sent: readonly SectionScoreBreakdown[]): void {

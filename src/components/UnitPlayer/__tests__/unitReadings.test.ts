@@ -143,3 +143,29 @@ test('runs go one at a time; a reading that arrives during an upload is sent by 
   expect(sent).toEqual([['First'], ['Later']]);
   expect(readings.pending).toEqual([]);
 });
+
+test('a leaving run drops a reading equal to the last one sent, but keeps changed ones', async () => {
+  const readings = new UnitReadings();
+  const { fx, uploads } = effects();
+  readings.add(reading('A', 1));
+  await readings.save(online, fx);
+
+  readings.add(reading('A', 1));
+  await readings.save({ ...online, skipUnchanged: true }, fx);
+  expect(uploads).toHaveLength(1);
+  expect(readings.pending).toEqual([]);
+
+  readings.add(reading('A', 0));
+  await readings.save({ ...online, skipUnchanged: true }, fx);
+  expect(uploads.map((u) => u.results)).toEqual([[reading('A', 1)], [reading('A', 0)]]);
+});
+
+test('an upload press sends an unchanged reading again', async () => {
+  const readings = new UnitReadings();
+  const { fx, uploads } = effects();
+  readings.add(reading('A'));
+  await readings.save(online, fx);
+  readings.add(reading('A'));
+  await readings.save(online, fx);
+  expect(uploads).toHaveLength(2);
+});

@@ -1,0 +1,137 @@
+import type { Dialog, Page } from 'playwright-core';
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startClientApp, type ClientApp } from '../support/clientApp';
+import { eventually } from '../support/eventually';
+import {
+  LEARNER,
+  TEACHER,
+  answerQuiz,
+  downloadCourse,
+  installNetworkSwitch,
+  openCourse,
+  openSignedIn,
+  openUnit,
+  pressUpload,
+  quizUnit,
+  seedCourse,
+  seedUsers,
+  setBackendReachable,
+  type SeededCourse,
+} from './playbackSetup';
+
+jest.setTimeout(120_000);
+
+let backend: FakeBackend;
+let app: ClientApp | undefined;
+let learnerId: string;
+let course: SeededCourse;
+
+beforeEach(async () => {
+  backend = await startFakeBackend();
+  learnerId = seedUsers(backend).learner.userId;
+  course = await seedCourse(backend, 'Chemistry', [await quizUnit('Atoms'), await quizUnit('Bonds', { label: 'Advanced' })]);
+  app = await startClientApp({ backend });
+  await installNetworkSwitch(app.context);
+});
+
+afterEach(async () => {
+  await app?.close();
+  await backend.close();
+});
+
+type StoredCourse = { id: string; isDownloaded?: boolean; units: { contentId?: number; contentHash: string }[] };
+const storedCourses = () => (app!.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
+const storedCourse = () => storedCourses().courses.find((c) => c.id === course.id);
+const metadataStatus = (id: number) => fetch(`${app!.url}/api/v1/h5p/${id}/metadata`).then((response) => response.status);
+
+/** Answers the next confirmation box with OK and hands back its text. */
+function confirmNext(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog: Dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+}
+
+async function chooseMenuEntry(page: Page, key: string) {
+  await page.getByTestId('course-menu-button').click();
+  await page.getByTestId(`submenu-${key}`).click();
+}
+
+test('clearing the local data removes this device\'s content, marks the course not downloaded and offers the download again', async () => {
+  const { page } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+  const ids = (await eventually(storedCourse, (c) => c?.isDownloaded === true))!.units.map((unit) => unit.contentId!);
+  await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([200, 200]);
+
+  await page.getByTestId('course-menu-button').click();
+  await expect(page.getByTestId('submenu-export_results').count()).resolves.toBe(0);
+  const question = confirmNext(page);
+  await page.getByTestId('submenu-clear_local_data').click();
+  await expect(question).resolves.toBe(
+    'Remove downloaded content?\n\nRemove downloaded content for "Chemistry" from this device? You can download it again later.',
+  );
+
+  await page.getByTestId(`course-card-${course.id}`).waitFor();
+  await eventually(storedCourse, (c) => c?.isDownloaded === false);
+  await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([404, 404]);
+  expect(storedCourse()!.units.map((unit) => unit.contentId)).toEqual(ids);
+
+  await openCourse(page, course.id);
+  await page.getByTestId('download-card').waitFor();
+});
+
+test('a teacher deletes a course: gone on the backend and on this device', async () => {
+  const { page } = app!;
+  await openSignedIn(app!, 'Teacher', TEACHER.email);
+  await page.getByTestId('teacher-tab-courses').click();
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+  const ids = (await eventually(storedCourse, (c) => c?.isDownloaded === true))!.units.map((unit) => unit.contentId!);
+
+  const question = confirmNext(page);
+  await chooseMenuEntry(page, 'delete_course');
+  await expect(question).resolves.toBe(
+    'Confirm Deletion\n\nAre you absolutely sure you want to delete the course "Chemistry"? This action cannot be undone.',
+  );
+  await page.getByText('Course deleted').waitFor();
+  await page.getByTestId('teacher-courses').waitFor();
+  expect(backend.course(course.id)).toBeFalsy();
+  await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([404, 404]);
+  await eventually(storedCourse, (c) => c === undefined);
+});
+
+test('a failed upload waits in the queue; the menu shows its count and uploads it', async () => {
+  const { page, context } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+
+  // The network state says connected, yet the backend cannot be reached: both uploads are queued.
+  await setBackendReachable(context, backend, false);
+  for (const [section, name] of [[1, 'Bonds'], [0, 'Atoms']] as const) {
+    await openUnit(page, section, name);
+    await answerQuiz(page, true);
+    await pressUpload(page);
+    await page.getByText('Results saved locally and will be uploaded later.').first().waitFor();
+    await page.getByTestId('unit-back-button').click();
+    await page.getByTestId('units-tab').waitFor();
+  }
+  await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 2);
+
+  await setBackendReachable(context, backend, true);
+  await page.getByTestId('course-menu-button').click();
+  await expect(page.getByTestId('submenu-pending-count').innerText()).resolves.toBe('2');
+  await page.getByTestId('submenu-sync_pending').click();
+
+  await page.getByText('All pending results have been synced.').waitFor();
+  await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 0);
+  for (const unit of course.units) expect(backend.result(course.id, learnerId, unit.hash)).toEqual([{ [unit.name]: { raw: 1, max: 1 } }]);
+
+  await page.getByTestId('course-menu-button').click();
+  await page.getByTestId('submenu-delete_course').waitFor();
+  await expect(page.getByTestId('submenu-sync_pending').count()).resolves.toBe(0);
+});
