@@ -6,7 +6,6 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { getUbernameFromH5pJson } from '../src/h5p/addContentToH5p';
 import { describeError } from '../src/h5p/describeError';
-import { getFileChecksum } from '../src/import/getFileChecksum';
 import { copyStreamToTempfile, TEMP_FILE_PREFIX } from '../src/import/tempFiles';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from './support/testServer';
 
@@ -30,14 +29,14 @@ describe('getUbernameFromH5pJson', () => {
   });
 });
 
-describe('temporary files and checksums', () => {
-  test('a copied stream lands in a new file of the temporary folder with all its bytes', async () => {
+describe('temporary files', () => {
+  test('a copied stream lands in a new file of the temporary folder with all its bytes and their SHA-1', async () => {
     const data = Buffer.from('x'.repeat(200000));
     const file = await copyStreamToTempfile(Readable.from([data.subarray(0, 1000), data.subarray(1000)]));
     expect(path.dirname(file.path)).toBe(temp.folder());
     expect(path.basename(file.path).startsWith(TEMP_FILE_PREFIX)).toBe(true);
     expect(readFileSync(file.path)).toEqual(data);
-    expect(await getFileChecksum(file.path)).toBe(createHash('sha1').update(data).digest('hex'));
+    expect(file.sha1).toBe(createHash('sha1').update(data).digest('hex'));
     await file.remove();
     expect(temp.entries()).toEqual([]);
   });
@@ -49,10 +48,6 @@ describe('temporary files and checksums', () => {
     }
     await expect(copyStreamToTempfile(Readable.from(breaking()))).rejects.toThrow('connection lost');
     expect(temp.entries()).toEqual([]);
-  });
-
-  test('the checksum of a missing file fails', async () => {
-    await expect(getFileChecksum(path.join(temp.folder(), 'missing'))).rejects.toThrow(/ENOENT/);
   });
 });
 

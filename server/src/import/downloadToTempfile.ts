@@ -1,6 +1,6 @@
 import { Transform, type Readable } from 'node:stream';
 import { getHttpClient } from './getHttpClient';
-import { copyStreamToTempfile, type TempFile } from './tempFiles';
+import { copyStreamToTempfile, type CopiedTempFile } from './tempFiles';
 
 export const DEFAULT_DOWNLOAD_STALL_TIMEOUT_MS = 60000;
 
@@ -28,7 +28,7 @@ export function parseDownloadUrl(url: unknown): URL {
 export async function downloadToTempfile(
   url: URL,
   stallTimeoutMs = DEFAULT_DOWNLOAD_STALL_TIMEOUT_MS,
-): Promise<TempFile> {
+): Promise<CopiedTempFile> {
   const client = await getHttpClient();
   const controller = new AbortController();
   const stallError = new Error(`download stalled: no data from ${url.host} for ${stallTimeoutMs / 1000} s`);

@@ -1,6 +1,5 @@
 import { downloadToTempfile, parseDownloadUrl } from './downloadToTempfile';
-import { getFileChecksum } from './getFileChecksum';
-import { copyStreamToTempfile, removeTempFiles, type TempFile } from './tempFiles';
+import { copyStreamToTempfile, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
 import { closeZip, openEntryStream, openZip, readEntries, type Entry } from './zipArchive';
 
 /** One installed package: the engine's content id and the SHA-1 of the package file. */
@@ -22,10 +21,9 @@ function isPackageEntry(entry: Entry): boolean {
   return entry.fileName.toLowerCase().endsWith('.h5p');
 }
 
-async function installFile(filePath: string, installPackage: InstallPackage): Promise<ImportedContent> {
-  const hash = await getFileChecksum(filePath);
-  const id = await installPackage(filePath);
-  return { id, hash };
+async function installFile(file: CopiedTempFile, installPackage: InstallPackage): Promise<ImportedContent> {
+  const id = await installPackage(file.path);
+  return { id, hash: file.sha1 };
 }
 
 /**
@@ -48,7 +46,7 @@ export async function importFromUrl(
       const { entries, stoppedAt } = await readEntries(zip, (entry) => entry.fileName === PACKAGE_MANIFEST);
       if (stoppedAt) {
         closeZip(zip);
-        return [await installFile(download.path, installPackage)];
+        return [await installFile(download, installPackage)];
       }
       const packageEntries = entries.filter(isPackageEntry);
       if (packageEntries.length === 0) throw new Error('no H5P packages found in the archive');
@@ -56,7 +54,7 @@ export async function importFromUrl(
       for (const entry of packageEntries) {
         const packageFile = await copyStreamToTempfile(await openEntryStream(zip, entry));
         tempFiles.push(packageFile);
-        imported.push(await installFile(packageFile.path, installPackage));
+        imported.push(await installFile(packageFile, installPackage));
         // Freed at once, so a large bundle never needs more disk than its biggest package.
         await packageFile.remove();
       }

@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 /** A file in the system's temporary folder together with the operation that removes it. */
@@ -12,19 +12,35 @@ export interface TempFile {
   remove(): Promise<void>;
 }
 
+/** A temporary file with the SHA-1 of its bytes as 40 lower-case hexadecimal digits. */
+export interface CopiedTempFile extends TempFile {
+  sha1: string;
+}
+
 export const TEMP_FILE_PREFIX = 'tavoru-import-';
 
 function newTempFilePath(): string {
   return path.join(tmpdir(), `${TEMP_FILE_PREFIX}${randomUUID()}`);
 }
 
-export async function copyStreamToTempfile(stream: Readable): Promise<TempFile> {
+/**
+ * Copies the stream into a new temporary file. The SHA-1 is taken from the bytes on their way to
+ * disk, so no package file has to be read a second time for its hash.
+ */
+export async function copyStreamToTempfile(stream: Readable): Promise<CopiedTempFile> {
   const file = newTempFilePath();
   const tempFile: TempFile = { path: file, remove: () => rm(file, { force: true }) };
+  const hash = createHash('sha1');
+  const digest = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      hash.update(chunk);
+      callback(null, chunk);
+    },
+  });
   try {
     // "wx": a name that exists already is never written over.
-    await pipeline(stream, createWriteStream(file, { flags: 'wx' }));
-    return tempFile;
+    await pipeline(stream, digest, createWriteStream(file, { flags: 'wx' }));
+    return { ...tempFile, sha1: hash.digest('hex') };
   } catch (error) {
     await tempFile.remove().catch((removeError: unknown) => console.warn('cannot cleanup tempfile', removeError));
     throw error;
