@@ -84,7 +84,7 @@ export class AuthService {
       const limit = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, this.deps.uploadLimitMs);
       });
-      await Promise.race([this.courseStore.syncUnsyncedResults(), limit]);
+      await Promise.race([this.courseStore.uploadAllQueued(), limit]);
       clearTimeout(timer);
     }
     this.clearSession();

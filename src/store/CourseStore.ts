@@ -14,6 +14,7 @@ export class CourseStore {
 
   // Queue entries whose upload is running, so that an overlapping sync does not send them again.
   private readonly uploading = new Set<UnsyncedResult>();
+  private readonly runningSyncs = new Set<Promise<void>>();
 
   constructor(persistenceKey?: string, storage?: PersistStorage | null) {
     makeObservable<CourseStore, 'setLoading'>(this, {
@@ -44,7 +45,20 @@ export class CourseStore {
     this.unsyncedResults = [];
   }
 
-  async syncUnsyncedResults(): Promise<void> {
+  syncUnsyncedResults(): Promise<void> {
+    const sync = this.uploadQueued();
+    this.runningSyncs.add(sync);
+    void sync.finally(() => this.runningSyncs.delete(sync));
+    return sync;
+  }
+
+  /** Uploads what is queued and waits also for uploads that earlier syncs still run. */
+  async uploadAllQueued(): Promise<void> {
+    const running = [...this.runningSyncs];
+    await Promise.all([this.syncUnsyncedResults(), ...running]);
+  }
+
+  private async uploadQueued(): Promise<void> {
     const batch = this.unsyncedResults.filter((entry) => !this.uploading.has(entry));
     if (batch.length === 0) return;
     batch.forEach((entry) => this.uploading.add(entry));

@@ -158,6 +158,19 @@ describe('logout and signOut', () => {
     expect(replaceRoute).toHaveBeenCalledWith(route);
   });
 
+  test('signOut during a running sync waits for its uploads instead of sending them twice', async () => {
+    const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org');
+    root.courseStore.unsyncedResults.push(queued('h1'));
+    backend.delay(RESULT_ROUTE, 150);
+    const backgroundSync = root.courseStore.syncUnsyncedResults();
+    await root.authService.signOut();
+    expect(backend.result('c1', 'learner-1', 'h1')).toHaveLength(1);
+    expect(backend.callCount(RESULT_ROUTE)).toBe(1);
+    expect(replaceRoute).toHaveBeenCalledTimes(1);
+    await backgroundSync;
+    backend.delay(RESULT_ROUTE, 0);
+  });
+
   test('signOut while offline uploads nothing and clears', async () => {
     const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org', { isOnline: async () => false });
     root.courseStore.unsyncedResults.push(queued('h1'));
