@@ -18,7 +18,8 @@ export interface LocalServer {
 export interface DesktopHostDependencies {
   shell: DesktopShell;
   webBuildDirectory: () => string;
-  createServer(cacheDirectory: string, documentDirectory: string, port: number, staticServeDirectory: string): LocalServer;
+  /** May load the server's code only now, so that the window's browser starts meanwhile. */
+  createServer(cacheDirectory: string, documentDirectory: string, port: number, staticServeDirectory: string): Promise<LocalServer>;
   openStore(file: string): Promise<KeyValueStore>;
 }
 
@@ -49,7 +50,7 @@ export async function runDesktopHost({ shell, webBuildDirectory, createServer, o
     mkdirSync(documentDirectory, { recursive: true });
 
     const store = openStore(path.join(shell.getPath('userData'), STORE_FILE_NAME));
-    const server = createServer(cacheDirectory, documentDirectory, 0, webBuildDirectory());
+    const server = await createServer(cacheDirectory, documentDirectory, 0, webBuildDirectory());
     const url = await server.getServerUrl();
     server.app.use('/storage', storageRouter(await store));
 

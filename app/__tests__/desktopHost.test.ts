@@ -115,7 +115,7 @@ describe('the desktop host start-up', () => {
     runDesktopHost({
       shell,
       webBuildDirectory: () => '/the/web/build',
-      createServer: (...args): LocalServer => {
+      createServer: async (...args): Promise<LocalServer> => {
         const app = express();
         app.get('/storage/answered-by-server', (_request, response) => {
           response.send('the server answered');

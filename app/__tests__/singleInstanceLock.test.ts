@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { acquireSingleInstanceLock, lockAddress, type SecondInstanceMessage, type SingleInstanceLock } from '../shell/chromium/singleInstanceLock';
@@ -32,6 +33,17 @@ describe('the single-instance lock', () => {
     expect(await acquire({ argv: ['--open', 'x y'], workingDirectory: '/b' })).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(received).toEqual([{ argv: ['--open', 'x y'], workingDirectory: '/b' }]);
+  });
+
+  test('a connection that sends nothing only asks whether the application runs, and is no second start', async () => {
+    const received: SecondInstanceMessage[] = [];
+    await acquire({ argv: [], workingDirectory: '' }, (message) => received.push(message));
+    await new Promise<void>((resolve) => {
+      const probe = net.connect(address, () => probe.end());
+      probe.once('close', () => resolve());
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received).toEqual([]);
   });
 
   test('a released lock can be taken again', async () => {

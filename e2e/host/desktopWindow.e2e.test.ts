@@ -28,7 +28,8 @@ describeWithDisplay('the desktop host window', () => {
   });
 
   test('opens 800×600 on the served page, painted on the window background, and closing it ends the host', async () => {
-    home = makeHostHome();
+    // The page's own title gives way to the application's name.
+    home = makeHostHome(probePage('', 'A page title of its own'));
     const host = launch();
     const [, url] = await host.waitForOutput(/host url: (http:\/\/127\.0\.0\.1:\d+)/);
     const window = await waitFor('the window on screen', appWindow(true));

@@ -170,21 +170,26 @@ export function rgbaOf(hexColor: string): { r: number; g: number; b: number; a: 
 
 /**
  * An app window takes its icon from the page's favicon and its title from the page, so the top
- * frame of every page gets the window's icon, and the window's title while it has none of its own.
+ * frame of every page gets the window's icon and keeps the window's title.
  */
 function pageDecorationScript(options: WindowOptions): string {
   const icon = `data:image/x-icon;base64,${readFileSync(options.iconPath).toString('base64')}`;
   return `(() => {
   if (window.top !== window) return;
-  const decorate = () => {
+  const title = ${JSON.stringify(options.title)};
+  const keepTitle = () => {
+    if (document.head && document.title !== title) document.title = title;
+  };
+  new MutationObserver(keepTitle).observe(document, { subtree: true, childList: true, characterData: true });
+  const setIcon = () => {
     for (const link of document.querySelectorAll('link[rel~="icon"]')) link.remove();
     const link = document.createElement('link');
     link.rel = 'icon';
     link.href = ${JSON.stringify(icon)};
     (document.head || document.documentElement).appendChild(link);
-    if (!document.title) document.title = ${JSON.stringify(options.title)};
+    keepTitle();
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', decorate, { once: true });
-  else decorate();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', setIcon, { once: true });
+  else setIcon();
 })();`;
 }

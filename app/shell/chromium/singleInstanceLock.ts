@@ -84,8 +84,8 @@ function holdLock(
     });
     socket.on('error', () => socket.destroy());
     socket.on('end', () => {
-      const parsed = parseMessage(received);
-      if (parsed) onSecondInstance(parsed);
+      // A connection that says nothing only asked whether the application runs.
+      if (received.trim() !== '') onSecondInstance(parseMessage(received));
     });
   });
   // The lock must not keep the process alive on its own.
@@ -101,7 +101,7 @@ function holdLock(
   };
 }
 
-function parseMessage(text: string): SecondInstanceMessage | null {
+function parseMessage(text: string): SecondInstanceMessage {
   try {
     const value = JSON.parse(text) as Partial<SecondInstanceMessage>;
     return {

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 const REPOSITORY = path.resolve(__dirname, '..', '..', '..');
-const TSX = path.join(REPOSITORY, 'node_modules', '.bin', 'tsx');
 export const HOST_MAIN = path.join(REPOSITORY, 'app', 'main.ts');
 
 export interface HostHome {
@@ -34,8 +33,8 @@ export function makeHostHome(page: string = probePage()): HostHome {
   return home;
 }
 
-export function probePage(headScript = ''): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Tavoru Learning App</title>${headScript}
+export function probePage(headScript = '', title = 'Tavoru Learning App'): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${headScript}
 <style>h1 { margin: 0; padding: 40px; font: bold 48px sans-serif; color: #111111; }</style></head>
 <body><h1 data-testid="probe">Host probe page</h1></body></html>`;
 }
@@ -49,7 +48,7 @@ export interface HostRun {
 }
 
 export function startHost(home: HostHome, env: Record<string, string | undefined> = {}): HostRun {
-  const child = spawn(TSX, [HOST_MAIN], {
+  const child = spawn(process.execPath, ['--require', 'tsx/cjs', HOST_MAIN], {
     cwd: REPOSITORY,
     env: {
       ...process.env,
