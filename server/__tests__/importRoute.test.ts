@@ -20,7 +20,8 @@ let quizA: Buffer;
 let quizB: Buffer;
 
 beforeAll(async () => {
-  server = await startTestServer({ downloadStallTimeoutMs: 400 });
+  // Short enough for the stall cases, long enough that a busy machine never trips a sound download.
+  server = await startTestServer({ downloadStallTimeoutMs: 1500 });
   files = await startFixtureFileServer();
   quizA = await buildQuizPackage({ title: 'Quiz A' });
   quizB = await buildQuizPackage({ title: 'Quiz B' });
