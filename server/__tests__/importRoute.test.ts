@@ -67,6 +67,16 @@ describe('importing from a URL', () => {
     expect(temp.entries()).toEqual([]);
   });
 
+  test('the macOS metadata twins of a bundle made on a Mac are skipped', async () => {
+    const bundle = await buildBundle([
+      { name: 'unit.h5p', data: quizA },
+      { name: '__MACOSX/._unit.h5p', data: Buffer.from([0, 5, 22, 7, 0, 2, 0, 0]) },
+    ]);
+    const response = await importUrl(files.serve('/from-a-mac.zip', { body: bundle }));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([{ id: expect.any(Number), hash: sha1(quizA) }]);
+  });
+
   // What the file holds decides, not the content type or the address.
   test.each([
     ['a package served as application/zip', 'package', 'application/zip', '/as-zip.h5p'],

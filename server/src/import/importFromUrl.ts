@@ -17,8 +17,11 @@ export interface ImportOptions {
 
 const PACKAGE_MANIFEST = 'h5p.json';
 
+/** Archives made on macOS carry "__MACOSX/._<name>" metadata twins of their files: never packages. */
+const MAC_METADATA_FOLDER = '__MACOSX/';
+
 function isPackageEntry(entry: Entry): boolean {
-  return entry.fileName.toLowerCase().endsWith('.h5p');
+  return entry.fileName.toLowerCase().endsWith('.h5p') && !entry.fileName.startsWith(MAC_METADATA_FOLDER);
 }
 
 async function installFile(file: CopiedTempFile, installPackage: InstallPackage): Promise<ImportedContent> {
