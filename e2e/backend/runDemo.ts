@@ -6,9 +6,10 @@ import { seedDemo } from './demoSeed';
 async function main(): Promise<void> {
   const port = Number(process.env.DEMO_BACKEND_PORT ?? 0);
   const backend = await startFakeBackend({ port: Number.isInteger(port) && port >= 0 ? port : 0 });
+  const demo = process.argv.includes('--empty') ? undefined : await seedDemo(backend);
+  // Printed once the seed is in place: starters wait for this line.
   console.log(`Fake course backend: API_BASE_URL=${backend.url}`);
-  if (!process.argv.includes('--empty')) {
-    const demo = await seedDemo(backend);
+  if (demo) {
     // Only the built-in defaults are shown; a password given through the environment stays unshown.
     const shown = (password: string, setting: string | undefined) => (setting ? '(as set)' : password);
     console.log(`Teacher: ${demo.teacher.email} / ${shown(demo.teacher.password, process.env.DEMO_TEACHER_PASSWORD)}`);
