@@ -196,13 +196,19 @@ describe('only the own loopback origin is served', () => {
     expect((await request(`${server.url}/probe`, { method: 'DELETE' })).status).toBe(200);
   });
 
-  test('a cross-site import is refused before anything is downloaded', async () => {
+  test.each([
+    ['a cross-site form is refused before anything is downloaded', 'http://attacker.example', 403, /Forbidden/],
+    ['a same-origin form reaches the import route with its url', 'http://127.0.0.1:PORT', 500, /ECONNREFUSED 127\.0\.0\.1:1/],
+  ])('%s', async (_name, origin, status, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const response = await request(`${server.url}/api/v1/h5p`, {
       method: 'POST',
-      headers: { origin: 'http://attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { origin: origin.replace('PORT', String(port)), 'content-type': 'application/x-www-form-urlencoded' },
       body: 'url=http%3A%2F%2F127.0.0.1%3A1%2Fx.h5p',
     });
-    expect(response.status).toBe(403);
+    expect(response.status).toBe(status);
+    expect(response.body).toMatch(body);
+    warn.mockRestore();
   });
 
   test('a development run on a fixed port accepts other host names, but not cross-site changes', async () => {
