@@ -38,10 +38,11 @@ export function flattenWithSection(sections: Section[], sectionTitle: string, re
  * that share a content id (or have none) still get their own positions.
  */
 export function withSortingIndexes(units: Unit[], ordered: Unit[]): Unit[] {
+  const held = new Set(units);
   const positionOf = new Map<Unit, number>();
   const unmatched = new Map<string, number[]>();
   ordered.forEach((unit, position) => {
-    if (units.includes(unit) && !positionOf.has(unit)) {
+    if (held.has(unit) && !positionOf.has(unit)) {
       positionOf.set(unit, position);
       return;
     }
