@@ -17,6 +17,8 @@ test('the intro route renders from the local server, with the page-wide font rul
   await app.page.getByText('Instant, lightweight H5P-Course hosting').first().waitFor();
   expect(await app.page.evaluate(() => Boolean(document.getElementById('tavoru-global-font-rule')))).toBe(true);
   expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  // In the desktop window the page title is the window title.
+  expect(await app.page.title()).toBe('Tavoru Learning App');
 });
 
 test.each([

@@ -16,7 +16,7 @@ test('no settings at all: version 1.0.0, build 10000, default identifiers, slug 
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: 'com.osmendt.h5p-tavoru', buildNumber: '10000', supportsTablet: true },
     android: { package: 'com.osmendt.h5p.tavoru', versionCode: 10000, adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' } },
-    web: { output: 'single', favicon: './assets/images/favicon.png' },
+    web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Tavoru Learning App' },
   });
 });
 

@@ -18,6 +18,7 @@ export const DEFAULTS = {
 export const PLUGIN_SWITCH = 'DISABLE_BUILD_PLUGINS';
 
 export const SLUG = 'tavoru';
+export const DESKTOP_DISPLAY_NAME = 'Tavoru Learning App';
 
 const ICON = './assets/images/icon.png';
 const WHITE = '#ffffff';
@@ -69,7 +70,8 @@ export function makeAppConfig(env: Environment): AppConfig {
       versionCode: buildNumber,
       adaptiveIcon: { foregroundImage: ICON, backgroundColor: WHITE },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    // The page title is the desktop window's title.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png', name: DESKTOP_DISPLAY_NAME },
     plugins: env[PLUGIN_SWITCH] ? [] : buildPlugins(),
     experiments: { typedRoutes: true },
     extra,
