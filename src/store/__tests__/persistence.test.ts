@@ -91,6 +91,14 @@ describe('persistence through the desktop storage route', () => {
     expect(root.courseStore.unsyncedResults).toEqual([]);
   });
 
+  test('stored values of the wrong kind are not taken: the lists stay lists', async () => {
+    storage.preset('courses', { courses: null, unsyncedResults: { broken: true } });
+    storage.preset('AppStateStore', { introSeen: 'yes', role: 'Student', user: 'nobody' });
+    const root = await persistingRoot();
+    expect([root.courseStore.courses, root.courseStore.unsyncedResults]).toEqual([[], []]);
+    expect([root.appStateStore.introSeen, root.appStateStore.role, root.appStateStore.user]).toEqual([false, 'Student', null]);
+  });
+
   test('a stored user of null restores null beside the other fields', async () => {
     storage.preset('AppStateStore', { introSeen: true, role: 'Teacher', user: null });
     const root = await persistingRoot();
@@ -193,6 +201,17 @@ describe('reading stored values', () => {
     persistStore(target, ['count', 'label'], 'sample', memoryStorage({ count: 4, other: 'x' }));
     await whenHydrated(target);
     expect([target.count, target.label, 'other' in target]).toEqual([4, 'initial', false]);
+  });
+
+  test.each([
+    ['a list where a number belongs', { count: [1], label: 'kept' }, [0, 'kept']],
+    ['null where a text belongs', { count: 3, label: null }, [3, 'initial']],
+    ['a text where a number belongs', { count: '3' }, [0, 'initial']],
+  ])('a stored value of the wrong kind (%s) keeps the initial value', async (_title, stored, expected) => {
+    const target = new Sample();
+    persistStore(target, ['count', 'label'], 'sample', memoryStorage(stored));
+    await whenHydrated(target);
+    expect([target.count, target.label]).toEqual(expected);
   });
 
   test('persisting a store twice leaves one writer', async () => {

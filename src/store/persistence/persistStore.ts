@@ -32,6 +32,16 @@ function interpret(raw: unknown, storage: PersistStorage): StoredValue {
   return { kind: 'nothing' };
 }
 
+// A stored value of another kind than the field's initial one (a list where a list belongs, a
+// flag where a flag belongs, an object or null for a record) would break the store's readers.
+function fitsField(initial: unknown, stored: unknown): boolean {
+  if (Array.isArray(initial)) return Array.isArray(stored);
+  if (initial === null || typeof initial === 'object') {
+    return stored === null || (typeof stored === 'object' && !Array.isArray(stored));
+  }
+  return typeof stored === typeof initial;
+}
+
 /**
  * Persists the listed fields of `target` under `persistName`: reads them back now (without
  * waiting) and writes their JSON text 200 ms after a change. A failed read leaves the stored
@@ -64,9 +74,9 @@ export function persistStore<T extends object>(
       if (stored.kind === 'object') {
         runInAction(() => {
           for (const property of properties) {
-            if (property in target && Object.prototype.hasOwnProperty.call(stored.value, property)) {
-              (target as Record<string, unknown>)[property] = stored.value[property];
-            }
+            if (!(property in target) || !Object.prototype.hasOwnProperty.call(stored.value, property)) continue;
+            const value = stored.value[property];
+            if (fitsField(target[property], value)) (target as Record<string, unknown>)[property] = value;
           }
         });
       }
