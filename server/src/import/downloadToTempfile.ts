@@ -2,7 +2,7 @@ import { Transform, type Readable } from 'node:stream';
 import { getHttpClient } from './getHttpClient';
 import { copyStreamToTempfile, type CopiedTempFile } from './tempFiles';
 
-export const DEFAULT_DOWNLOAD_STALL_TIMEOUT_MS = 60000;
+const DEFAULT_DOWNLOAD_STALL_TIMEOUT_MS = 60000;
 
 /** Only web addresses are fetched: other schemes could reach local files or other protocols. */
 export function parseDownloadUrl(url: unknown): URL {

@@ -5,7 +5,7 @@ import { createSecureContext, rootCertificates } from 'node:tls';
 import axios, { type AxiosInstance } from 'axios';
 import { SERVER_ASSETS_DIRECTORY } from '../paths';
 
-export const EXTRA_CA_FILE = path.join(SERVER_ASSETS_DIRECTORY, 'extra-ca.crt');
+const EXTRA_CA_FILE = path.join(SERVER_ASSETS_DIRECTORY, 'extra-ca.crt');
 
 let sharedClient: AxiosInstance | undefined;
 

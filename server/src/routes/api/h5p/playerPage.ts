@@ -1,8 +1,8 @@
 import type { IIntegration, IPlayerModel } from '@lumieducation/h5p-server';
 
 /** The H5P core comes as one bundle (scripts) plus its stylesheet instead of the engine's single files. */
-export const CORE_BUNDLE_SCRIPTS = ['/h5p/core/frame.bundle.js'];
-export const CORE_BUNDLE_STYLES = ['/h5p/core/styles/h5p.css'];
+const CORE_BUNDLE_SCRIPTS = ['/h5p/core/frame.bundle.js'];
+const CORE_BUNDLE_STYLES = ['/h5p/core/styles/h5p.css'];
 const CORE_URL_PREFIX = '/h5p/core/';
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -13,12 +13,12 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
 
 /** JSON that stays inert inside an inline script: no tag, entity or line-separator characters. */
-export function toInlineScriptJson(value: unknown): string {
+function toInlineScriptJson(value: unknown): string {
   return JSON.stringify(value, null, 2).replace(
     /[<>&\u2028\u2029]/g,
     (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
