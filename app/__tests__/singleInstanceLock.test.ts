@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +44,11 @@ describe('the single-instance lock', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(received).toEqual([]);
+  });
+
+  test('only the user who holds the lock may connect to it', async () => {
+    await acquire({ argv: [], workingDirectory: '' });
+    expect(statSync(address).mode & 0o777).toBe(0o600);
   });
 
   test('a released lock can be taken again', async () => {

@@ -49,7 +49,7 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
     isInstallerStartup: () => isInstallerStartup(argv),
 
     async requestSingleInstanceLock() {
-      mkdirSync(userData, { recursive: true });
+      mkdirSync(userData, { recursive: true, mode: 0o700 });
       lock = await acquireSingleInstanceLock(lockAddress(userData), { argv, workingDirectory: process.cwd() }, onSecondInstance);
       if (lock) {
         process.once('exit', () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { chmodSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,7 +53,11 @@ function listen(address: string): Promise<net.Server | null> {
       if (error.code === 'EADDRINUSE') resolve(null);
       else reject(error);
     });
-    server.listen(address, () => resolve(server));
+    server.listen(address, () => {
+      // Only this user may hand a start over; connecting needs write access to the socket.
+      if (process.platform !== 'win32') chmodSync(address, 0o600);
+      resolve(server);
+    });
   });
 }
 
