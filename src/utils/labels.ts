@@ -2,6 +2,6 @@ import { randomUUID } from 'expo-crypto';
 import type { Label } from '@/utils/types';
 
 /** Every label the client creates is blue; the name is taken as typed, untrimmed. */
-export function createLabel(name: string, makeId: () => string = randomUUID): Label {
-  return { name, color: 'blue', id: makeId() };
+export function createLabel(name: string): Label {
+  return { name, color: 'blue', id: randomUUID() };
 }
