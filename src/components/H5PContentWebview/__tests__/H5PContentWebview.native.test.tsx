@@ -246,6 +246,7 @@ describe('downloads from the page', () => {
   test.each([
     ['exported-text.docx', undefined, 'exported-text.docx', 'application/octet-stream'],
     ['report.bin', 'application/pdf', 'report.pdf', 'application/pdf'],
+    ['exported-file', 'application/pdf', 'exported-file.pdf', 'application/pdf'],
     ['../../../etc/passwd', 'text/plain', 'passwd.txt', 'text/plain'],
     ['..', 'application/zip', 'exported-file.zip', 'application/zip'],
     [undefined, undefined, 'exported-file.docx', 'application/octet-stream'],

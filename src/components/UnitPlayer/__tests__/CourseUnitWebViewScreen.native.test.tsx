@@ -116,6 +116,15 @@ test('scores sent by a page of another origin are never uploaded', async () => {
   expect(saveUnitResult).not.toHaveBeenCalled();
 });
 
+test('an answer carrying the failure of getXAPIData gives no reading', async () => {
+  setUp();
+  await settle();
+  await pageSends({ type: 'customEventResponse', data: { message: 'Received event in WebView', xapiData: { error: 'broken' } } });
+  await pressUpload();
+  expect(saveUnitResult).not.toHaveBeenCalled();
+  expect(screen.queryByText('This file cannot be displayed.')).toBeNull();
+});
+
 test('a message that is not JSON replaces the view by the error text', async () => {
   setUp();
   await settle();
