@@ -6,6 +6,8 @@ describe('decideNavigation', () => {
     ['data:application/pdf;base64,JVBER', true, 'saveDataUrl'],
     ['data:application/pdf;base64,JVBER', false, 'saveDataUrl'],
     ['about:blank', true, 'block'],
+    ['data:text/plain;base64,aGk=#notes.txt', true, 'saveDataUrl'],
+    ['blob:http://127.0.0.1:4000/report.pdf', true, 'forwardBlob'],
     ['blob:http://127.0.0.1:4000/0b5c', true, 'forwardBlob'],
     ['https://example.org/handout.pdf', true, 'openExternally'],
     ['https://example.org/handout.pdf', false, 'load'],
