@@ -1,0 +1,116 @@
+// Download benchmark (not part of the tests): from pressing Download to the units listed with their
+// metadata in the client, against the local server's own import of the same bundle, both on fresh
+// servers in the same run.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { ServerApplication } from '../../server/src';
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startClientApp } from '../support/clientApp';
+import { ensureWebBuild } from '../support/webBuild';
+import { LEARNER, openCourse, openSignedIn, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from './playbackSetup';
+
+const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
+const ROUNDS = 3;
+const GOAL = 1.2;
+
+// The engine tidies its folders in the background after an import; they go when the run ends.
+const scratch: string[] = [];
+process.on('exit', () => scratch.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function benchUnits(): Promise<SeededUnit[]> {
+  if (existsSync(REAL_PACKAGES)) {
+    return readdirSync(REAL_PACKAGES)
+      .filter((file) => file.endsWith('.h5p'))
+      .sort()
+      .map((file) => ({ name: file.replace(/\.h5p$/, ''), file, data: readFileSync(path.join(REAL_PACKAGES, file)) }));
+  }
+  console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: measuring self-made packages instead.`);
+  return Promise.all(Array.from({ length: 8 }, (_, index) => quizUnit(`Quiz ${index + 1}`)));
+}
+
+/** The server's own import of the bundle on a fresh server, through its import route. */
+async function timeServerImport(downloadLink: string): Promise<number> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavoru-bench-import-'));
+  scratch.push(dir);
+  mkdirSync(path.join(dir, 'cache'));
+  mkdirSync(path.join(dir, 'documents'));
+  const server = new ServerApplication(path.join(dir, 'cache'), path.join(dir, 'documents'), 0);
+  try {
+    const url = await server.getServerUrl();
+    const started = performance.now();
+    const response = await fetch(`${url}/api/v1/h5p`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ url: downloadLink }),
+    });
+    if (!response.ok) throw new Error(`import failed: ${response.status} ${await response.text()}`);
+    await response.json();
+    return performance.now() - started;
+  } finally {
+    server.server.closeAllConnections();
+    await new Promise((resolve) => server.server.close(resolve));
+  }
+}
+
+/** Pressing Download in a fresh client until every unit's row shows its metadata line. */
+async function timeClientDownload(backend: FakeBackend, course: SeededCourse): Promise<number> {
+  const app = await startClientApp({ backend });
+  try {
+    const { page } = app;
+    await openSignedIn(app, 'Student', LEARNER.email);
+    await openCourse(page, course.id);
+    await page.getByTestId('section-header-0').click();
+    const lines = page.locator('[data-testid^="unit-row-"][data-testid$="-metadata"]');
+    const started = performance.now();
+    await page.getByTestId('download-button').click();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid^="unit-row-"][data-testid$="-metadata"]').length === count,
+      course.units.length,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    const elapsed = performance.now() - started;
+    if ((await lines.count()) !== course.units.length) throw new Error('not every unit shows its metadata');
+    return elapsed;
+  } finally {
+    await app.close();
+  }
+}
+
+async function main(): Promise<void> {
+  process.env.WEB_BUILD_DIR ??= ensureWebBuild();
+  const backend = await startFakeBackend();
+  try {
+    seedUsers(backend);
+    const units = await benchUnits();
+    const course = await seedCourse(backend, 'Benchmark', units);
+    const downloadLink = String(course.record.downloadLink);
+    const bytes = units.reduce((sum, unit) => sum + unit.data.length, 0);
+    console.log(`bundle: ${units.length} packages, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
+
+    // One warm-up of each, then alternating rounds so that neither side gets the quieter moments.
+    await timeServerImport(downloadLink);
+    await timeClientDownload(backend, course);
+    const server: number[] = [];
+    const client: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      server.push(await timeServerImport(downloadLink));
+      client.push(await timeClientDownload(backend, course));
+    }
+    const ratio = median(client) / median(server);
+    console.log(`server import alone:            median ${median(server).toFixed(0)} ms  (${server.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`client download with metadata: median ${median(client).toFixed(0)} ms  (${client.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`ratio ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  } finally {
+    await backend.close();
+  }
+  process.exit(0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
