@@ -122,3 +122,18 @@ test('leaving a unit after answering uploads the answer first', async () => {
   await eventually(() => backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
   expect(backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
 });
+
+test('the page becoming hidden counts as going to the background: the answer is uploaded', async () => {
+  const { page } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+  await openUnit(page, 0, 'Cells');
+  await answerQuiz(page, false);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await eventually(() => backend.result(course.id, learnerId, unitHash('Cells')), (value) => Array.isArray(value));
+  expect(backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 0, max: 1 } }]);
+});
