@@ -1,6 +1,7 @@
 // The page bridge of the phone content view, run in Chromium against a real player page of the
 // local content server. A stand-in for the native view's postMessage records what the page sends.
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ServerApplication } from '../../server/src/serverApplication';
 import { launchChromium } from '../support/chromium';
@@ -25,6 +26,8 @@ type BridgePage = {
   saveAs: (...args: unknown[]) => void;
 };
 const QUIZ_TITLE = 'Bridge quiz';
+const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
+const REAL_QUESTION_SET = path.join(REAL_PACKAGES, 'H5P.QuestionSet.h5p');
 
 let root: string;
 let server: ServerApplication;
@@ -73,8 +76,8 @@ afterEach(async () => {
   await context.close();
 });
 
-async function openPlayerPage(): Promise<void> {
-  await page.goto(playUrl);
+async function openPlayerPage(address = playUrl): Promise<void> {
+  await page.goto(address);
   await page.waitForFunction(() => ((window as unknown as BridgePage).H5P?.instances?.length ?? 0) > 0);
 }
 
@@ -307,5 +310,43 @@ describe('file exports', () => {
     const [download] = await waitForMessages(1);
     expect(download.data).toMatchObject({ filename: 'exported-file', mimeType: 'application/pdf' });
     expect(decodeBase64(download.data.payload)).toBe('%PDF-1.4 tiny');
+  });
+});
+
+// Real public content, when the shared fixtures are present on this machine.
+const describeWithRealContent = existsSync(REAL_QUESTION_SET) ? describe : describe.skip;
+if (!existsSync(REAL_QUESTION_SET)) console.warn(`Real-content bridge test skipped: ${REAL_QUESTION_SET} is absent`);
+
+describeWithRealContent('a real question set', () => {
+  let questionSetUrl: string;
+
+  beforeAll(async () => {
+    const response = await fetch(`${serverUrl}/api/v1/h5p`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ url: fixtures.serve('/question-set.h5p', { file: REAL_QUESTION_SET }) }),
+    });
+    expect(response.status).toBe(200);
+    const [imported] = (await response.json()) as { id: number }[];
+    questionSetUrl = `${serverUrl}/api/v1/h5p/${imported.id}/play`;
+  });
+
+  test('answers its xAPI data with one child per question and reacts to the resize trigger', async () => {
+    await openPlayerPage(questionSetUrl);
+    await page.evaluate(() => {
+      (window as unknown as BridgePage).__resized = 0;
+      (window as unknown as BridgePage).H5P!.instances[0].on('resize', () => {
+        (window as unknown as BridgePage).__resized += 1;
+      });
+    });
+    await injectBridge();
+    await page.addScriptTag({ content: buildXapiRequestScript(buildXapiRequest()) });
+
+    const [answer] = await waitForMessages(1);
+    const xapiData = answer.data.xapiData as { statement: unknown; children?: unknown[] };
+    expect(xapiData.statement).toBeDefined();
+    expect(xapiData.children?.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as BridgePage).__resized)).toBeGreaterThanOrEqual(1);
+    expect(await page.evaluate(() => document.body.classList.contains('h5p-mobile'))).toBe(true);
   });
 });
