@@ -94,6 +94,8 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
     createWindow(windowOptions: WindowOptions): ShellWindow {
       if (!browser?.isRunning) throw new Error('The shell is not ready: its browser is not running');
       const running = browser;
+      // The first window takes over the app window the browser opened; a further one, which only
+      // a re-activation without a window asks for, opens as a window of the same browser.
       const targetId = firstWindowTaken ? running.openWindowTarget(startUrl) : running.firstPageTarget(startUrl);
       firstWindowTaken = true;
       const window = new ChromiumWindow(running, targetId, windowOptions);
