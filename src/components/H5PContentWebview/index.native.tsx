@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { FileDownloadEvent, ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import {
@@ -41,7 +41,7 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
     [],
   );
 
-  const isTrustedPage = useCallback((address: string | undefined) => isSameOrigin(address, contentUrl), [contentUrl]);
+  const isTrustedPage = (address: string | undefined) => isSameOrigin(address, contentUrl);
 
   const handlePageMessage = (text: string): Promise<void> => {
     const message = parsePageMessage(text);
