@@ -1,17 +1,24 @@
 // Exports the client for the desktop host: a single-page web build in web-build/ (or the folder
 // given as the first argument). The desktop client keeps its state behind the host's /storage route.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outputDir = path.resolve(root, process.argv[2] ?? 'web-build');
 
+// The project's environment file may set the storage base as well; the desktop default applies
+// only when neither the environment nor that file does.
+const envFile = path.join(root, '.env');
+const fileSettings = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  PERSISTENCE_KEY_VALUE_API_BASE_URL: process.env.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? '/storage',
+  PERSISTENCE_KEY_VALUE_API_BASE_URL:
+    process.env.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? fileSettings.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? '/storage',
 };
 
 const run = spawnSync(
