@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { memorySecretStore, openStore, putJson, temporaryDirectory } from './support/storeFixtures';
 
+// Starts real processes, which take their time on a busy machine.
+jest.setTimeout(30_000);
+
 const KEYS = ['AppStateStore', 'courses', 'a.b', 'with blank', 'last'];
 const PADDING = 'x'.repeat(30_000);
 

@@ -4,6 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
 import { activeWindowId, hasCommand, isOnScreen, isShown, listWindows, screenshot, startWindowManager, waitFor, windowProperty, type XWindow } from './support/xDisplay';
 
+// Each test starts real processes: a browser, a server, a session bus.
+jest.setTimeout(120_000);
+
 const TITLE = 'Tavoru Learning App';
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 const hasDisplay = Boolean(process.env.DISPLAY) && hasCommand('xwininfo') && hasCommand('xwd');

@@ -4,6 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { hasCommand } from './support/xDisplay';
 
+// Each test starts real processes: a browser, a server, a session bus.
+jest.setTimeout(120_000);
+
 const REPOSITORY = path.resolve(__dirname, '..', '..');
 const TSX = path.join(REPOSITORY, 'node_modules', '.bin', 'tsx');
 const SCRIPT = path.join(__dirname, 'support', 'secretStoreScript.ts');

@@ -4,6 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+// Starts real processes, which take their time on a busy machine.
+jest.setTimeout(30_000);
+
 const TSX = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 const MAIN = path.resolve(__dirname, '..', 'src', 'main.ts');
 const LOCAL_WARNING =

@@ -26,7 +26,7 @@ export function makeHostHome(page: string = probePage()): HostHome {
     dataDirectory: path.join(root, 'config', 'Tavoru Learning App'),
     temp: path.join(root, 'tmp'),
     webBuild: path.join(root, 'web-build'),
-    remove: () => rmSync(root, { recursive: true, force: true }),
+    remove: () => rmSync(root, { recursive: true, force: true, maxRetries: 5 }),
   };
   for (const folder of [home.configHome, home.temp, home.webBuild]) mkdirSync(folder, { recursive: true });
   writeFileSync(path.join(home.webBuild, 'index.html'), page);
