@@ -44,6 +44,37 @@ describe('translation tables', () => {
   });
 });
 
+describe('the German table', () => {
+  const german = new Map(deEntries);
+
+  test('writes in capitals every text that the English table writes in capitals', () => {
+    const capitals = enEntries.filter(([, text]) => /\p{L}/u.test(text) && text === text.toUpperCase());
+    expect(capitals.length).toBeGreaterThan(0);
+    for (const [key] of capitals) expect([key, german.get(key)]).toEqual([key, german.get(key)!.toUpperCase()]);
+  });
+
+  test('addresses the user formally everywhere but on the role choice', () => {
+    const informal = deEntries.filter(([, text]) => /\b(du|dich|dir|dein\w*)\b/i.test(text)).map(([key]) => key);
+    expect(informal).toEqual(['role.title.main']);
+  });
+
+  test.each([
+    ['login.placeholder.email', 'E-Mail'],
+    ['reset_password.placeholder.email', 'E-Mail'],
+    ['course_units.sort.name_asc', 'A-Z'],
+    ['course_units.sort.name_desc', 'Z-A'],
+    ['course_units.sort_groups.name_asc', 'A-Z'],
+    ['course_units.sort_groups.name_desc', 'Z-A'],
+    ['unit_webview.toast.offline', 'Offline'],
+    ['results_table.header.max', 'Max'],
+    ['modal.two_button.close', '✕'],
+    ['profile.language.english', 'English'],
+    ['profile.language.german', 'Deutsch'],
+  ])('%s reads "%s" in both languages', (key, text) => {
+    expect([new Map(enEntries).get(key), german.get(key)]).toEqual([text, text]);
+  });
+});
+
 describe('looking texts up', () => {
   beforeAll(() => initializeI18n(memoryStorage()));
   afterEach(() => i18n.changeLanguage('en'));
