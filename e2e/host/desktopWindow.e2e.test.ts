@@ -9,9 +9,9 @@ jest.setTimeout(120_000);
 
 const TITLE = 'Tavoru Learning App';
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
-const hasDisplay = Boolean(process.env.DISPLAY) && hasCommand('xwininfo') && hasCommand('xwd');
+const hasDisplay = Boolean(process.env.DISPLAY) && ['xwininfo', 'xprop', 'xwd', 'xdotool'].every(hasCommand);
 const describeWithDisplay = hasDisplay ? describe : describe.skip;
-if (!hasDisplay) console.warn('Desktop window tests skipped: they need an X display (xvfb-run) with xwininfo and xwd.');
+if (!hasDisplay) console.warn('Desktop window tests skipped: they need an X display (xvfb-run) with xwininfo, xprop, xwd and xdotool.');
 
 const appWindow = (onScreen: boolean) => () =>
   listWindows().find((window) => window.name === TITLE && isOnScreen(window) === onScreen && window.width === 800);
@@ -97,9 +97,9 @@ describeWithDisplay('the desktop host window', () => {
 
   describe('with a window manager', () => {
     let stopWindowManager: (() => Promise<void>) | undefined;
-    const canManage = hasCommand('openbox') && hasCommand('xdotool');
+    const canManage = hasCommand('openbox');
     const testWithManager = canManage ? test : test.skip;
-    if (!canManage) console.warn('Re-activation tests skipped: they need openbox and xdotool.');
+    if (!canManage) console.warn('Re-activation tests skipped: they need openbox.');
 
     beforeEach(async () => {
       if (canManage) stopWindowManager = await startWindowManager();
