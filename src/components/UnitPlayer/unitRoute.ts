@@ -7,8 +7,9 @@ export function parseContentId(param: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** The first unit of the course with the route's content id; none for an id that is no whole number. */
 export function findUnit(course: Course | undefined, contentIdParam: unknown): Unit | undefined {
-  const wanted = Number(contentIdParam);
-  if (!course || typeof contentIdParam !== 'string' || Number.isNaN(wanted)) return undefined;
-  return course.units?.find((unit) => typeof unit.contentId === 'number' && unit.contentId === wanted);
+  const wanted = parseContentId(contentIdParam);
+  if (!course || wanted === undefined) return undefined;
+  return course.units?.find((unit) => unit.contentId === wanted);
 }
