@@ -73,8 +73,8 @@ export const UnitsTabs = observer(function UnitsTabs() {
       return;
     }
     navigation.setOptions({
-      title: courseName,
-      headerTitle: courseName,
+      // Without a held course the stack's own title stays.
+      ...(courseName === undefined ? {} : { title: courseName, headerTitle: courseName }),
       headerTitleAlign: undefined,
       headerBackVisible: true,
       headerLeft: undefined,

@@ -197,3 +197,11 @@ test('a learner row has no teacher column', async () => {
   openSection(0);
   expect(screen.queryByTestId('unit-row-900-select')).toBeNull();
 });
+
+test('without a held course the stack keeps its own title', () => {
+  setUp(undefined);
+  const options = mockNavigation.setOptions.mock.calls.at(-1)![0];
+  expect(options).not.toHaveProperty('title');
+  expect(options).not.toHaveProperty('headerTitle');
+  expect(screen.getByTestId('download-card')).toBeTruthy();
+});
