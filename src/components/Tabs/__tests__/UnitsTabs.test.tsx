@@ -205,3 +205,16 @@ test('without a held course the stack keeps its own title', () => {
   expect(options).not.toHaveProperty('headerTitle');
   expect(screen.getByTestId('download-card')).toBeTruthy();
 });
+
+test('in German the tab speaks German, while "No Label" and "items" stay English', async () => {
+  await initializeI18n({ read: async () => 'de', write: async () => undefined });
+  try {
+    setUp(course({ units: [{ contentId: 5, contentHash: hash('e'), name: 'Solo', sortingIndex: 0 }] }));
+    expect(screen.getByText('Kurs herunterladen')).toBeTruthy();
+    expect(screen.getByTestId('section-title-0')).toHaveTextContent('No Label');
+    expect(screen.getByTestId('section-0')).toHaveTextContent(/1 items/);
+    expect(screen.getByTestId('group-sort-button')).toHaveTextContent('Gruppen: Manuell');
+  } finally {
+    await initializeI18n({ read: async () => 'en', write: async () => undefined });
+  }
+});
