@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
@@ -87,11 +87,18 @@ describeWithDisplay('the desktop host window', () => {
     }
   });
 
-  test('a start that finds no browser says so, exits with a failure and leaves the lock free', async () => {
+  test.each([
+    ['finds no browser', null, /CHROMIUM_PATH names no executable browser/],
+    ['has a browser that ends at once', 'exit 3', /could not start/],
+    ['has a browser that never answers', 'exec sleep 600', /opened no window within/],
+  ])('a start that %s says so, exits with a failure and leaves the lock free', async (_label, script, message) => {
     home = makeHostHome();
-    const host = launch({ CHROMIUM_PATH: path.join(home.root, 'no-browser') });
-    expect(await withTimeout(host.exited, 20_000)).not.toBe(0);
-    expect(host.output()).toMatch(/could not start.*CHROMIUM_PATH names no executable browser/s);
+    const browser = path.join(home.root, 'browser');
+    if (script) writeFileSync(browser, `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+    const host = launch({ CHROMIUM_PATH: browser });
+    expect(await withTimeout(host.exited, 40_000)).not.toBe(0);
+    expect(host.output()).toMatch(/could not start/);
+    expect(host.output()).toMatch(message);
     expect(existsSync(path.join(home.dataDirectory, 'instance.sock'))).toBe(false);
   });
 

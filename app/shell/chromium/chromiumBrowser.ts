@@ -25,17 +25,24 @@ const CLOSE_GRACE_MS = 3_000;
 /** One Chromium process in app mode, driven over its DevTools pipe. */
 export class ChromiumBrowser {
   private exited = false;
-  private readonly exitListeners = new Set<() => void>();
+  private exitReason: Error | undefined;
+  private readonly exitListeners = new Set<(reason: Error) => void>();
 
   private constructor(
     private readonly child: ChildProcess,
     readonly devTools: DevToolsPipe,
   ) {
-    child.once('exit', () => {
-      this.exited = true;
-      devTools.close(new Error('The browser has exited'));
-      for (const listener of this.exitListeners) listener();
-    });
+    child.once('exit', (code, signal) => this.markExited(new Error(`The browser has exited (${signal ?? code})`)));
+    // A browser that cannot be started never exits: its failure to start is its end.
+    child.once('error', (error) => this.markExited(new Error(`The browser could not be started: ${error.message}`)));
+  }
+
+  private markExited(reason: Error): void {
+    if (this.exited) return;
+    this.exited = true;
+    this.exitReason = reason;
+    this.devTools.close(reason);
+    for (const listener of this.exitListeners) listener(reason);
   }
 
   static launch(options: BrowserLaunchOptions): ChromiumBrowser {
@@ -55,30 +62,39 @@ export class ChromiumBrowser {
     ];
     const child = spawn(options.executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
     const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
-    const browser = new ChromiumBrowser(child, pipe);
-    child.once('error', () => pipe.close(new Error(`The browser ${options.executable} could not be started`)));
-    return browser;
+    return new ChromiumBrowser(child, pipe);
   }
 
   get isRunning(): boolean {
     return !this.exited;
   }
 
-  onExit(listener: () => void): void {
-    if (this.exited) listener();
+  onExit(listener: (reason: Error) => void): void {
+    if (this.exitReason) listener(this.exitReason);
     else this.exitListeners.add(listener);
   }
 
   /** The page target of the window the browser opened at launch. */
   async firstPageTarget(startUrl: string): Promise<string> {
-    const deadline = Date.now() + PAGE_TARGET_WAIT_MS;
-    while (Date.now() < deadline) {
+    let timer: NodeJS.Timeout | undefined;
+    // A browser that never answers must not leave the host waiting without a window.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`The browser opened no window within ${PAGE_TARGET_WAIT_MS} ms`)), PAGE_TARGET_WAIT_MS);
+    });
+    try {
+      return await Promise.race([this.pollForPage(startUrl), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async pollForPage(startUrl: string): Promise<string> {
+    for (;;) {
       const { targetInfos } = await this.devTools.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
       const page = targetInfos.find((target) => target.type === 'page' && target.url === startUrl);
       if (page) return page.targetId;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    throw new Error('The browser opened no window');
   }
 
   async openWindowTarget(url: string): Promise<string> {
@@ -88,7 +104,7 @@ export class ChromiumBrowser {
 
   async close(): Promise<void> {
     if (this.exited) return;
-    const exited = new Promise<void>((resolve) => this.onExit(resolve));
+    const exited = new Promise<void>((resolve) => this.onExit(() => resolve()));
     this.devTools.send('Browser.close').catch(() => this.child.kill('SIGKILL'));
     const timer = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_GRACE_MS);
     await exited;

@@ -34,6 +34,7 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
   let browser: ChromiumBrowser | undefined;
   let startUrl = '';
   let firstWindowTaken = false;
+  let anyWindowShown = false;
   let quitting: Promise<never> | undefined;
   const windows: ChromiumWindow[] = [];
   const secondInstanceListeners: Array<(argv: string[], workingDirectory: string) => void> = [];
@@ -75,8 +76,12 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
         position: OFF_SCREEN,
         size: INITIAL_SIZE,
       });
-      // Closing the last window ends the application, and with it the server.
-      browser.onExit(() => void shell.quit(0));
+      // Closing the last window ends the application, and with it the server; a browser that
+      // ends before any window was ready to show is a failed start.
+      browser.onExit((reason) => {
+        if (!anyWindowShown) console.warn(`The application could not start: the browser ended before its window was ready. ${reason.message}`);
+        void shell.quit(anyWindowShown ? 0 : 1);
+      });
     },
 
     getPath(pathName: ShellPath) {
@@ -100,6 +105,9 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
       firstWindowTaken = true;
       const window = new ChromiumWindow(running, targetId, windowOptions);
       windows.push(window);
+      window.onceReadyToShow(() => {
+        anyWindowShown = true;
+      });
       window.onClosed(() => windows.splice(windows.indexOf(window), 1));
       return window;
     },
