@@ -87,7 +87,11 @@ function CourseUnitWebViewScreen() {
       requestReading: () => webviewRef.current?.triggerXapiDataFetch(),
       wait,
       upload: (entry) => saveUnitResult(entry.courseId, entry.userId, entry.contentHash, entry.results),
-      enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
+      enqueue: (entry) => {
+        // A failed token refresh signs the user out meanwhile; the queue then belongs to nobody's session.
+        if ((appStateStore.user?.userId ?? '') !== entry.userId) throw new Error('The signed-in user changed; results are not queued');
+        runInAction(() => courseStore.unsyncedResults.push(entry));
+      },
       onUploaded: () =>
         Toast.show({ type: 'success', text1: 'Results Uploaded', text2: 'Your points have been saved successfully.' }),
       onQueued: () => Toast.show({ type: 'info', text1: 'Offline', text2: 'Results saved locally and will be uploaded later.' }),

@@ -221,3 +221,17 @@ test('going to the background saves', async () => {
   await settle(350);
   expect(saveUnitResult).toHaveBeenCalledTimes(1);
 });
+
+test('an upload that ends with a sign-out queues nothing for the user who left', async () => {
+  const { store } = setUp();
+  await settle();
+  (saveUnitResult as jest.Mock).mockImplementationOnce(async () => {
+    store.appStateStore.clearUser();
+    store.courseStore.clearCourses();
+    throw new Error('refresh rejected');
+  });
+  mockPageData = answered('Q1', 1);
+  await pressUpload();
+  expect(store.courseStore.unsyncedResults).toHaveLength(0);
+  expect(Toast.show).not.toHaveBeenCalled();
+});
