@@ -92,6 +92,11 @@ test('a teacher deletes a course: gone on the backend and on this device', async
   await downloadCourse(page);
   const ids = (await eventually(storedCourse, (c) => c?.isDownloaded === true))!.units.map((unit) => unit.contentId!);
 
+  // The teacher's further tabs read the course from the same route.
+  await page.getByRole('tab', { name: 'Students' }).click();
+  await page.getByText(LEARNER.email).first().waitFor();
+  await page.getByRole('tab', { name: 'Units' }).click();
+
   const question = confirmNext(page);
   await chooseMenuEntry(page, 'delete_course');
   await expect(question).resolves.toBe(
