@@ -73,15 +73,16 @@ test('the backdrop closes the dialog without a change', async () => {
   expect(store.courseStore.getCourse('course-1')?.status).toBe('Running');
 });
 
-test('the log-out icon clears role, user, courses and the queue and goes to the role choice', async () => {
+test('the log-out icon signs out through the shared sign-out: role, user, courses and queue cleared', async () => {
   const store = await setUp();
   store.courseStore.unsyncedResults.push({ courseId: 'course-1', userId: 't-1', contentHash: 'h', results: [] });
+  const signOut = jest.spyOn(store.authService, 'signOut');
   const headerRight = mockNavigation.setOptions.mock.calls.at(-1)[0].headerRight;
   const { getByTestId } = renderWithStore(store, headerRight());
   fireEvent.press(getByTestId('teacher-logout'));
+  expect(signOut).toHaveBeenCalledWith('/ChooseRoleScreen');
+  await waitFor(() => expect(store.appStateStore.user).toBeNull());
   expect(store.appStateStore.role).toBe('');
-  expect(store.appStateStore.user).toBeNull();
   expect(store.courseStore.courses).toHaveLength(0);
   expect(store.courseStore.unsyncedResults).toHaveLength(0);
-  expect(mockRouter.replace).toHaveBeenCalledWith('/ChooseRoleScreen');
 });

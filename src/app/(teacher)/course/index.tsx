@@ -12,7 +12,7 @@ import type { Course } from '@/utils/types';
 function TeacherCoursesScreen() {
   const router = useRouter();
   const navigation = useNavigation();
-  const { courseStore, appStateStore } = useStore();
+  const { courseStore, appStateStore, authService } = useStore();
   const [statusModalOpened, setStatusModalOpened] = useState(false);
   const [selectedCourseId, setSelectedCourseId] = useState('');
 
@@ -23,17 +23,8 @@ function TeacherCoursesScreen() {
     if (role !== '' && isSignedIn) void courseStore.fetchCourses(role);
   }, [courseStore, role, isSignedIn]);
 
-  const resetUserRole = useCallback(() => {
-    try {
-      appStateStore.clearIntroSeen();
-      appStateStore.clearRole();
-      appStateStore.clearUser();
-      courseStore.clearCourses();
-      router.replace('/ChooseRoleScreen');
-    } catch (error) {
-      console.error('Error during logout:', error);
-    }
-  }, [appStateStore, courseStore, router]);
+  // The shared sign-out: uploads queued results first while online, then clears and ends on the role choice.
+  const resetUserRole = useCallback(() => void authService.signOut('/ChooseRoleScreen'), [authService]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
