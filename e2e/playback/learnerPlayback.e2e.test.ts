@@ -137,3 +137,35 @@ test('the page becoming hidden counts as going to the background: the answer is 
   await eventually(() => backend.result(course.id, learnerId, unitHash('Cells')), (value) => Array.isArray(value));
   expect(backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 0, max: 1 } }]);
 });
+
+test('in the player, a file link of the content opens in a new window and book position marks leave the address', async () => {
+  const { page, context } = app!;
+  await openSignedIn(app!, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await downloadCourse(page);
+  await openUnit(page, 1, 'Plants');
+  const frame = page.frame({ url: /\/play$/ })!;
+  await frame.waitForSelector('.tavoru-quiz-answer');
+
+  const popup = context.waitForEvent('page');
+  await frame.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = '/files/handout.PDF?version=2';
+    link.id = 'file-link';
+    link.innerHTML = '<span id="file-icon">icon</span>';
+    document.body.appendChild(link);
+  });
+  await frame.click('#file-icon');
+  const opened = await popup;
+  expect(opened.url()).toBe(`${app!.url}/files/handout.PDF?version=2`);
+  await opened.close();
+  expect(frame.url()).toMatch(/\/play$/);
+
+  const address = page.url();
+  await frame.evaluate(() => {
+    window.top!.location.hash = 'h5pbookid=5&chapter=h5p-interactive-book-chapter-1&section=0';
+  });
+  await eventually(() => page.url(), (url) => !url.includes('#'));
+  expect(page.url()).toBe(address);
+  await page.getByTestId('unit-player').waitFor();
+});
