@@ -8,6 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../support/chromium';
 import { ensureWebBuild, REPO_ROOT } from '../../support/webBuild';
 
@@ -83,21 +84,28 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function firstPaints(url: string): Promise<number[]> {
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 700 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+      timeout: 30_000,
+    });
+    return Number(await paint.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Alternates the two builds run by run, so that changes of the machine's load hit both alike. */
+async function firstPaints(urls: { empty: string; client: string }) {
   const browser = await launchChromium();
   try {
-    const paints: number[] = [];
+    const paints = { empty: [] as number[], client: [] as number[] };
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 1024, height: 700 } });
-      const page = await context.newPage();
-      await page.goto(url);
-      const paint = await page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        undefined,
-        { timeout: 30_000 },
-      );
-      paints.push(Number(await paint.jsonValue()));
-      await context.close();
+      paints.empty.push(await firstPaint(browser, urls.empty));
+      paints.client.push(await firstPaint(browser, urls.client));
     }
     return paints;
   } finally {
@@ -105,27 +113,27 @@ async function firstPaints(url: string): Promise<number[]> {
   }
 }
 
-async function measure(name: string, buildDir: string) {
-  const server = await serve(buildDir);
-  try {
-    const paints = await firstPaints(server.url);
-    return { name, jsGzipBytes: gzippedJavaScript(buildDir), firstPaintMs: median(paints), paints };
-  } finally {
-    await server.close();
-  }
-}
-
 async function main() {
-  const clientBuild = ensureWebBuild();
-  const emptyBuild = buildEmptyApp();
-  // Measured in turns so that neither build always meets a cold browser cache of the system.
-  const empty = await measure('empty Expo app', emptyBuild);
-  const client = await measure('client', clientBuild);
+  const builds = { empty: buildEmptyApp(), client: ensureWebBuild() };
+  const servers = { empty: await serve(builds.empty), client: await serve(builds.client) };
+  let paints: { empty: number[]; client: number[] };
+  try {
+    paints = await firstPaints({ empty: servers.empty.url, client: servers.client.url });
+  } finally {
+    await Promise.all([servers.empty.close(), servers.client.close()]);
+  }
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  for (const result of [empty, client]) {
+  const results = (['empty', 'client'] as const).map((name) => ({
+    name: name === 'empty' ? 'empty Expo app' : 'client',
+    jsGzipBytes: gzippedJavaScript(builds[name]),
+    firstPaintMs: median(paints[name]),
+    paints: paints[name],
+  }));
+  for (const result of results) {
     console.log(`${result.name}: JavaScript ${kb(result.jsGzipBytes)} gzipped; first paint median ${result.firstPaintMs.toFixed(0)} ms (runs: ${result.paints.map((ms) => ms.toFixed(0)).join(', ')})`);
   }
+  const [empty, client] = results;
   const ratio = client.firstPaintMs / empty.firstPaintMs;
   const sizeOk = client.jsGzipBytes <= JS_GOAL_BYTES;
   const paintOk = ratio <= PAINT_GOAL_RATIO;
