@@ -94,14 +94,13 @@ export const UnitsTabs = observer(function UnitsTabs() {
 
   // Considered when the course record is replaced or the list length changes, never on a mere redraw.
   useEffect(() => {
-    if (!course || !course.isDownloaded || metadata.length > 0 || downloadRunning.current) return;
-    if (course.units.length === 0) return;
+    const units = course?.units ?? [];
+    if (!course?.isDownloaded || units.length === 0 || metadata.length > 0 || downloadRunning.current) return;
     setLoading(true);
-    loadMetadata(course.units)
+    loadMetadata(units)
       .catch((error) => console.error('load metadata error', error))
       .finally(() => setLoading(false));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [course, metadata.length]);
+  }, [course, metadata.length, loadMetadata]);
 
   const handleDownloadCourse = async () => {
     if (!course || course.isDownloaded) return;
