@@ -20,6 +20,19 @@ test('no settings at all: version 1.0.0, build 10000, default identifiers, slug 
   });
 });
 
+test('deep links: the scheme, and https links of the product domain and its subdomains on both phones', () => {
+  const config = makeAppConfig({});
+  expect(config.scheme).toBe('tavoru');
+  expect(config.ios?.associatedDomains).toEqual(['applinks:tavoru.app', 'applinks:*.tavoru.app']);
+  expect(config.android?.intentFilters).toEqual([
+    expect.objectContaining({
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: 'tavoru.app' }, { scheme: 'https', host: '*.tavoru.app' }],
+    }),
+  ]);
+});
+
 test('settings from the environment replace the defaults', () => {
   const config = makeAppConfig({
     APP_VERSION: '2.3.4',

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { DEEP_LINK_PREFIXES, SCHEME } from '../../src/router/deepLinkPrefixes';
+import { SCHEME, WEB_DOMAIN } from '../../src/router/deepLinkPrefixes';
 import { buildNumberOf } from './buildNumber';
 import { withServerRuntimeForIos } from './withServerRuntimeForIos';
 
@@ -49,7 +49,7 @@ function buildPlugins(): PluginEntry[] {
 export function makeAppConfig(env: Environment): AppConfig {
   const version = setting(env, 'APP_VERSION', DEFAULTS.APP_VERSION);
   const buildNumber = buildNumberOf(version);
-  const extra: Record<string, unknown> = { deepLinkPrefixes: DEEP_LINK_PREFIXES };
+  const extra: Record<string, unknown> = {};
   for (const name of CLIENT_SETTINGS) extra[name] = env[name] ?? '';
 
   return {
@@ -64,11 +64,21 @@ export function makeAppConfig(env: Environment): AppConfig {
       supportsTablet: true,
       bundleIdentifier: setting(env, 'IOS_BUNDLE_ID', DEFAULTS.IOS_BUNDLE_ID),
       buildNumber: String(buildNumber),
+      // Links of the product's web domain and its subdomains open the app.
+      associatedDomains: [`applinks:${WEB_DOMAIN}`, `applinks:*.${WEB_DOMAIN}`],
     },
     android: {
       package: setting(env, 'ANDROID_PACKAGE', DEFAULTS.ANDROID_PACKAGE),
       versionCode: buildNumber,
       adaptiveIcon: { foregroundImage: ICON, backgroundColor: WHITE },
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [WEB_DOMAIN, `*.${WEB_DOMAIN}`].map((host) => ({ scheme: 'https', host })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     // The page title is the desktop window's title.
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png', name: DESKTOP_DISPLAY_NAME },
