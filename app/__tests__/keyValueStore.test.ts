@@ -4,6 +4,13 @@ import { StoreUnreadableError } from '../keyValueStore/keyValueStore';
 import { memorySecretStore, openStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
 
 const TOKEN = 'eyJ-secret-token-value';
+
+type StoreFile = { entries: Record<string, unknown> };
+
+function swapEntries(content: StoreFile, a: string, b: string): StoreFile {
+  [content.entries[a], content.entries[b]] = [content.entries[b], content.entries[a]];
+  return content;
+}
 const APP_STATE = { introSeen: true, role: 'Teacher', user: { userId: 'u1', idToken: TOKEN } };
 
 describe('the key-value store', () => {
@@ -69,34 +76,46 @@ describe('the key-value store', () => {
     expect(readFileSync(file, 'utf8')).not.toContain(TOKEN);
   });
 
-  test.each([
-    ['no secret store answers', () => unavailableSecretStore()],
-    ['the secret store holds another key', () => memorySecretStore(Buffer.alloc(32, 7).toString('base64'))],
-  ])('a sealed value that cannot be opened because %s is unreadable, and other writes keep it', async (_label, secondSecret) => {
-    const first = memorySecretStore();
-    (await openStore(file, first)).set('AppStateStore', APP_STATE);
+  test('a sealed value is unreadable while no secret store answers, and other writes keep it', async () => {
+    const secret = memorySecretStore();
+    (await openStore(file, secret)).set('AppStateStore', APP_STATE);
 
-    const other = secondSecret();
-    const second = await openStore(file, other);
-    expect(() => second.get('AppStateStore')).toThrow(StoreUnreadableError);
-    second.set('courses', { courses: [] });
+    const withoutKey = await openStore(file, unavailableSecretStore());
+    expect(() => withoutKey.get('AppStateStore')).toThrow(StoreUnreadableError);
+    withoutKey.set('courses', { courses: [] });
 
-    expect((await openStore(file, first)).get('AppStateStore')).toEqual(APP_STATE);
-    expect((await openStore(file, other)).get('courses')).toEqual({ courses: [] });
+    const withKey = await openStore(file, secret);
+    expect(withKey.get('AppStateStore')).toEqual(APP_STATE);
+    expect(withKey.get('courses')).toEqual({ courses: [] });
   });
 
-  test('sealed values moved to another key do not open', async () => {
+  test.each([
+    ['sealed under a key the secret store no longer holds', (content: StoreFile) => content, true],
+    ['moved to another key', (content: StoreFile) => swapEntries(content, 'AppStateStore', 'courses'), false],
+  ])('values %s never open: they are set aside, their keys read as nothing stored, the others stay', async (_label, alter, keyIsLost) => {
     const secret = memorySecretStore();
-    const store = await openStore(file, secret);
-    store.set('a', { owner: 'a' });
-    store.set('b', { owner: 'b' });
-    const content = JSON.parse(readFileSync(file, 'utf8'));
-    [content.entries.a, content.entries.b] = [content.entries.b, content.entries.a];
-    writeFileSync(file, JSON.stringify(content));
+    const first = await openStore(file, secret);
+    first.set('AppStateStore', APP_STATE);
+    first.set('courses', { courses: [] });
+    first.set('appLanguage', { language: 'de' });
+    writeFileSync(file, JSON.stringify(alter(JSON.parse(readFileSync(file, 'utf8')))));
 
-    const swapped = await openStore(file, secret);
-    expect(() => swapped.get('a')).toThrow(StoreUnreadableError);
-    expect(() => swapped.get('b')).toThrow(StoreUnreadableError);
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reopened = await openStore(file, keyIsLost ? memorySecretStore(Buffer.alloc(32, 7).toString('base64')) : secret).finally(() =>
+      warnings.mockRestore(),
+    );
+    expect(reopened.get('AppStateStore')).toBeUndefined();
+    expect(reopened.get('courses')).toBeUndefined();
+    expect(reopened.get('appLanguage')).toEqual(keyIsLost ? undefined : { language: 'de' });
+
+    const setAside = readdirSync(folder.directory).filter((name) => name.startsWith('store.json.foreign-key-'));
+    expect(setAside).toHaveLength(1);
+    expect(statSync(path.join(folder.directory, setAside[0])).mode & 0o777).toBe(0o600);
+    if (keyIsLost) {
+      // Still there for whoever gets the old key back.
+      const recovered = await openStore(path.join(folder.directory, setAside[0]), secret);
+      expect(recovered.get('AppStateStore')).toEqual(APP_STATE);
+    }
   });
 
   test.each([

@@ -38,6 +38,7 @@ export class KeyValueStore {
     private readonly cipher: ValueCipher | undefined,
   ) {
     this.entries = readEntries(file);
+    this.setAsideForeignSeals();
   }
 
   static async open(file: string, options: KeyValueStoreOptions): Promise<KeyValueStore> {
@@ -95,11 +96,43 @@ export class KeyValueStore {
   private writableEntries(): Entries {
     if (this.entries instanceof StoreUnreadableError) this.entries = readEntries(this.file);
     if (!(this.entries instanceof StoreUnreadableError)) return this.entries;
-    const setAside = `${this.file}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    const setAside = `${this.file}.unreadable-${timestamp()}`;
     renameSync(this.file, setAside);
     console.warn(`The unreadable key-value store was set aside as ${setAside}: ${this.entries.message}`);
     this.entries = new Map();
     return this.entries;
+  }
+
+  /**
+   * With the key at hand, a sealed value that does not open was sealed under a key the secret
+   * store no longer holds, or was altered: it will never open here. Answering 500 for it at
+   * every start would keep the client from ever saving that key again, so such values move to a
+   * file of their own (opened by a store with their key) and the key reads as nothing stored.
+   */
+  private setAsideForeignSeals(): void {
+    const cipher = this.cipher;
+    const entries = this.entries;
+    if (!cipher || entries instanceof StoreUnreadableError) return;
+    const foreign: Entries = new Map();
+    for (const [key, entry] of entries) {
+      if (!('sealed' in entry)) continue;
+      try {
+        cipher.open(key, entry.sealed);
+      } catch {
+        foreign.set(key, entry);
+      }
+    }
+    if (foreign.size === 0) return;
+    const setAside = `${this.file}.foreign-key-${timestamp()}`;
+    try {
+      writeFileAtomically(setAside, serialise(foreign), OWNER_ONLY);
+      this.commit(new Map([...entries].filter(([key]) => !foreign.has(key))));
+    } catch (error) {
+      // Left in place they stay unreadable for this run, as when no key is at hand.
+      console.warn('Values sealed under another key could not be set aside:', error);
+      return;
+    }
+    console.warn(`${foreign.size} value(s) sealed under another key cannot be opened; they were set aside in ${setAside}: ${[...foreign.keys()].join(', ')}`);
   }
 
   private commit(next: Entries): void {
@@ -152,6 +185,10 @@ function serialise(entries: Entries): string {
   const stored: Record<string, StoredEntry> = Object.create(null);
   for (const [key, entry] of entries) stored[key] = entry;
   return JSON.stringify({ format: FORMAT, version: VERSION, entries: stored });
+}
+
+function timestamp(): string {
+  return new Date().toISOString().replace(/[:.]/g, '-');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
