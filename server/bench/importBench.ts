@@ -9,7 +9,6 @@ import { performance } from 'node:perf_hooks';
 import { ServerApplication } from '../src';
 import { addContentToH5p } from '../src/h5p/addContentToH5p';
 import { createH5pEngine } from '../src/h5p/createH5pEngine';
-import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import { quizPackageFiles, writeZip } from '../../e2e/support/h5pFixtures';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
@@ -34,6 +33,28 @@ async function writeQuizWithMedia(file: string, title: string, mediaBytes: numbe
   return file;
 }
 
+/** The benchmark's files come from a server in a process of its own. */
+interface RemoteFiles {
+  serve(pathname: string, file: string, contentType?: string): Promise<string>;
+  close(): void;
+}
+
+function startRemoteFiles(): Promise<RemoteFiles> {
+  const child = fork(path.join(__dirname, 'fileServerProcess.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const reply = () => new Promise<{ url: string }>((resolve) => child.once('message', resolve));
+  return reply().then(() => ({
+    serve: (pathname, file, contentType) => {
+      const answer = reply();
+      child.send({ type: 'serve', pathname, file, contentType });
+      return answer.then((message) => message.url);
+    },
+    close: () => child.send({ type: 'stop' }),
+  }));
+}
+
 async function timeRoute(serverUrl: string, url: string): Promise<number> {
   const started = performance.now();
   const response = await fetch(`${serverUrl}/api/v1/h5p`, {
@@ -46,7 +67,7 @@ async function timeRoute(serverUrl: string, url: string): Promise<number> {
   return performance.now() - started;
 }
 
-async function compareWithEngine(files: FixtureFileServer, packages: string[]): Promise<void> {
+async function compareWithEngine(files: RemoteFiles, packages: string[]): Promise<void> {
   const serverRoot = path.join(work, 'route');
   const server = new ServerApplication(path.join(serverRoot, 'cache'), path.join(serverRoot, 'documents'));
   const serverUrl = await server.getServerUrl();
@@ -62,7 +83,7 @@ async function compareWithEngine(files: FixtureFileServer, packages: string[]): 
   console.log('    median of %d warm rounds after one cold import each; goal: ratio <= 1.15', ROUNDS);
   console.log(`    ${'package'.padEnd(34)}${'size'.padStart(9)}${'cold route'.padStart(12)}${'cold engine'.padStart(13)}${'route'.padStart(10)}${'engine'.padStart(10)}${'ratio'.padStart(8)}`);
   for (const file of packages) {
-    const url = files.serve(`/${path.basename(file)}`, { file });
+    const url = await files.serve(`/${path.basename(file)}`, file);
     const coldRoute = await timeRoute(serverUrl, url);
     const started = performance.now();
     await addContentToH5p(h5pEditor, file);
@@ -110,7 +131,7 @@ function startProbe(): Promise<{ child: ChildProcess; url: string; ask: (type: s
   });
 }
 
-async function measureLargeBundle(files: FixtureFileServer): Promise<void> {
+async function measureLargeBundle(files: RemoteFiles): Promise<void> {
   const count = Math.ceil(LARGE_BUNDLE_BYTES / LARGE_PACKAGE_BYTES);
   const parts: string[] = [];
   for (let index = 0; index < count; index += 1) {
@@ -121,7 +142,7 @@ async function measureLargeBundle(files: FixtureFileServer): Promise<void> {
     path.join(work, 'large-bundle.zip'),
   );
   for (const file of parts) rmSync(file);
-  const url = files.serve('/large-bundle.zip', { file: bundle, contentType: 'application/zip' });
+  const url = await files.serve('/large-bundle.zip', bundle, 'application/zip');
 
   const probe = await startProbe();
   const idle = await probe.ask('resetPeak');
@@ -136,7 +157,7 @@ async function measureLargeBundle(files: FixtureFileServer): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const files = await startFixtureFileServer();
+  const files = await startRemoteFiles();
   const generated = [
     await writeQuizWithMedia(path.join(work, 'generated-small.h5p'), 'Generated small', 16 * 1024),
     await writeQuizWithMedia(path.join(work, 'generated-5mb.h5p'), 'Generated 5 MB', 5 * MB),
@@ -154,12 +175,12 @@ async function main(): Promise<void> {
     await compareWithEngine(files, [...generated, ...real]);
     const bundleRoot = path.join(work, 'bundle');
     const server = new ServerApplication(path.join(bundleRoot, 'cache'), path.join(bundleRoot, 'documents'));
-    const bundleTime = await timeRoute(await server.getServerUrl(), files.serve('/generated-bundle.zip', { file: generatedBundle }));
+    const bundleTime = await timeRoute(await server.getServerUrl(), await files.serve('/generated-bundle.zip', generatedBundle));
     server.server.close();
     console.log(`\n    generated bundle of ${generated.length} packages imported in ${bundleTime.toFixed(0)} ms`);
     await measureLargeBundle(files);
   } finally {
-    await files.close();
+    files.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
