@@ -33,7 +33,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      testTimeout: 120000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts'],
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
     {
