@@ -1,8 +1,6 @@
 import { startClientApp, type ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
 
-jest.setTimeout(60_000);
-
 let app: ClientApp;
 
 beforeAll(async () => {
