@@ -12,7 +12,7 @@ import { ensureWebBuild } from '../support/webBuild';
 import { LEARNER, openCourse, openSignedIn, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from './playbackSetup';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
-const ROUNDS = 3;
+const ROUNDS = 5;
 const GOAL = 1.2;
 
 // The engine tidies its folders in the background after an import; they go when the run ends.
