@@ -16,7 +16,9 @@ export function SyncManager() {
       void courseStore.syncUnsyncedResults();
     });
 
-    void NetInfo.fetch()
+    // A platform module that throws at once is reported like one that rejects.
+    void Promise.resolve()
+      .then(() => NetInfo.fetch())
       .then((state) => {
         if (!mounted) return;
         sync.networkState(state.isConnected);

@@ -97,10 +97,13 @@ describe('SyncManager', () => {
     expect(sync).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed first reading is reported and no sync ever starts', async () => {
+  test.each([
+    ['rejects', () => fetchState.mockRejectedValue(new Error('no network module'))],
+    ['throws at once', () => fetchState.mockImplementation(() => { throw new Error('no network module'); })],
+  ])('a first reading that %s is reported and no sync ever starts', async (_case, fail) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockQueueRead = Promise.resolve();
-    fetchState.mockRejectedValue(new Error('no network module'));
+    fail();
     const { sync } = mount();
     await act(async () => undefined);
     expect(error).toHaveBeenCalledWith('SyncManager network monitoring error', expect.any(Error));
