@@ -18,8 +18,6 @@ import {
   type SeededCourse,
 } from './playbackSetup';
 
-jest.setTimeout(120_000);
-
 let backend: FakeBackend;
 let app: ClientApp | undefined;
 let learnerId: string;

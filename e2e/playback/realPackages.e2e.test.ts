@@ -5,8 +5,6 @@ import { startClientApp, type ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
 import { LEARNER, downloadCourse, openCourse, openSignedIn, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
 
-jest.setTimeout(120_000);
-
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const hasRealPackages = existsSync(REAL_PACKAGES);
 if (!hasRealPackages) console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: skipping the real-package playback journey.`);
