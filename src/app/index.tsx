@@ -43,7 +43,7 @@ function useScreenSize() {
   return resolveScreenSize(window, page);
 }
 
-function SlideContent({ slide, layout, width, footer }: { slide: Slide; layout: IntroLayout; width: number; footer: React.ReactNode }) {
+function SlideContent({ slide, layout, width, footer, testID }: { slide: Slide; layout: IntroLayout; width: number; footer: React.ReactNode; testID: string }) {
   const texts = (
     <>
       <Text style={[styles.heading, { fontSize: layout.headingSize, marginTop: layout.gap }]}>{slide.heading}</Text>
@@ -56,11 +56,11 @@ function SlideContent({ slide, layout, width, footer }: { slide: Slide; layout: 
     </>
   );
   return (
-    <View style={{ width, height: layout.imageHeight + layout.panelHeight }}>
+    <View testID={testID} style={{ width, height: layout.imageHeight + layout.panelHeight }}>
       <Image source={slide.image} resizeMode={layout.imageResizeMode} style={{ width, height: layout.imageHeight }} />
       <View style={[styles.panel, { height: layout.panelHeight }, layout.isPanelCentred ? styles.panelCentred : styles.panelFull]}>
         {/* Scrolls (without a bar) whenever the texts outgrow the panel, so the button is never cut off. */}
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.panelScroll}>
+        <ScrollView style={styles.panelScrollArea} showsVerticalScrollIndicator={false} contentContainerStyle={styles.panelScroll}>
           {texts}
         </ScrollView>
       </View>
@@ -132,7 +132,7 @@ const IntroScreen = observer(function IntroScreen() {
         data={slides}
         style={{ width, height }}
         onProgressChange={onProgressChange}
-        renderItem={({ item, index }) => <SlideContent slide={item} layout={layout} width={width} footer={footer(index)} />}
+        renderItem={({ item, index }) => <SlideContent testID={`intro-slide-${index}`} slide={item} layout={layout} width={width} footer={footer(index)} />}
       />
     </View>
   );
@@ -155,6 +155,7 @@ const styles = StyleSheet.create({
   },
   panelFull: { width: '100%' },
   panelCentred: { alignSelf: 'center', maxWidth: MAX_CONTENT_WIDTH },
+  panelScrollArea: { flex: 1, width: '100%' },
   panelScroll: { alignItems: 'center', paddingBottom: SPACING / 2 },
   heading: { fontWeight: '600', textAlign: 'center', color: PRIMARY_TEXT_COLOR },
   subheading: { textAlign: 'center', color: SECONDARY_TEXT_COLOR },

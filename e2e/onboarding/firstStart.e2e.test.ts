@@ -1,0 +1,131 @@
+import { startClientApp, type ClientApp } from '../support/clientApp';
+import {
+  byId,
+  chooseRole,
+  courseRecord,
+  eventually,
+  LEARNER,
+  pressIntroButtonOnSlide,
+  seedClassroom,
+  signIn,
+  signInFromRoleChoice,
+  TEACHER,
+  visibleFor,
+} from './journeys';
+
+jest.setTimeout(120_000);
+
+let app: ClientApp;
+const pathOf = () => new URL(app.page.url()).pathname;
+const storedAppState = () => app.store.get('AppStateStore') as { role?: string; user?: { email?: string } | null } | undefined;
+
+beforeAll(async () => {
+  app = await startClientApp({ viewport: { width: 1024, height: 700 } });
+  app.context.setDefaultTimeout(10_000);
+  seedClassroom(app.backend, [courseRecord('course-a', 'Algebra basics', ['a'.repeat(40)])]);
+});
+
+afterAll(() => app?.close());
+
+test('first start: three slides, role choice, registration, sign-in and the learner course list', async () => {
+  const { page, backend } = app;
+  await byId(page, 'intro-screen').waitFor();
+  expect(await pressIntroButtonOnSlide(page, 0)).toBe('NEXT');
+  expect(await pressIntroButtonOnSlide(page, 1)).toBe('NEXT');
+  expect(await pressIntroButtonOnSlide(page, 2)).toBe("LET'S START");
+  await byId(page, 'choose-role-screen').waitFor();
+  await page.getByText('Who are you?').waitFor();
+
+  await chooseRole(page, 'student');
+  // The role choice replaced itself: going back does not return to it.
+  await byId(page, 'login-toggle-mode').click();
+  await page.getByText('Create Your Account').waitFor();
+  expect(await byId(page, 'login-password').count()).toBe(0);
+  await byId(page, 'login-email').fill('newcomer@example.org');
+  await byId(page, 'login-submit').click();
+  const panelShown = await visibleFor(page, { testId: 'registration-success' });
+  expect(panelShown).toBeGreaterThanOrEqual(2500);
+  expect(panelShown).toBeLessThan(5000);
+  expect(backend.state.registrations.map((entry) => entry.email)).toEqual(['newcomer@example.org']);
+  const registerCall = backend.calls('POST /auth/register')[0];
+  expect(registerCall.body).toEqual({ email: 'newcomer@example.org' });
+  await page.getByText('Welcome Back').waitFor();
+  expect(await byId(page, 'login-email').inputValue()).toBe('');
+
+  const { password } = backend.state.registrations[0];
+  await signIn(page, 'newcomer@example.org', password);
+  await byId(page, 'students-courses-screen').waitFor();
+  await byId(page, 'courses-empty').waitFor();
+  expect(pathOf()).toBe('/course');
+
+  // The log-out icon leads back to the role choice; the invited learner then sees the course.
+  await byId(page, 'courses-logout').click();
+  await byId(page, 'choose-role-screen').waitFor();
+  await signInFromRoleChoice(page, 'student', LEARNER);
+  await byId(page, 'course-card-course-a').waitFor();
+  await page.getByText('Algebra basics').waitFor();
+  await page.getByText('RUNNING').waitFor();
+});
+
+test('a stored learner opens on the learner course list after a restart', async () => {
+  // The persisted state is written shortly after a change: wait for it before the next start.
+  await eventually(() => storedAppState()?.user?.email, LEARNER.email);
+  await app.restart();
+  await byId(app.page, 'students-courses-screen').waitFor();
+  expect(pathOf()).toBe('/course');
+});
+
+test('a wrong password shows "Login failed" for 5000 ms and stores no user', async () => {
+  const { page } = app;
+  await byId(page, 'courses-logout').click();
+  await chooseRole(page, 'student');
+  await signIn(page, LEARNER.email, 'not-the-password');
+  const shown = await visibleFor(page, { text: 'Login failed' });
+  expect(shown).toBeGreaterThanOrEqual(4500);
+  expect(shown).toBeLessThan(7500);
+  expect(storedAppState()?.user ?? null).toBeNull();
+  expect(await byId(page, 'login-email').inputValue()).toBe(LEARNER.email);
+  expect(await byId(page, 'form-error').count()).toBe(0);
+});
+
+test.each([
+  ['', '', 'Please enter your email'],
+  ['', 'secret', 'Please enter your email'],
+  ['someone@example.org', '', 'Please enter your password'],
+])('e-mail %p and password %p show the inline error %p', async (email, password, message) => {
+  const { page } = app;
+  const before = app.backend.callCount('POST /auth/token');
+  await byId(page, 'login-email').fill(email);
+  await byId(page, 'login-password').fill(password);
+  await byId(page, 'login-submit').click();
+  expect(await byId(page, 'form-error').innerText()).toBe(message);
+  expect(await page.getByText('Welcome Back').count()).toBe(0);
+  expect(app.backend.callCount('POST /auth/token')).toBe(before);
+});
+
+test('a stored teacher opens on the add-course tab after a restart', async () => {
+  const { page } = app;
+  await byId(page, 'login-back-to-role').click();
+  await signInFromRoleChoice(page, 'teacher', TEACHER);
+  await eventually(pathOf, '/course');
+  await eventually(() => storedAppState()?.role, 'Teacher');
+  await eventually(() => storedAppState()?.user?.email, TEACHER.email);
+  await app.restart();
+  await eventually(() => new URL(app.page.url()).pathname, '/setup');
+});
+
+test('after a sign-out that cleared the role, the login screen first asks for the role', async () => {
+  await app.open('/LoginScreen');
+  await byId(app.page, 'login-screen').waitFor();
+  // The teacher is still signed in with a role, so the login screen stays.
+  await byId(app.page, 'login-back-to-role').click();
+  await byId(app.page, 'choose-role-screen').waitFor();
+  await eventually(() => storedAppState()?.role, '');
+  await app.open('/LoginScreen');
+  await byId(app.page, 'choose-role-screen').waitFor();
+  expect(pathOf()).toBe('/ChooseRoleScreen');
+});
+
+test('the pages raised no uncaught errors', () => {
+  expect(app.pageErrors).toEqual([]);
+});

@@ -1,0 +1,89 @@
+// Steps and seeds shared by the onboarding journeys.
+import type { Page } from 'playwright-core';
+import type { FakeBackend } from '../backend/fakeBackend';
+
+export const TEACHER = { email: 'teacher@example.org', password: 'teach-1' };
+export const LEARNER = { email: 'learner@example.org', password: 'learn-1' };
+
+/**
+ * The element of the screen in view: replacing a screen keeps the ones below it in the history
+ * (hidden), so an earlier login screen may still be there.
+ */
+export function byId(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export function courseRecord(id: string, name: string, hashes: string[], status = 'Running') {
+  return {
+    id,
+    name,
+    status,
+    downloadLink: `http://127.0.0.1:9/${id}.zip`,
+    labels: [],
+    units: hashes.map((contentHash, index) => ({ contentId: index + 1, contentHash, name: `Unit ${index + 1}`, sortingIndex: index })),
+  };
+}
+
+/** A teacher, a learner and the courses the teacher invited the learner to. */
+export function seedClassroom(backend: FakeBackend, courses: ReturnType<typeof courseRecord>[]) {
+  const teacher = backend.seedUser(TEACHER);
+  const learner = backend.seedUser(LEARNER);
+  for (const course of courses) backend.seedCourse(course, { owner: TEACHER.email, invite: [LEARNER.email] });
+  return { teacher, learner };
+}
+
+export async function chooseRole(page: Page, role: 'teacher' | 'student') {
+  await byId(page, `role-${role}-select`).click();
+  await byId(page, 'login-screen').waitFor();
+}
+
+export async function signIn(page: Page, email: string, password: string) {
+  await byId(page, 'login-email').fill(email);
+  await byId(page, 'login-password').fill(password);
+  await byId(page, 'login-submit').click();
+}
+
+/** From any start: choose the role and sign in as that user. */
+export async function signInFromRoleChoice(page: Page, role: 'teacher' | 'student', user: { email: string; password: string }) {
+  await chooseRole(page, role);
+  await signIn(page, user.email, user.password);
+}
+
+/** Whether the element is drawn inside the window (a toast hides by sliding out of it). */
+async function isInWindow(locator: ReturnType<Page['getByText']>): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  });
+}
+
+/** Milliseconds that an element stays in the window, measured from its first showing. */
+export async function visibleFor(page: Page, target: { testId?: string; text?: string }): Promise<number> {
+  const locator = (target.testId ? byId(page, target.testId) : page.getByText(target.text!, { exact: true })).first();
+  await locator.waitFor({ state: 'visible' });
+  const shown = Date.now();
+  await eventually(() => isInWindow(locator), false, 15_000);
+  return Date.now() - shown;
+}
+
+/** Polls `read` until it yields `expected` (deep equality), failing with the last value after `timeoutMs`. */
+export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    if (Date.now() > deadline) throw new Error(`Expected ${JSON.stringify(expected)}, still ${JSON.stringify(last)} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until intro slide `index` has come to rest in view, then presses its button. */
+export async function pressIntroButtonOnSlide(page: Page, index: number): Promise<string> {
+  const slide = byId(page, `intro-slide-${index}`).first();
+  await eventually(async () => Math.round((await slide.boundingBox())?.x ?? -1), 0);
+  const label = await byId(page, 'intro-next-label').innerText();
+  await byId(page, 'intro-next').click();
+  return label;
+}
