@@ -62,6 +62,7 @@ async function isInWindow(locator: ReturnType<Page['getByText']>): Promise<boole
 export async function visibleFor(page: Page, target: { testId?: string; text?: string }): Promise<number> {
   const locator = (target.testId ? byId(page, target.testId) : page.getByText(target.text!, { exact: true })).first();
   await locator.waitFor({ state: 'visible' });
+  await eventually(() => isInWindow(locator), true);
   const shown = Date.now();
   await eventually(() => isInWindow(locator), false, 15_000);
   return Date.now() - shown;
