@@ -57,6 +57,9 @@ test('first start: three slides, role choice, registration, sign-in and the lear
   await byId(page, 'students-courses-screen').waitFor();
   await byId(page, 'courses-empty').waitFor();
   expect(pathOf()).toBe('/course');
+  await page.getByText('Results', { exact: true }).last().click();
+  await byId(page, 'results-empty').waitFor();
+  await page.getByText('Courses', { exact: true }).last().click();
 
   // The log-out icon leads back to the role choice; the invited learner then sees the course.
   await byId(page, 'courses-logout').click();
