@@ -67,7 +67,9 @@ test('reloading keeps the persisted state: a signed-in learner starts in the lea
   await app.page.getByTestId('login-submit').click();
   await app.page.getByTestId('students-courses-screen').waitFor();
 
-  await eventually(() => (app.store.get('AppStateStore') as { role?: string } | undefined)?.role, (role) => role === 'Student');
+  // The signed-in state reaches the host's store 200 ms after the login, not with the screen.
+  const stored = () => app.store.get('AppStateStore') as { role?: string; user?: { email?: string } | null } | undefined;
+  await eventually(stored, (state) => state?.role === 'Student' && state.user?.email === 'learner@example.org');
   await app.page.reload();
   await app.open('/');
   await app.page.getByTestId('students-courses-screen').waitFor();
