@@ -76,7 +76,7 @@ test('reloading keeps the persisted state: a signed-in learner starts in the lea
 });
 
 test('the language choice survives a restart of the server on a new port', async () => {
-  await app.page.getByText('Profile', { exact: true }).last().click();
+  await app.page.getByTestId('tab-profile').click();
   await app.page.getByTestId('profile-language-de').click();
   await app.page.getByText('Sprache', { exact: true }).waitFor();
   await eventually(() => JSON.stringify(app.store.get('appLanguage')), (stored) => stored === '{"language":"de"}');
@@ -85,8 +85,8 @@ test('the language choice survives a restart of the server on a new port', async
   await app.restart();
   expect(app.url).not.toBe(before);
   await app.page.getByTestId('students-courses-screen').waitFor();
-  await app.page.getByText('Kurse', { exact: true }).first().waitFor();
-  await app.page.getByText('Profil', { exact: true }).first().waitFor();
+  const label = async (tab: string) => (await app.page.getByTestId(tab).innerText()).split('\n').map((line) => line.trim()).filter(Boolean).pop();
+  expect([await label('tab-course'), await label('tab-profile')]).toEqual(['Kurse', 'Profil']);
 });
 
 test('the page raised no uncaught errors', () => {
