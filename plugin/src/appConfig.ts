@@ -25,7 +25,14 @@ const WHITE = '#ffffff';
 const FONTS = ['Roboto-Regular', 'Roboto-Bold', 'Roboto-Medium'].map((name) => `./assets/fonts/${name}.ttf`);
 
 /** Build-time settings handed to the client bundle through `extra`. */
-const CLIENT_SETTINGS = ['API_BASE_URL', 'PERSISTENCE_KEY_VALUE_API_BASE_URL'] as const;
+const CLIENT_SETTINGS = [
+  'API_BASE_URL',
+  'PERSISTENCE_KEY_VALUE_API_BASE_URL',
+  // The addresses of the legal pages that the profile shows.
+  'LEGAL_IMPRINT_URL',
+  'LEGAL_TERMS_URL',
+  'LEGAL_PRIVACY_URL',
+] as const;
 
 const setting = (env: Environment, name: string, fallback: string): string => env[name] || fallback;
 

@@ -12,20 +12,13 @@ const DEFAULTS: Record<LegalSetting, string> = {
   LEGAL_PRIVACY_URL: 'https://tavoru.app/legal/privacy-app',
 };
 
-// Inlined at build time only when written out literally.
-const FROM_ENV: Record<LegalSetting, string | undefined> = {
-  LEGAL_IMPRINT_URL: process.env.EXPO_PUBLIC_LEGAL_IMPRINT_URL,
-  LEGAL_TERMS_URL: process.env.EXPO_PUBLIC_LEGAL_TERMS_URL,
-  LEGAL_PRIVACY_URL: process.env.EXPO_PUBLIC_LEGAL_PRIVACY_URL,
-};
-
-/** A run-time global (set by a test harness) wins over the app config's `extra` and the build environment. */
+/** A run-time global (set by a test harness) wins over the build setting, which wins over the default. */
 function readSetting(name: LegalSetting): string {
   const runtime = (globalThis as Record<string, unknown>)[`TAVORU_${name}`];
   if (typeof runtime === 'string' && runtime !== '') return runtime;
   const fromConfig = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[name];
   if (typeof fromConfig === 'string' && fromConfig !== '') return fromConfig;
-  return FROM_ENV[name] || DEFAULTS[name];
+  return DEFAULTS[name];
 }
 
 const SETTING_OF: Record<LegalPageType, LegalSetting> = {

@@ -1,0 +1,34 @@
+import { accountValue, legalPageUrl } from '../legalPages';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+const mockExtra = (jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, string> } } }).default.expoConfig.extra;
+
+const globals = globalThis as Record<string, unknown>;
+
+afterEach(() => {
+  delete globals.TAVORU_LEGAL_TERMS_URL;
+  delete mockExtra.LEGAL_TERMS_URL;
+});
+
+test('each legal page has an address of its own by default', () => {
+  const urls = (['impressum', 'terms', 'privacy'] as const).map(legalPageUrl);
+  expect(new Set(urls).size).toBe(3);
+  urls.forEach((url) => expect(url).toMatch(/^https:\/\//));
+});
+
+test('a build setting replaces the default, and a run-time setting replaces both', () => {
+  mockExtra.LEGAL_TERMS_URL = 'https://example.org/terms';
+  expect(legalPageUrl('terms')).toBe('https://example.org/terms');
+  globals.TAVORU_LEGAL_TERMS_URL = 'http://127.0.0.1:9/terms';
+  expect(legalPageUrl('terms')).toBe('http://127.0.0.1:9/terms');
+  expect(legalPageUrl('privacy')).not.toContain('example.org');
+});
+
+test.each([
+  [undefined, 'N/A'],
+  [null, 'N/A'],
+  ['', 'N/A'],
+  ['Teacher', 'Teacher'],
+])('account value %p shows %p', (value, shown) => {
+  expect(accountValue(value)).toBe(shown);
+});
