@@ -129,6 +129,24 @@ test('after a sign-out that cleared the role, the login screen first asks for th
   expect(pathOf()).toBe('/ChooseRoleScreen');
 });
 
+test('swiping backwards from the first slide wraps to the last, whose button starts', async () => {
+  const { page } = app;
+  await app.open('/');
+  await byId(page, 'intro-screen').waitFor();
+  await eventually(async () => Math.round((await byId(page, 'intro-slide-0').first().boundingBox())?.x ?? -1), 0);
+  await page.waitForTimeout(300);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width * 0.2, height * 0.75);
+  await page.mouse.down();
+  for (let step = 1; step <= 30; step++) {
+    await page.mouse.move(width * (0.2 + (0.6 * step) / 30), height * 0.75);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await eventually(async () => Math.round((await byId(page, 'intro-slide-2').first().boundingBox())?.x ?? -1), 0);
+  await eventually(() => byId(page, 'intro-next-label').innerText(), "LET'S START");
+});
+
 test('the pages raised no uncaught errors', () => {
   expect(app.pageErrors).toEqual([]);
 });

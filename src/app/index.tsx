@@ -130,6 +130,8 @@ const IntroScreen = observer(function IntroScreen() {
         ref={carousel}
         testID="intro-carousel"
         data={slides}
+        // The slides wrap around both ways (this version of the carousel does not loop by default).
+        loop
         style={{ width, height }}
         onProgressChange={onProgressChange}
         renderItem={({ item, index }) => <SlideContent testID={`intro-slide-${index}`} slide={item} layout={layout} width={width} footer={footer(index)} />}
