@@ -14,6 +14,8 @@ beforeEach(async () => {
   await prepareTranslations('en');
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 function renderProfile(role: string, withUser: boolean) {
   const { store } = makeStore();
   store.appStateStore.setRole(role);
@@ -88,4 +90,16 @@ test('a legal button opens its page in the dialog and Close removes it', () => {
   expect(frame.props.title).toBe('Privacy Policy');
   fireEvent.press(screen.getByTestId('legal-modal-close'));
   expect(screen.queryByTestId('legal-modal')).toBeNull();
+});
+
+test.each([
+  [599, { width: 200, height: 110 }, 'column'],
+  [600, { width: 120, height: 80 }, 'row'],
+])('at a window width of %i the funding logo takes %j, laid out as a %s', (width, size, direction) => {
+  jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+  renderProfile('Student', true);
+  const flat = (style: unknown) => require('react-native').StyleSheet.flatten(style);
+  expect(flat(screen.getByTestId('profile-funding-logo').props.style)).toMatchObject(size);
+  expect(flat(screen.getByTestId('profile-funding').props.style).flexDirection).toBe(direction);
+  expect(screen.getByTestId('profile-funding-logo').props.accessibilityLabel).toBe('Co-funded by the Zovezadi Duzez');
 });
