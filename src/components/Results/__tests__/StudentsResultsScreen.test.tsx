@@ -59,3 +59,14 @@ test('an expanded course shows each unit with its own form of result', async () 
   fireEvent.press(screen.getByTestId('results-course-c1-header'));
   expect(screen.queryByText('Quiz one')).toBeNull();
 });
+
+test('two units with the same content hash show the same result', async () => {
+  readResult.mockResolvedValue({ data: { score: 2, maxScore: 3 } });
+  const { store } = makeStore();
+  store.appStateStore.setUser(learner);
+  store.courseStore.addCourse({ ...course, units: [course.units[0], { ...course.units[0], contentId: 9, name: 'Copy' }] });
+  renderWithStore(store, <StudentsResultsScreen />);
+  await waitFor(() => expect(readResult).toHaveBeenCalledTimes(2));
+  fireEvent.press(screen.getByTestId('results-course-c1-header'));
+  await waitFor(() => expect(screen.getAllByText('Overall Unit Score')).toHaveLength(2));
+});
