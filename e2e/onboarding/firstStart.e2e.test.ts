@@ -129,7 +129,7 @@ test('after a sign-out that cleared the role, the login screen first asks for th
   expect(pathOf()).toBe('/ChooseRoleScreen');
 });
 
-test('swiping backwards from the first slide wraps to the last, whose button starts', async () => {
+test('swiping backwards from the first slide wraps to the last, whose button starts; a dot opens its slide', async () => {
   const { page } = app;
   await app.open('/');
   await byId(page, 'intro-screen').waitFor();
@@ -145,6 +145,11 @@ test('swiping backwards from the first slide wraps to the last, whose button sta
   await page.mouse.up();
   await eventually(async () => Math.round((await byId(page, 'intro-slide-2').first().boundingBox())?.x ?? -1), 0);
   await eventually(() => byId(page, 'intro-next-label').innerText(), "LET'S START");
+
+  // A dot brings its slide into view.
+  await byId(page, 'intro-slide-2').first().getByLabel('Learn Anywhere, Anytime').click();
+  await eventually(async () => Math.round((await byId(page, 'intro-slide-1').first().boundingBox())?.x ?? -1), 0);
+  await eventually(() => byId(page, 'intro-next-label').innerText(), 'NEXT');
 });
 
 test('the pages raised no uncaught errors', () => {

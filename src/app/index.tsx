@@ -113,6 +113,7 @@ const IntroScreen = observer(function IntroScreen() {
         activeDotStyle={{ backgroundColor: PRIMARY_COLOR }}
         containerStyle={[styles.dots, { marginTop: layout.gap }]}
         onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
+        getItemAccessibilityLabel={(index) => slides[index].heading}
       />
       <Pressable
         testID={slideIndex === currentPage ? 'intro-next' : undefined}
