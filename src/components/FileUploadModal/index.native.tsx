@@ -1,28 +1,16 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import React, { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import {
-  BACKGROUND_COLOR,
-  ON_PRIMARY_COLOR,
-  PRIMARY_COLOR,
-  PRIMARY_TEXT_COLOR,
-  SECONDARY_TEXT_COLOR,
-  SURFACE_COLOR,
-} from '@/constants/Theme';
-import { showError } from '@/utils/alert';
-import type { FileUploadModalProps } from './index';
-import { uploadZipFile } from './uploadZipFile';
+import { FileUploadSheet } from './FileUploadSheet';
+import type { FileUploadModalProps } from './types';
+import { useZipUpload } from './useZipUpload';
 
-export type { FileUploadModalProps } from './index';
+export type { FileUploadModalProps } from './types';
 
 /** Phones: the document picker copies the ZIP file into the cache; the file at its URI is the body. */
 export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileUploadModalProps) {
-  const { t } = useTranslation();
-  const [filename, setFilename] = useState('');
+  const { filename, setFilename, isUploading, reportPickFailure, upload } = useZipUpload({ onClose, onSuccess });
   const [fileUri, setFileUri] = useState('');
-  const [isUploading, setIsUploading] = useState(false);
 
   const pickFile = async () => {
     try {
@@ -33,95 +21,22 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
       setFileUri(picked.uri);
       if (picked.name) setFilename(picked.name);
     } catch (error) {
-      console.error('File pick failed:', error);
-      showError(t('modal.file_upload.alert.pick_title'), t('modal.file_upload.alert.pick_msg'));
+      reportPickFailure(error);
     }
   };
 
-  const doUpload = async () => {
-    if (isUploading) return;
-    if (filename.trim() === '') {
-      showError(t('modal.file_upload.alert.filename_title'), t('modal.file_upload.alert.filename_msg'));
-      return;
-    }
-    if (fileUri.trim() === '') {
-      showError(t('modal.file_upload.alert.uri_title'), t('modal.file_upload.alert.uri_msg'));
-      return;
-    }
-    setIsUploading(true);
-    try {
-      const downloadUrl = await uploadZipFile(filename, new File(fileUri));
-      setIsUploading(false);
-      setFilename('');
-      setFileUri('');
-      onSuccess(downloadUrl);
-      onClose();
-    } catch (error) {
-      console.error('Upload failed:', error);
-      setIsUploading(false);
-      showError(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
-    }
-  };
+  const doUpload = () =>
+    upload(fileUri.trim() === '' ? null : () => new File(fileUri), () => setFileUri(''));
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="file-upload-backdrop">
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="file-upload-modal">
-          <Text style={styles.title}>{t('modal.file_upload.title')}</Text>
-          <Text style={styles.info}>{t('modal.file_upload.info')}</Text>
-          <TextInput
-            style={styles.field}
-            value={filename}
-            editable={false}
-            placeholder={t('modal.file_upload.placeholder_filename')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            testID="file-upload-filename"
-          />
-          <TextInput
-            style={styles.field}
-            value={fileUri}
-            editable={false}
-            placeholder={t('modal.file_upload.placeholder_uri')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            testID="file-upload-uri"
-          />
-          <Pressable style={styles.secondaryButton} onPress={pickFile} testID="file-upload-pick" accessibilityRole="button">
-            <Text style={styles.secondaryText}>{t('modal.file_upload.button.pick')}</Text>
-          </Pressable>
-          <View style={styles.row}>
-            <Pressable style={[styles.secondaryButton, styles.rowButton]} onPress={onClose} testID="file-upload-cancel" accessibilityRole="button">
-              <Text style={styles.secondaryText}>{t('modal.file_upload.button.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.primaryButton, styles.rowButton, isUploading && styles.disabled]}
-              onPress={doUpload}
-              disabled={isUploading}
-              testID="file-upload-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isUploading }}
-            >
-              <Text style={styles.primaryText}>
-                {isUploading ? t('modal.file_upload.button.uploading') : t('modal.file_upload.button.upload')}
-              </Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <FileUploadSheet
+      isVisible={isVisible}
+      onClose={onClose}
+      filename={filename}
+      fileUri={fileUri}
+      isUploading={isUploading}
+      onPick={pickFile}
+      onUpload={doUpload}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: SURFACE_COLOR, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
-  info: { fontSize: 14, color: SECONDARY_TEXT_COLOR },
-  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, color: PRIMARY_TEXT_COLOR },
-  row: { flexDirection: 'row', gap: 12 },
-  rowButton: { flex: 1 },
-  primaryButton: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  primaryText: { color: ON_PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
-  secondaryButton: { borderWidth: 1.5, borderColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
-  disabled: { opacity: 0.6 },
-});

@@ -1,37 +1,21 @@
 import React, { useRef, useState, type ChangeEvent } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import {
-  BACKGROUND_COLOR,
-  ON_PRIMARY_COLOR,
-  PRIMARY_COLOR,
-  PRIMARY_TEXT_COLOR,
-  SECONDARY_TEXT_COLOR,
-  SURFACE_COLOR,
-} from '@/constants/Theme';
-import { showError } from '@/utils/alert';
-import { uploadZipFile } from './uploadZipFile';
+import { FileUploadSheet } from './FileUploadSheet';
+import type { FileUploadModalProps } from './types';
+import { useZipUpload } from './useZipUpload';
 
-export interface FileUploadModalProps {
-  isVisible: boolean;
-  onClose: () => void;
-  onSuccess: (downloadUrl: string) => void;
-}
+export type { FileUploadModalProps } from './types';
 
 /** Desktop: the web engine's file chooser picks the ZIP file, whose bytes are the upload's body. */
 export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileUploadModalProps) {
-  const { t } = useTranslation();
-  const [filename, setFilename] = useState('');
+  const { filename, setFilename, isUploading, reportPickFailure, upload } = useZipUpload({ onClose, onSuccess });
   const [file, setFile] = useState<File | null>(null);
-  const [isUploading, setIsUploading] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
 
   const pickFile = () => {
     try {
       inputRef.current?.click();
     } catch (error) {
-      console.error('File pick failed:', error);
-      showError(t('modal.file_upload.alert.pick_title'), t('modal.file_upload.alert.pick_msg'));
+      reportPickFailure(error);
     }
   };
 
@@ -44,98 +28,27 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
     setFilename(chosen.name);
   };
 
-  const doUpload = async () => {
-    if (isUploading) return;
-    if (filename.trim() === '') {
-      showError(t('modal.file_upload.alert.filename_title'), t('modal.file_upload.alert.filename_msg'));
-      return;
-    }
-    // The desktop never holds a file URI: the picked file object is the body.
-    if (!file) {
-      showError(t('modal.file_upload.alert.uri_title'), t('modal.file_upload.alert.uri_msg'));
-      return;
-    }
-    setIsUploading(true);
-    try {
-      const downloadUrl = await uploadZipFile(filename, file);
-      setIsUploading(false);
-      setFilename('');
-      onSuccess(downloadUrl);
-      onClose();
-    } catch (error) {
-      console.error('Upload failed:', error);
-      setIsUploading(false);
-      showError(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
-    }
-  };
+  // The desktop never holds a file URI: the picked file object is the body.
+  const doUpload = () => upload(file && (() => file), () => undefined);
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="file-upload-backdrop">
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="file-upload-modal">
-          <Text style={styles.title}>{t('modal.file_upload.title')}</Text>
-          <Text style={styles.info}>{t('modal.file_upload.info')}</Text>
-          <TextInput
-            style={styles.field}
-            value={filename}
-            editable={false}
-            placeholder={t('modal.file_upload.placeholder_filename')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            testID="file-upload-filename"
-          />
-          <TextInput
-            style={styles.field}
-            value=""
-            editable={false}
-            placeholder={t('modal.file_upload.placeholder_uri')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            testID="file-upload-uri"
-          />
-          <input
-            ref={inputRef}
-            type="file"
-            accept="application/zip"
-            onChange={onFileChosen}
-            style={{ display: 'none' }}
-            data-testid="file-upload-input"
-          />
-          <Pressable style={styles.secondaryButton} onPress={pickFile} testID="file-upload-pick" accessibilityRole="button">
-            <Text style={styles.secondaryText}>{t('modal.file_upload.button.pick')}</Text>
-          </Pressable>
-          <View style={styles.row}>
-            <Pressable style={[styles.secondaryButton, styles.rowButton]} onPress={onClose} testID="file-upload-cancel" accessibilityRole="button">
-              <Text style={styles.secondaryText}>{t('modal.file_upload.button.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.primaryButton, styles.rowButton, isUploading && styles.disabled]}
-              onPress={doUpload}
-              disabled={isUploading}
-              testID="file-upload-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isUploading }}
-            >
-              <Text style={styles.primaryText}>
-                {isUploading ? t('modal.file_upload.button.uploading') : t('modal.file_upload.button.upload')}
-              </Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <FileUploadSheet
+      isVisible={isVisible}
+      onClose={onClose}
+      filename={filename}
+      fileUri=""
+      isUploading={isUploading}
+      onPick={pickFile}
+      onUpload={doUpload}
+    >
+      <input
+        ref={inputRef}
+        type="file"
+        accept="application/zip"
+        onChange={onFileChosen}
+        style={{ display: 'none' }}
+        data-testid="file-upload-input"
+      />
+    </FileUploadSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: SURFACE_COLOR, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
-  info: { fontSize: 14, color: SECONDARY_TEXT_COLOR },
-  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, color: PRIMARY_TEXT_COLOR },
-  row: { flexDirection: 'row', gap: 12 },
-  rowButton: { flex: 1 },
-  primaryButton: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  primaryText: { color: ON_PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
-  secondaryButton: { borderWidth: 1.5, borderColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
-  disabled: { opacity: 0.6 },
-});

@@ -1,0 +1,5 @@
+export interface FileUploadModalProps {
+  isVisible: boolean;
+  onClose: () => void;
+  onSuccess: (downloadUrl: string) => void;
+}

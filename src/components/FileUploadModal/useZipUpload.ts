@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showError } from '@/utils/alert';
+import type { FileUploadModalProps } from './types';
+import { uploadZipFile } from './uploadZipFile';
+
+/** The upload both pickers share: the name and file checks, one upload at a time, its toasts. */
+export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 'onClose' | 'onSuccess'>) {
+  const { t } = useTranslation();
+  const [filename, setFilename] = useState('');
+  const [isUploading, setIsUploading] = useState(false);
+
+  const reportPickFailure = (error: unknown) => {
+    console.error('File pick failed:', error);
+    showError(t('modal.file_upload.alert.pick_title'), t('modal.file_upload.alert.pick_msg'));
+  };
+
+  /**
+   * `readBody` is null while no file is chosen. It runs inside the upload, so a file that cannot
+   * be read fails like an upload; `clearChosenFile` runs after a successful one.
+   */
+  const upload = async (readBody: (() => Blob) | null, clearChosenFile: () => void) => {
+    if (isUploading) return;
+    if (filename.trim() === '') {
+      showError(t('modal.file_upload.alert.filename_title'), t('modal.file_upload.alert.filename_msg'));
+      return;
+    }
+    if (!readBody) {
+      showError(t('modal.file_upload.alert.uri_title'), t('modal.file_upload.alert.uri_msg'));
+      return;
+    }
+    setIsUploading(true);
+    try {
+      const downloadUrl = await uploadZipFile(filename, readBody());
+      setIsUploading(false);
+      setFilename('');
+      clearChosenFile();
+      onSuccess(downloadUrl);
+      onClose();
+    } catch (error) {
+      console.error('Upload failed:', error);
+      setIsUploading(false);
+      showError(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
+    }
+  };
+
+  return { filename, setFilename, isUploading, reportPickFailure, upload };
+}
