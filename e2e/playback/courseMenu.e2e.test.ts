@@ -1,6 +1,5 @@
 import type { Dialog, Page } from 'playwright-core';
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import {
   LEARNER,
@@ -19,28 +18,21 @@ import {
   type SeededCourse,
 } from './playbackSetup';
 
-let backend: FakeBackend;
-let app: ClientApp | undefined;
 let learnerId: string;
 let course: SeededCourse;
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  learnerId = seedUsers(backend).learner.userId;
-  course = await seedCourse(backend, 'Chemistry', [await quizUnit('Atoms'), await quizUnit('Bonds', { label: 'Advanced' })]);
-  app = await startClientApp({ backend });
-  await installNetworkSwitch(app.context);
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+const app = clientAppForTests({
+  seed: async (backend) => {
+    learnerId = seedUsers(backend).learner.userId;
+    course = await seedCourse(backend, 'Chemistry', [await quizUnit('Atoms'), await quizUnit('Bonds', { label: 'Advanced' })]);
+  },
+  onStarted: (started) => installNetworkSwitch(started.context),
 });
 
 type StoredCourse = { id: string; isDownloaded?: boolean; units: { contentId?: number; contentHash: string }[] };
-const storedCourses = () => (app!.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
+const storedCourses = () => (app.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
 const storedCourse = () => storedCourses().courses.find((c) => c.id === course.id);
-const metadataStatus = (id: number) => fetch(`${app!.url}/api/v1/h5p/${id}/metadata`).then((response) => response.status);
+const metadataStatus = (id: number) => fetch(`${app.url}/api/v1/h5p/${id}/metadata`).then((response) => response.status);
 
 /** Answers the next confirmation box with OK and hands back its text. */
 function confirmNext(page: Page): Promise<string> {
@@ -58,8 +50,8 @@ async function chooseMenuEntry(page: Page, key: string) {
 }
 
 test('clearing the local data removes this device\'s content, marks the course not downloaded and offers the download again', async () => {
-  const { page } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
   const ids = (await eventually(storedCourse, (c) => c?.isDownloaded === true))!.units.map((unit) => unit.contentId!);
@@ -83,8 +75,8 @@ test('clearing the local data removes this device\'s content, marks the course n
 });
 
 test('a teacher deletes a course: gone on the backend and on this device', async () => {
-  const { page } = app!;
-  await openSignedIn(app!, 'Teacher', TEACHER.email);
+  const { page } = app;
+  await openSignedIn(app, 'Teacher', TEACHER.email);
   await page.getByTestId('teacher-tab-courses').click();
   await openCourse(page, course.id);
   await downloadCourse(page);
@@ -102,19 +94,19 @@ test('a teacher deletes a course: gone on the backend and on this device', async
   );
   await page.getByText('Course deleted').waitFor();
   await page.getByTestId('teacher-courses').waitFor();
-  expect(backend.course(course.id)).toBeFalsy();
+  expect(app.backend.course(course.id)).toBeFalsy();
   await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([404, 404]);
   await eventually(storedCourse, (c) => c === undefined);
 });
 
 test('a failed upload waits in the queue; the menu shows its count and uploads it', async () => {
-  const { page, context } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page, context } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
 
   // The network state says connected, yet the backend cannot be reached: both uploads are queued.
-  await setBackendReachable(context, backend, false);
+  await setBackendReachable(context, app.backend, false);
   for (const [section, name] of [[1, 'Bonds'], [0, 'Atoms']] as const) {
     await openUnit(page, section, name);
     await answerQuiz(page, true);
@@ -125,14 +117,14 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
   }
   await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 2);
 
-  await setBackendReachable(context, backend, true);
+  await setBackendReachable(context, app.backend, true);
   await page.getByTestId('course-menu-button').click();
   await expect(page.getByTestId('submenu-pending-count').innerText()).resolves.toBe('2');
   await page.getByTestId('submenu-sync_pending').click();
 
   await page.getByText('All pending results have been synced.').waitFor();
   await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 0);
-  for (const unit of course.units) expect(backend.result(course.id, learnerId, unit.hash)).toEqual([{ [unit.name]: { raw: 1, max: 1 } }]);
+  for (const unit of course.units) expect(app.backend.result(course.id, learnerId, unit.hash)).toEqual([{ [unit.name]: { raw: 1, max: 1 } }]);
 
   await page.getByTestId('course-menu-button').click();
   await page.getByTestId('submenu-delete_course').waitFor();

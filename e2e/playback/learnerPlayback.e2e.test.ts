@@ -1,5 +1,4 @@
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import {
   LEARNER,
@@ -18,35 +17,28 @@ import {
   type SeededCourse,
 } from './playbackSetup';
 
-let backend: FakeBackend;
-let app: ClientApp | undefined;
 let learnerId: string;
 let course: SeededCourse;
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  learnerId = seedUsers(backend).learner.userId;
-  course = await seedCourse(backend, 'Biology', [
-    await quizUnit('Cells', { label: 'Basics', foreignContentId: 4242 }),
-    await quizUnit('Plants'),
-    await quizUnit('Atoms', { label: 'Basics' }),
-  ]);
-  app = await startClientApp({ backend });
-  await installNetworkSwitch(app.context);
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+const app = clientAppForTests({
+  seed: async (backend) => {
+    learnerId = seedUsers(backend).learner.userId;
+    course = await seedCourse(backend, 'Biology', [
+      await quizUnit('Cells', { label: 'Basics', foreignContentId: 4242 }),
+      await quizUnit('Plants'),
+      await quizUnit('Atoms', { label: 'Basics' }),
+    ]);
+  },
+  onStarted: (started) => installNetworkSwitch(started.context),
 });
 
 const unitHash = (name: string) => course.units.find((unit) => unit.name === name)!.hash;
-const storedCourses = () => app!.store.get('courses') as { courses: { id: string; isDownloaded?: boolean }[]; unsyncedResults: unknown[] } | undefined;
-const resultPuts = () => backend.calls().filter((call) => call.method === 'PUT' && call.path.includes('/result/'));
+const storedCourses = () => app.store.get('courses') as { courses: { id: string; isDownloaded?: boolean }[]; unsyncedResults: unknown[] } | undefined;
+const resultPuts = () => app.backend.calls().filter((call) => call.method === 'PUT' && call.path.includes('/result/'));
 
 test('a learner downloads a course, sees its units grouped with metadata, plays a unit and uploads the score', async () => {
-  const { page } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
 
@@ -67,8 +59,8 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
   await pressUpload(page);
 
   await page.getByText('Results Uploaded').waitFor();
-  expect(backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 1, max: 1 } }]);
-  expect(app!.pageErrors).toEqual([]);
+  expect(app.backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 1, max: 1 } }]);
+  expect(app.pageErrors).toEqual([]);
 
   async function expectSections(titles: string[]) {
     for (const [index, title] of titles.entries()) await expect(page.getByTestId(`section-title-${index}`).innerText()).resolves.toBe(title);
@@ -76,13 +68,13 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
 });
 
 test('offline, the reading is queued and persisted, survives a reload and is uploaded once when the network returns', async () => {
-  const { page, context } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page, context } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
   await openUnit(page, 1, 'Plants');
 
-  await setBackendReachable(context, backend, false);
+  await setBackendReachable(context, app.backend, false);
   await setPageOnline(page, false);
   await answerQuiz(page, false);
   await pressUpload(page);
@@ -94,36 +86,36 @@ test('offline, the reading is queued and persisted, survives a reload and is upl
   ]);
 
   // A fresh load of the client, as after a restart of the window.
-  await app!.open('/');
+  await app.open('/');
   await page.getByTestId(`course-card-${course.id}`).waitFor();
   expect(resultPuts()).toHaveLength(0);
 
-  await setBackendReachable(context, backend, true);
+  await setBackendReachable(context, app.backend, true);
   await setPageOnline(page, true);
-  await eventually(() => backend.result(course.id, learnerId, unitHash('Plants')), (value) => value !== undefined && value !== null);
+  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Plants')), (value) => value !== undefined && value !== null);
   await eventually(storedCourses, (value) => value?.unsyncedResults.length === 0);
   // Give a second, duplicate upload the chance to show.
   await page.waitForTimeout(500);
   expect(resultPuts()).toHaveLength(1);
-  expect(backend.result(course.id, learnerId, unitHash('Plants'))).toEqual([{ Plants: { raw: 0, max: 1 } }]);
+  expect(app.backend.result(course.id, learnerId, unitHash('Plants'))).toEqual([{ Plants: { raw: 0, max: 1 } }]);
 });
 
 test('leaving a unit after answering uploads the answer first', async () => {
-  const { page } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
   await openUnit(page, 0, 'Atoms');
   await answerQuiz(page, true);
   await page.getByTestId('unit-back-button').click();
   await page.getByTestId('units-tab').waitFor();
-  await eventually(() => backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
-  expect(backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
+  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
+  expect(app.backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
 });
 
 test('the page becoming hidden counts as going to the background: the answer is uploaded', async () => {
-  const { page } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
   await openUnit(page, 0, 'Cells');
@@ -132,13 +124,13 @@ test('the page becoming hidden counts as going to the background: the answer is 
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await eventually(() => backend.result(course.id, learnerId, unitHash('Cells')), (value) => Array.isArray(value));
-  expect(backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 0, max: 1 } }]);
+  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Cells')), (value) => Array.isArray(value));
+  expect(app.backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 0, max: 1 } }]);
 });
 
 test('in the player, a file link of the content opens in a new window and book position marks leave the address', async () => {
-  const { page, context } = app!;
-  await openSignedIn(app!, 'Student', LEARNER.email);
+  const { page, context } = app;
+  await openSignedIn(app, 'Student', LEARNER.email);
   await openCourse(page, course.id);
   await downloadCourse(page);
   await openUnit(page, 1, 'Plants');
@@ -155,7 +147,7 @@ test('in the player, a file link of the content opens in a new window and book p
   });
   await frame.click('#file-icon');
   const opened = await popup;
-  expect(opened.url()).toBe(`${app!.url}/files/handout.PDF?version=2`);
+  expect(opened.url()).toBe(`${app.url}/files/handout.PDF?version=2`);
   await opened.close();
   expect(frame.url()).toMatch(/\/play$/);
 

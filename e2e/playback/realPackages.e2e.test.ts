@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { LEARNER, downloadCourse, openCourse, openSignedIn, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
 
@@ -35,29 +34,19 @@ function reportedScores(data: XapiNode): Record<string, { raw: number; max: numb
 }
 
 describeReal('real H5P packages', () => {
-  let backend: FakeBackend;
-  let app: ClientApp | undefined;
+  const app = clientAppForTests({ isShared: true });
 
-  beforeAll(async () => {
-    backend = await startFakeBackend();
-    app = await startClientApp({ backend });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await backend.close();
-  });
-
-  const readXapi = () => playerFrame(app!.page).locator('body').evaluate(() => (window as unknown as { H5P: { instances: { getXAPIData(): unknown }[] } }).H5P.instances[0].getXAPIData());
+  const readXapi = () => playerFrame(app.page).locator('body').evaluate(() => (window as unknown as { H5P: { instances: { getXAPIData(): unknown }[] } }).H5P.instances[0].getXAPIData());
 
   test('a learner plays a bundle of a simple and a compound package; the scores are uploaded as the content reports them', async () => {
-    const learnerId = seedUsers(backend).learner.userId;
+    const learnerId = seedUsers(app.backend).learner.userId;
     const read = (file: string) => readFileSync(path.join(REAL_PACKAGES, file));
-    const course = await seedCourse(backend, 'Real content', [
+    const course = await seedCourse(app.backend, 'Real content', [
       { name: 'True or false', file: 'H5P.TrueFalse.h5p', data: read('H5P.TrueFalse.h5p') },
       { name: 'Choice set', file: 'H5P.SingleChoiceSet.h5p', data: read('H5P.SingleChoiceSet.h5p'), label: 'Sets' },
     ]);
-    const { page } = app!;
-    await openSignedIn(app!, 'Student', LEARNER.email);
+    const { page } = app;
+    await openSignedIn(app, 'Student', LEARNER.email);
     await openCourse(page, course.id);
     await downloadCourse(page);
 
@@ -74,8 +63,8 @@ describeReal('real H5P packages', () => {
     await pressUpload(page);
     await page.getByText('Results Uploaded').waitFor();
     const trueFalseHash = course.units[0].hash;
-    await eventually(() => backend.result(course.id, learnerId, trueFalseHash), Array.isArray);
-    expect(backend.result(course.id, learnerId, trueFalseHash)).toEqual([trueFalse]);
+    await eventually(() => app.backend.result(course.id, learnerId, trueFalseHash), Array.isArray);
+    expect(app.backend.result(course.id, learnerId, trueFalseHash)).toEqual([trueFalse]);
 
     await page.getByTestId('unit-back-button').click();
     await openUnit(page, 1, 'Choice set');
@@ -87,8 +76,8 @@ describeReal('real H5P packages', () => {
     expect(Object.keys(choiceSet)).toContain('Goji berries are also known as ...');
     await pressUpload(page);
     const choiceHash = course.units[1].hash;
-    await eventually(() => backend.result(course.id, learnerId, choiceHash), Array.isArray);
-    expect(backend.result(course.id, learnerId, choiceHash)).toEqual([choiceSet]);
-    expect(app!.pageErrors).toEqual([]);
+    await eventually(() => app.backend.result(course.id, learnerId, choiceHash), Array.isArray);
+    expect(app.backend.result(course.id, learnerId, choiceHash)).toEqual([choiceSet]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

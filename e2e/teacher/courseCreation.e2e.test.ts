@@ -1,28 +1,20 @@
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, bundleOf, contentPuts, openAsTeacher, quizPackages, toast, type BundlePackage } from './teacherSetup';
 
-let backend: FakeBackend;
-let app: ClientApp;
 let packages: BundlePackage[];
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  backend.seedUser(TEACHER);
-  packages = await quizPackages(['Fractions', 'Decimals']);
-  app = await startClientApp({ backend });
-  await openAsTeacher(app);
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+const app = clientAppForTests({
+  seed: async (backend) => {
+    backend.seedUser(TEACHER);
+    packages = await quizPackages(['Fractions', 'Decimals']);
+  },
+  onStarted: openAsTeacher,
 });
 
 type StoredCourse = { id: string; name: string; status: string; downloadLink: string; labels: unknown[]; units: Record<string, unknown>[] };
 
-const backendCourses = () => [...backend.state.courses.values()].map((course) => course.content as StoredCourse);
+const backendCourses = () => [...app.backend.state.courses.values()].map((course) => course.content as StoredCourse);
 
 async function createCourse(name: string, link: string) {
   const { page } = app;
@@ -48,10 +40,10 @@ async function expectCreated(name: string, link: string) {
 }
 
 test('a course created from a bundle link carries every package and is listed with the status NEW', async () => {
-  const link = backend.addDownload('maths.zip', await bundleOf(packages));
+  const link = app.backend.addDownload('maths.zip', await bundleOf(packages));
   await createCourse('Maths', link);
   await expectCreated('Maths', link);
-  expect(contentPuts(backend, backendCourses()[0].id)).toHaveLength(1);
+  expect(contentPuts(app.backend, backendCourses()[0].id)).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -72,7 +64,7 @@ describe('ZIP upload', () => {
   }
 
   const fileCalls = () =>
-    backend
+    app.backend
       .calls()
       .filter((call) => call.route.startsWith('POST /file/url') || call.route.includes('/files/'))
       .map((call) => `${call.route}${call.authorization ? ' +token' : ''}`);
@@ -82,7 +74,7 @@ describe('ZIP upload', () => {
     const link = app.page.getByTestId('setup-download-link');
     await eventually(() => link.inputValue(), (value) => value !== '');
     const downloadUrl = await link.inputValue();
-    expect(downloadUrl).toBe(`${backend.origin}/files/download/maths-course.zip`);
+    expect(downloadUrl).toBe(`${app.backend.origin}/files/download/maths-course.zip`);
     expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name', 'HEAD /files/download/:name']);
     await app.page.getByTestId('file-upload-modal').waitFor({ state: 'hidden' });
 
@@ -91,7 +83,7 @@ describe('ZIP upload', () => {
   });
 
   test('a refused PUT sends no HEAD, shows the failure and keeps the dialog open', async () => {
-    backend.failNext('PUT /files/upload/:slot/:name', 1, 403);
+    app.backend.failNext('PUT /files/upload/:slot/:name', 1, 403);
     await pickAndUpload('refused.zip', await bundleOf(packages));
     await toast(app.page, 'Upload failed').waitFor();
     expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name']);

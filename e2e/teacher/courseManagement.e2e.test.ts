@@ -1,31 +1,20 @@
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, contentPuts, openAsTeacher, openCourse, saves, seedTeacherCourse, showCourseList, type SeededUnit } from './teacherSetup';
 
-let backend: FakeBackend;
-let app: ClientApp;
-
 const hash = (letter: string) => letter.repeat(40);
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  backend.seedUser(TEACHER);
-  app = await startClientApp({ backend });
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+const app = clientAppForTests({
+  seed: (backend) => backend.seedUser(TEACHER),
 });
 
 type Saved = { status: string; labels: { name: string; color: string; id: string }[]; units: SeededUnit[] };
-const savedBody = (courseId: string, index: number) => contentPuts(backend, courseId)[index].body as Saved;
+const savedBody = (courseId: string, index: number) => contentPuts(app.backend, courseId)[index].body as Saved;
 const sectionTitles = () => app.page.locator('[data-testid^="section-title-"]').allInnerTexts();
 
 test('moving selected units into a new group saves the whole change and shows the new section', async () => {
   // The middle unit has no content id: it is addressed by its hash.
-  const course = seedTeacherCourse(backend, 'Physics', [
+  const course = seedTeacherCourse(app.backend, 'Physics', [
     { contentId: 1, contentHash: hash('a'), name: 'Forces', sortingIndex: 0 },
     { contentHash: hash('b'), name: 'Energy', sortingIndex: 1 },
     { contentId: 3, contentHash: hash('c'), name: 'Waves', sortingIndex: 2 },
@@ -46,7 +35,7 @@ test('moving selected units into a new group saves the whole change and shows th
 
   await page.getByTestId('units-tab').waitFor();
   // One save for the new label, then one per moved unit, each carrying both moves.
-  await saves(backend, course.id, 3);
+  await saves(app.backend, course.id, 3);
   const [label] = savedBody(course.id, 0).labels;
   expect(label).toEqual({ name: 'Week 1', color: 'blue', id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
   for (const index of [1, 2]) {
@@ -59,7 +48,7 @@ test('moving selected units into a new group saves the whole change and shows th
 });
 
 test('a reorder in manual mode leaves the backend course numbered 0..N-1 in the new order', async () => {
-  const course = seedTeacherCourse(backend, 'Chemistry', [
+  const course = seedTeacherCourse(app.backend, 'Chemistry', [
     { contentId: 1, contentHash: hash('a'), name: 'Atoms', sortingIndex: 0 },
     { contentId: 2, contentHash: hash('b'), name: 'Bonds', sortingIndex: 0 },
     { contentHash: hash('c'), name: 'Cells', sortingIndex: 0 },
@@ -69,12 +58,12 @@ test('a reorder in manual mode leaves the backend course numbered 0..N-1 in the 
   await openCourse(page, course.id);
   await page.getByTestId('section-header-0').click();
   await page.getByTestId('unit-row-1-down').click();
-  await saves(backend, course.id, 3);
+  await saves(app.backend, course.id, 3);
   await page.getByTestId(`unit-row-${hash('c')}-up`).click();
-  await saves(backend, course.id, 6);
+  await saves(app.backend, course.id, 6);
 
   const stored = await eventually(
-    () => backend.course(course.id) as unknown as Saved,
+    () => app.backend.course(course.id) as unknown as Saved,
     (value) => value.units.every((unit) => typeof unit.sortingIndex === 'number'),
   );
   const order = [...stored.units].sort((a, b) => a.sortingIndex - b.sortingIndex);
@@ -90,7 +79,7 @@ test('a reorder in manual mode leaves the backend course numbered 0..N-1 in the 
 });
 
 test('"Course Completed" turns the card to CLOSED and the backend holds "Closed"', async () => {
-  const course = seedTeacherCourse(backend, 'Biology', [{ contentId: 1, contentHash: hash('a'), name: 'Cells', sortingIndex: 0 }]);
+  const course = seedTeacherCourse(app.backend, 'Biology', [{ contentId: 1, contentHash: hash('a'), name: 'Cells', sortingIndex: 0 }]);
   const { page } = app;
   await openAsTeacher(app);
   await showCourseList(page);
@@ -100,6 +89,6 @@ test('"Course Completed" turns the card to CLOSED and the backend holds "Closed"
   expect(await page.getByTestId('status-option-running').getAttribute('aria-selected')).toBe('true');
   await page.getByTestId('status-option-closed').click();
   await eventually(() => card.innerText(), (text) => text.includes('CLOSED'));
-  await eventually(() => (backend.course(course.id) as unknown as Saved).status, (status) => status === 'Closed');
-  expect(contentPuts(backend, course.id)).toHaveLength(1);
+  await eventually(() => (app.backend.course(course.id) as unknown as Saved).status, (status) => status === 'Closed');
+  expect(contentPuts(app.backend, course.id)).toHaveLength(1);
 });

@@ -1,25 +1,19 @@
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 
-let backend: FakeBackend;
-let app: ClientApp;
 let courseId: string;
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  backend.seedUser(TEACHER);
-  courseId = seedTeacherCourse(backend, 'Geography', [{ contentId: 1, contentHash: 'a'.repeat(40), name: 'Rivers', sortingIndex: 0 }]).id;
-  app = await startClientApp({ backend });
-  await openAsTeacher(app);
-  await openCourse(app.page, courseId);
-  await showTab(app.page, 'Students');
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+const app = clientAppForTests({
+  seed: (backend) => {
+    backend.seedUser(TEACHER);
+    courseId = seedTeacherCourse(backend, 'Geography', [{ contentId: 1, contentHash: 'a'.repeat(40), name: 'Rivers', sortingIndex: 0 }]).id;
+  },
+  onStarted: async (started) => {
+    await openAsTeacher(started);
+    await openCourse(started.page, courseId);
+    await showTab(started.page, 'Students');
+  },
 });
 
 const listed = () => app.page.getByTestId('invite-row-email').allInnerTexts();
@@ -37,18 +31,18 @@ test('invite, refuse, remove an address with "+" and share the link', async () =
   await invite('not-an-address@');
   await toast(page, 'Please enter a valid email address.').waitFor();
 
-  backend.failNext('POST /course/:courseId/inviteUserEmail', 1, 403);
+  app.backend.failNext('POST /course/:courseId/inviteUserEmail', 1, 403);
   await invite('refused@example.org');
   await toast(page, 'Failed to invite user. Please try again.').waitFor();
 
   await invite('a+b@example.org');
   await eventually(listed, (emails) => emails.length === 2);
   expect(await listed()).toEqual(['ann@example.org', 'a+b@example.org']);
-  expect(backend.invitations(courseId)).toEqual(['ann@example.org', 'a+b@example.org']);
+  expect(app.backend.invitations(courseId)).toEqual(['ann@example.org', 'a+b@example.org']);
 
   await page.getByTestId('invite-remove').nth(1).click();
-  await eventually(() => backend.invitations(courseId), (emails) => emails?.length === 1);
-  expect(backend.calls('DELETE /course/:courseId/inviteUserEmail/:email').map((call) => call.path)).toEqual([
+  await eventually(() => app.backend.invitations(courseId), (emails) => emails?.length === 1);
+  expect(app.backend.calls('DELETE /course/:courseId/inviteUserEmail/:email').map((call) => call.path)).toEqual([
     `/api/course/${courseId}/inviteUserEmail/a%2Bb%40example.org`,
   ]);
   expect(await listed()).toEqual(['ann@example.org']);

@@ -1,36 +1,30 @@
 import fs from 'node:fs';
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 
-let backend: FakeBackend;
-let app: ClientApp;
 let courseId: string;
 
 const H1 = '1'.repeat(40);
 const H2 = '2'.repeat(40);
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  backend.seedUser(TEACHER);
-  backend.seedUser({ email: 'ann@example.org', password: 'a', userId: 'learner-ann' });
-  backend.seedUser({ email: 'bob@example.org', password: 'b', userId: 'learner-bob' });
-  courseId = seedTeacherCourse(backend, 'Maths Year 7', [
+const app = clientAppForTests({
+  seed: (backend) => {
+    backend.seedUser(TEACHER);
+    backend.seedUser({ email: 'ann@example.org', password: 'a', userId: 'learner-ann' });
+    backend.seedUser({ email: 'bob@example.org', password: 'b', userId: 'learner-bob' });
+    courseId = seedTeacherCourse(backend, 'Maths Year 7', [
     { contentId: 1, contentHash: H1, name: 'Fractions, decimals', sortingIndex: 0 },
     { contentId: 2, contentHash: H2, name: '=SUM(A1)', sortingIndex: 1 },
-  ]).id;
-  backend.seedResult(courseId, 'learner-ann', H1, [{ Q1: { raw: 1, max: 2 } }, { Q1: { raw: 2, max: 2 }, Q2: { raw: 1, max: 1 } }]);
-  backend.seedResult(courseId, 'learner-ann', H2, { score: 3, maxScore: 4 });
-  backend.seedResult(courseId, 'learner-bob', H1, [{ Q1: { raw: 0, max: 2 } }]);
-  app = await startClientApp({ backend });
-  await openAsTeacher(app);
-  await openCourse(app.page, courseId);
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+    ]).id;
+    backend.seedResult(courseId, 'learner-ann', H1, [{ Q1: { raw: 1, max: 2 } }, { Q1: { raw: 2, max: 2 }, Q2: { raw: 1, max: 1 } }]);
+    backend.seedResult(courseId, 'learner-ann', H2, { score: 3, maxScore: 4 });
+    backend.seedResult(courseId, 'learner-bob', H1, [{ Q1: { raw: 0, max: 2 } }]);
+  },
+  onStarted: async (started) => {
+    await openAsTeacher(started);
+    await openCourse(started.page, courseId);
+  },
 });
 
 const cardLines = (contentHash: string) =>
@@ -63,12 +57,12 @@ test('the exported file holds the expected table under the course file name', as
     ].join('\n'),
   );
   await toast(page, 'Maths Year 7 has been exported successfully').waitFor();
-  expect(backend.calls('GET /course/:courseId/result/').length).toBeGreaterThan(0);
+  expect(app.backend.calls('GET /course/:courseId/result/').length).toBeGreaterThan(0);
 });
 
 test('a failing results request ends in the export error and no file', async () => {
   const { page } = app;
-  backend.failNext('GET /course/:courseId/result/', 1, 500);
+  app.backend.failNext('GET /course/:courseId/result/', 1, 500);
   let downloads = 0;
   page.on('download', () => (downloads += 1));
   await page.getByTestId('course-menu-button').click();

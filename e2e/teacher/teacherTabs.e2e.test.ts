@@ -1,19 +1,8 @@
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { clientAppForTests } from '../support/clientAppForTests';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse } from './teacherSetup';
 
-let backend: FakeBackend;
-let app: ClientApp;
-
-beforeEach(async () => {
-  backend = await startFakeBackend();
-  backend.seedUser(TEACHER);
-  app = await startClientApp({ backend });
-});
-
-afterEach(async () => {
-  await app?.close();
-  await backend.close();
+const app = clientAppForTests({
+  seed: (backend) => backend.seedUser(TEACHER),
 });
 
 // A tab button holds its icon glyph on a line of its own before the label.
@@ -33,7 +22,7 @@ test.each([
 });
 
 test('an opened course keeps the tab bar and offers the teacher tabs', async () => {
-  const course = seedTeacherCourse(backend, 'History', [{ contentId: 1, contentHash: 'a'.repeat(40), name: 'Rome', sortingIndex: 0 }]);
+  const course = seedTeacherCourse(app.backend, 'History', [{ contentId: 1, contentHash: 'a'.repeat(40), name: 'Rome', sortingIndex: 0 }]);
   await openAsTeacher(app);
   await openCourse(app.page, course.id);
   expect(await app.page.getByTestId('teacher-tab-courses').isVisible()).toBe(true);
