@@ -1,5 +1,5 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { buildBundle, buildQuizPackage } from '../support/h5pFixtures';
+import { randomUUID } from 'node:crypto';
+import { buildBundle, buildQuizPackage, sha1 } from '../support/h5pFixtures';
 import { startFakeBackend, type FakeBackend, type FakeBackendOptions } from './fakeBackend';
 
 export interface DemoAccounts {
@@ -8,8 +8,6 @@ export interface DemoAccounts {
   courseId: string;
   bundleUrl: string;
 }
-
-const sha1 = (data: Buffer) => createHash('sha1').update(data).digest('hex');
 
 const DEMO_UNITS = [
   {

@@ -1,15 +1,13 @@
 // Seeds and steps shared by the playback journeys: a course whose bundle the fake backend serves,
 // a signed-in user restored from the host's store, and the network switch of the page.
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
-import { buildBundle, buildQuizPackage, type QuizPackageOptions } from '../support/h5pFixtures';
+import { buildBundle, buildQuizPackage, sha1, type QuizPackageOptions } from '../support/h5pFixtures';
 import type { ClientApp } from '../support/clientApp';
 
 export const TEACHER = { email: 'teacher@playback.test', password: 'teach-1' };
 export const LEARNER = { email: 'learner@playback.test', password: 'learn-1' };
-
-export const sha1 = (data: Buffer) => createHash('sha1').update(data).digest('hex');
 
 export interface SeededUnit {
   name: string;

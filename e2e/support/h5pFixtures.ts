@@ -2,6 +2,7 @@
 // packages, so tests need no outside content. The quiz really plays in the player page: each answer
 // is a button (class "tavoru-quiz-answer", data-correct "true"/"false"); a click grades the question,
 // and getXAPIData() answers result.score {min, max, raw, scaled} and object.definition.name["en-US"].
+import { createHash } from 'node:crypto';
 import { createWriteStream, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -256,6 +257,9 @@ export async function writeZip(entries: ZipEntry[], filePath: string): Promise<s
   await pipeline(zipOf(entries).outputStream, createWriteStream(filePath));
   return filePath;
 }
+
+/** A package's content hash: the SHA-1 of its file, as the local server answers it. */
+export const sha1 = (data: Buffer) => createHash('sha1').update(data).digest('hex');
 
 export function buildQuizPackage(options: QuizPackageOptions = {}): Promise<Buffer> {
   return buildZip(quizPackageFiles(options));

@@ -1,15 +1,13 @@
 // Seeds and steps shared by the teacher journeys: a signed-in teacher, courses whose bundles the
 // fake backend serves, and the calls the client made to the backend.
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
 import type { ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
-import { buildBundle, buildQuizPackage } from '../support/h5pFixtures';
+import { buildBundle, buildQuizPackage, sha1 } from '../support/h5pFixtures';
 
 export const TEACHER = { email: 'teacher@teacher.test', password: 'teach-1', userId: 'teacher-1' };
-
-export const sha1 = (data: Buffer) => createHash('sha1').update(data).digest('hex');
 
 export interface BundlePackage {
   title: string;

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -7,11 +6,11 @@ import {
   buildZip,
   quizPackageFiles,
   renameZipEntries,
+  sha1,
 } from '../../e2e/support/h5pFixtures';
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
 
-const sha1 = (data: Buffer) => createHash('sha1').update(data).digest('hex');
 const temp = usePrivateTempFolder();
 
 let server: TestServer;
