@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { User } from '@/utils/types';
 import { resolveApiBaseUrl } from './settings';
-import { httpStatusOf } from './httpError';
+import { httpStatusOf, withoutCredentials } from './httpError';
 
 /** What the course API client reads tokens from (an `AuthStore`). */
 export interface TokenHolder {
@@ -59,7 +59,11 @@ export class ApiClient {
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.handleFailure(error));
+    this.client.interceptors.response.use(undefined, (error: unknown) =>
+      this.handleFailure(error).catch((failure: unknown) => {
+        throw withoutCredentials(failure);
+      }),
+    );
   }
 
   private async handleFailure(error: unknown): Promise<unknown> {

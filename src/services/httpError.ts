@@ -33,6 +33,24 @@ export function toHttpRequestError(error: unknown): unknown {
   );
 }
 
+/**
+ * A failed course API call leaves the client without its Bearer token: the header is dropped from
+ * the request settings the error carries, and the low-level request object (which holds the sent
+ * headers too) is kept out of sight of consoles and log formatters. Callers still read
+ * `response`, `config.url` and `config.method`.
+ */
+export function withoutCredentials(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  error.config?.headers?.delete('Authorization');
+  hideProperty(error, 'request');
+  if (error.response) hideProperty(error.response, 'request');
+  return error;
+}
+
+function hideProperty(target: object, property: string): void {
+  if (Object.prototype.hasOwnProperty.call(target, property)) Object.defineProperty(target, property, { enumerable: false });
+}
+
 /** The HTTP status of a failed request, when the failure was an answer. */
 export function httpStatusOf(error: unknown): number | undefined {
   if (error instanceof HttpRequestError) return error.status;
