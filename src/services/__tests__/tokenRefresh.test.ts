@@ -1,19 +1,12 @@
 import '@/store/__tests__/support/nodeHttp';
 import { getAllCourses, getCourseContent } from '@/services/courseService';
 import { apiClientInstance } from '@/services/ApiClient';
-import { startBackend, signedInRoot, type FakeBackend } from '@/store/__tests__/support/signedIn';
+import { backendForFile, signedInRoot } from '@/store/__tests__/support/signedIn';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  backend.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });
+const backend = backendForFile((seeded) => {
+  seeded.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });
 });
 
 const TOKEN_ROUTE = 'POST /auth/token';

@@ -4,20 +4,13 @@ import { authApiClient } from '@/services/authApiClient';
 import { RootStore } from '@/store/RootStore';
 import { HttpRequestError, describeHttpError } from '@/services/httpError';
 import { httpAdapter } from './support/nodeHttp';
-import { startBackend, signedInRoot, type FakeBackend } from './support/signedIn';
+import { backendForFile, signedInRoot } from './support/signedIn';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  backend.seedUser({ email: 'learner@example.org', password: 'right-password', userId: 'learner-1' });
-  backend.seedCourse({ id: 'c1', name: 'C' }, { owner: 'learner@example.org' });
+const backend = backendForFile((seeded) => {
+  seeded.seedUser({ email: 'learner@example.org', password: 'right-password', userId: 'learner-1' });
+  seeded.seedCourse({ id: 'c1', name: 'C' }, { owner: 'learner@example.org' });
 });
 
 const RESULT_ROUTE = 'PUT /course/:courseId/result/:userId/unit/:hash';

@@ -1,23 +1,16 @@
 import './support/nodeHttp';
 import { toJS } from 'mobx';
 import type { Course, UnsyncedResult } from '@/utils/types';
-import { startBackend, signedInRoot, type FakeBackend } from './support/signedIn';
+import { backendForFile, signedInRoot } from './support/signedIn';
 import { forgetToasts, shownToasts } from './support/toast';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
+const backend = backendForFile((seeded) => {
+  seeded.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });
+  seeded.seedUser({ email: 'learner@example.org', password: 'pw', userId: 'learner-1' });
 });
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  forgetToasts();
-  backend.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });
-  backend.seedUser({ email: 'learner@example.org', password: 'pw', userId: 'learner-1' });
-});
+beforeEach(() => forgetToasts());
 
 const CONTENT_ROUTE = 'GET /course/:courseId/content';
 const RESULT_ROUTE = 'PUT /course/:courseId/result/:userId/unit/:hash';

@@ -11,6 +11,28 @@ export async function startBackend(): Promise<FakeBackend> {
   return backend;
 }
 
+/**
+ * One fake backend for the whole test file, the clients pointed at it; before every test it is
+ * emptied and `seed` fills it again. The answer stands for that backend while the file's tests run
+ * (it forwards every member, since the backend starts only in `beforeAll`).
+ */
+export function backendForFile(seed: (backend: FakeBackend) => void): FakeBackend {
+  let started: FakeBackend | undefined;
+  const current = (): FakeBackend => {
+    if (!started) throw new Error('The fake backend runs only inside the tests of the file that set it up');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startBackend();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    current().reset();
+    seed(current());
+  });
+  return new Proxy({} as FakeBackend, { get: (_target, member) => Reflect.get(current(), member) });
+}
+
 export interface Session {
   root: RootStore;
   replaceRoute: jest.Mock;
