@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { memorySecretStore } from '../../app/__tests__/support/storeFixtures';
 import { KeyValueStore } from '../../app/keyValueStore/keyValueStore';
-import type { SecretStore } from '../../app/keyValueStore/secretKey';
 import { storageRouter } from '../../app/storageRouter';
 import { ServerApplication } from '../../server/src';
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
@@ -36,18 +36,6 @@ export interface ClientApp {
   close(): Promise<void>;
 }
 
-/** The host keeps its store key in the OS secret store; tests keep it in memory, across restarts. */
-function memorySecretStore(): () => Promise<SecretStore> {
-  let password: string | null = null;
-  const store: SecretStore = {
-    getPassword: async () => password,
-    setPassword: async (next) => {
-      password = next;
-    },
-  };
-  return async () => store;
-}
-
 async function stopServer(server: ServerApplication): Promise<void> {
   server.server.closeAllConnections();
   await new Promise((resolve) => server.server.close(resolve));
@@ -68,7 +56,9 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
   const documentDirectory = path.join(dataDir, 'documents');
   fs.mkdirSync(cacheDirectory, { recursive: true });
   fs.mkdirSync(documentDirectory, { recursive: true });
-  const secretStore = memorySecretStore();
+  // The host keeps its store key in the OS secret store; tests keep it in memory, across restarts.
+  const secrets = memorySecretStore();
+  const secretStore = async () => secrets;
   const ownBackend = options.backend === undefined;
   const backend = options.backend ?? (await startFakeBackend());
 
