@@ -50,6 +50,16 @@ describe('convertUnitResultsToCsv', () => {
     expect(csv.split('\n')[0]).toBe(`${FIXED},Intro_max,Intro_raw,Quiz_max,Quiz_raw,quiz_max,quiz_raw`);
   });
 
+  test('section names from content and names from the backend are defused in the header and the rows', () => {
+    const csv = convertUnitResultsToCsv([
+      row([{ '=HYPERLINK("http://x","y")': { raw: 1, max: 2 } }], { unitName: '@SUM(1)', userId: '+1' }),
+    ]);
+    expect(csv).toBe(
+      `${FIXED},"'=HYPERLINK(""http://x"",""y"")_max","'=HYPERLINK(""http://x"",""y"")_raw"\n` +
+        "c1,Maths,h1,'@SUM(1),'+1,1,2,2,1",
+    );
+  });
+
   test('a later reading overwrites a section while the totals add every reading', () => {
     const csv = convertUnitResultsToCsv([row([{ Quiz: { raw: 2, max: 5 } }, { Quiz: { raw: 4, max: 5 } }])]);
     expect(csv.split('\n')[1]).toBe('c1,Maths,h1,Unit 1,ann@x.org,6,10,5,4');
