@@ -1,25 +1,6 @@
-import { render } from '@testing-library/react-native';
-import React from 'react';
-import { initializeI18n } from '@/i18n';
-import { RootStore, StoreProvider } from '@/store';
 import type { Course, Unit } from '@/utils/types';
 
-export function makeRouter() {
-  return { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
-}
-
-export async function prepareTranslations(language = 'en') {
-  let stored = language;
-  await initializeI18n({ read: async () => stored, write: async (code: string) => void (stored = code) });
-}
-
-export function makeStore(): RootStore {
-  return new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
-}
-
-export function renderWithStore(store: RootStore, element: React.ReactElement) {
-  return render(<StoreProvider store={store}>{element}</StoreProvider>);
-}
+export { makeRouter, makeStore, prepareTranslations, renderWithStore } from '../support/clientHarness';
 
 export function unit(name: string, contentId: number | undefined, extra: Partial<Unit> = {}): Unit {
   return { name, contentId, contentHash: `hash-${name}`, sortingIndex: 0, ...extra } as Unit;

@@ -3,7 +3,7 @@ import React from 'react';
 import CourseUnitsScreen from '@/app/(course)/CourseUnitsScreen';
 import { useExportCourse } from '@/hooks/useExportCourse';
 import { initializeI18n } from '@/i18n';
-import { RootStore, StoreProvider } from '@/store';
+import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
 import type { Course } from '@/utils/types';
 
 const mockNavigation = { setOptions: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
@@ -29,14 +29,10 @@ jest.mock('@/hooks/useExportCourse', () => ({ useExportCourse: jest.fn(() => ({ 
 const course: Course = { id: 'c1', name: '', downloadLink: 'http://x.test/b.zip', status: 'New', units: [] };
 
 function setUp(role: string, held: Course | undefined = course) {
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  const store = makeStore();
   store.appStateStore.setRole(role);
   if (held) store.courseStore.addCourse(held);
-  return render(
-    <StoreProvider store={store}>
-      <CourseUnitsScreen />
-    </StoreProvider>,
-  );
+  return renderWithStore(store, <CourseUnitsScreen />);
 }
 
 // The tab bar draws each title more than once (it measures them).

@@ -1,14 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { initializeI18n } from '@/i18n';
-import { RootStore, StoreProvider } from '@/store';
+import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
 import { SubmenuOverlay } from '../SubmenuOverlay';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 function setUp(isTeacher: boolean, queued: number) {
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  const store = makeStore();
   runInAction(() => {
     for (let i = 0; i < queued; i += 1) {
       store.courseStore.unsyncedResults.push({ courseId: `c${i}`, userId: 'u', contentHash: 'h', results: [{ A: { raw: 1, max: 1 } }] });
@@ -17,11 +17,7 @@ function setUp(isTeacher: boolean, queued: number) {
   const sync = jest.spyOn(store.courseStore, 'syncUnsyncedResults').mockResolvedValue();
   const onClose = jest.fn();
   const onAction = jest.fn();
-  render(
-    <StoreProvider store={store}>
-      <SubmenuOverlay visible isTeacher={isTeacher} onClose={onClose} onAction={onAction} />
-    </StoreProvider>,
-  );
+  renderWithStore(store, <SubmenuOverlay visible isTeacher={isTeacher} onClose={onClose} onAction={onAction} />);
   return { store, sync, onClose, onAction };
 }
 

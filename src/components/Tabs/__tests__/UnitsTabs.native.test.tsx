@@ -1,9 +1,8 @@
 // The units tab as the phone build assembles it: draggable section lists and drag handles.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
+import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
 import { initializeI18n } from '@/i18n';
-import { LocalH5pServerContext } from '@/localH5pServer';
-import { RootStore, StoreProvider } from '@/store';
 import type { Course, Unit } from '@/utils/types';
 import { UnitsTabs } from '../UnitsTabs';
 
@@ -50,17 +49,11 @@ const server = {
 };
 
 function setUp(role: string) {
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  const store = makeStore();
   store.courseStore.addCourse(structuredClone(course));
   store.appStateStore.setRole(role);
   const saveCourse = jest.spyOn(store.courseStore, 'saveCourse').mockResolvedValue(undefined as never);
-  render(
-    <StoreProvider store={store}>
-      <LocalH5pServerContext.Provider value={server as never}>
-        <UnitsTabs />
-      </LocalH5pServerContext.Provider>
-    </StoreProvider>,
-  );
+  renderWithStore(store, <UnitsTabs />, server);
   return { store, saveCourse };
 }
 

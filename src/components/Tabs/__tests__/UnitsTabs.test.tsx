@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
 import { initializeI18n } from '@/i18n';
-import { LocalH5pServerContext } from '@/localH5pServer';
-import { RootStore, StoreProvider } from '@/store';
 import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Course } from '@/utils/types';
 import { UnitsTabs } from '../UnitsTabs';
@@ -50,17 +49,11 @@ function fakeServer() {
 }
 
 function setUp(held: Course | undefined, role = 'Student') {
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  const store = makeStore();
   if (held) store.courseStore.addCourse(held);
   store.appStateStore.setRole(role);
   const server = fakeServer();
-  render(
-    <StoreProvider store={store}>
-      <LocalH5pServerContext.Provider value={server as never}>
-        <UnitsTabs />
-      </LocalH5pServerContext.Provider>
-    </StoreProvider>,
-  );
+  renderWithStore(store, <UnitsTabs />, server);
   return { store, server };
 }
 

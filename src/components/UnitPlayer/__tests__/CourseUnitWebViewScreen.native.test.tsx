@@ -1,11 +1,10 @@
 // The unit player with the phone content view: the page answers by message, after the request.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
 import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
 import { initializeI18n } from '@/i18n';
-import { LocalH5pServerContext } from '@/localH5pServer';
 import { saveUnitResult } from '@/services';
-import { RootStore, StoreProvider } from '@/store';
 import type { Course } from '@/utils/types';
 
 const mockNavigation = {
@@ -60,18 +59,12 @@ const answer = (raw: number) => ({
 });
 
 function setUp() {
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => true } });
+  const store = makeStore({ isOnline: true });
   store.courseStore.addCourse(structuredClone(course));
   store.appStateStore.setRole('Student');
   store.appStateStore.setUser({ userId: 'u-9', email: 'l@x.test', idToken: 'i', refreshToken: 'r' });
   const server = { getH5pViewUrl: jest.fn(async () => PLAYER) };
-  render(
-    <StoreProvider store={store}>
-      <LocalH5pServerContext.Provider value={server as never}>
-        <CourseUnitWebViewScreen />
-      </LocalH5pServerContext.Provider>
-    </StoreProvider>,
-  );
+  renderWithStore(store, <CourseUnitWebViewScreen />, server);
 }
 
 const settle = (ms = 0) => act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
 import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
 import { initializeI18n } from '@/i18n';
-import { LocalH5pServerContext } from '@/localH5pServer';
 import { saveUnitResult } from '@/services';
-import { RootStore, StoreProvider } from '@/store';
 import type { Course } from '@/utils/types';
 
 const mockParams: { contentId?: string; courseId?: string } = {};
@@ -85,18 +84,12 @@ function setUp(options: { role?: string; held?: Course; contentId?: string } = {
   const held = 'held' in options ? options.held : course;
   mockParams.contentId = 'contentId' in options ? options.contentId : '7';
   mockParams.courseId = 'c1';
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  const store = makeStore();
   if (held) store.courseStore.addCourse(structuredClone(held));
   store.appStateStore.setRole(role);
   store.appStateStore.setUser({ userId: 'u-9', email: 'l@x.test', idToken: 'i', refreshToken: 'r' });
   const server = { getH5pViewUrl: jest.fn(async (id: number) => `/api/v1/h5p/${id}/play`) };
-  render(
-    <StoreProvider store={store}>
-      <LocalH5pServerContext.Provider value={server as never}>
-        <CourseUnitWebViewScreen />
-      </LocalH5pServerContext.Provider>
-    </StoreProvider>,
-  );
+  renderWithStore(store, <CourseUnitWebViewScreen />, server);
   return { store, server };
 }
 

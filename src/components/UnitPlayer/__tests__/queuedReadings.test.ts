@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { saveUnitResult } from '@/services/courseService';
-import { RootStore } from '@/store';
+import { makeStore } from '@/__tests__/support/clientHarness';
 import { getScoresForFirstLevelActivities } from '../scoreReduction';
 
 jest.mock('@/services/courseService', () => ({ saveUnitResult: jest.fn(async () => ({ data: null })) }));
@@ -13,7 +13,7 @@ const scored = (name: string, raw: number) => ({
 beforeEach(() => jest.clearAllMocks());
 
 test.each(['__proto__', 'constructor'])('a reading named "%s" keeps its key through the queue and the later upload', async (name) => {
-  const store = new RootStore({ storage: null, authServiceDeps: { replaceRoute: jest.fn(), isOnline: async () => false } });
+  const store = makeStore();
   const reading = getScoresForFirstLevelActivities({ children: [scored(name, 1), scored('Other', 2)] } as never);
   runInAction(() => store.courseStore.unsyncedResults.push({ courseId: 'c', userId: 'u', contentHash: 'h', results: [reading] }));
 
