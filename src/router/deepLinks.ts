@@ -49,8 +49,9 @@ export function routeForDeepLink(url: string): string | undefined {
     const params = new URLSearchParams(query);
     const matches = pattern.every((part, index) => {
       if (part.startsWith(':')) {
-        params.set(part.slice(1), decodeURIComponent(segments[index]));
-        return true;
+        const value = decodedSegment(segments[index]);
+        if (value !== undefined) params.set(part.slice(1), value);
+        return value !== undefined;
       }
       return part === segments[index];
     });
@@ -60,4 +61,13 @@ export function routeForDeepLink(url: string): string | undefined {
     return search ? `${route}?${search}` : route;
   }
   return undefined;
+}
+
+// A link is outside input: a broken percent escape names no screen instead of throwing.
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }

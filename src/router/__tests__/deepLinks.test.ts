@@ -29,6 +29,7 @@ test.each([
   ['a domain that only begins like ours', 'https://tavoru.app.evil.example/role'],
   ['the root of a domain that begins like ours', 'https://tavoru.app.evil.example'],
   ['plain http', 'http://tavoru.app/role'],
+  ['a broken percent escape in a parameter', 'tavoru://stats/course/%E0%A4'],
 ])('%s leads to no screen', (_case, url) => {
   expect(routeForDeepLink(url)).toBeUndefined();
 });
