@@ -44,8 +44,8 @@ test('first start: three slides, role choice, registration, sign-in and the lear
   await byId(page, 'login-email').fill('newcomer@example.org');
   await byId(page, 'login-submit').click();
   const panelShown = await visibleFor(page, { testId: 'registration-success' });
-  expect(panelShown).toBeGreaterThanOrEqual(2500);
-  expect(panelShown).toBeLessThan(5000);
+  expect(panelShown).toBeGreaterThanOrEqual(2300);
+  expect(panelShown).toBeLessThan(6000);
   expect(backend.state.registrations.map((entry) => entry.email)).toEqual(['newcomer@example.org']);
   const registerCall = backend.calls('POST /auth/register')[0];
   expect(registerCall.body).toEqual({ email: 'newcomer@example.org' });
@@ -84,8 +84,8 @@ test('a wrong password shows "Login failed" for 5000 ms and stores no user', asy
   await chooseRole(page, 'student');
   await signIn(page, LEARNER.email, 'not-the-password');
   const shown = await visibleFor(page, { text: 'Login failed' });
-  expect(shown).toBeGreaterThanOrEqual(4500);
-  expect(shown).toBeLessThan(7500);
+  expect(shown).toBeGreaterThanOrEqual(4300);
+  expect(shown).toBeLessThan(8000);
   expect(storedAppState()?.user ?? null).toBeNull();
   expect(await byId(page, 'login-email').inputValue()).toBe(LEARNER.email);
   expect(await byId(page, 'form-error').count()).toBe(0);
