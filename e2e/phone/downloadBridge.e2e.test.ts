@@ -188,7 +188,8 @@ describe('page adaptation', () => {
 });
 
 describe('file exports', () => {
-  test('saveAs with a blob and a name posts one DOWNLOAD and skips the page own saveAs', async () => {
+  /** The player page with a saveAs of its own that records its calls, then the bridge. */
+  async function openPlayerPageWithOwnSaveAs() {
     await openPlayerPage();
     await page.evaluate(() => {
       (window as unknown as BridgePage).__ownSaveAs = [];
@@ -197,6 +198,10 @@ describe('file exports', () => {
       };
     });
     await injectBridge();
+  }
+
+  test('saveAs with a blob and a name posts one DOWNLOAD and skips the page own saveAs', async () => {
+    await openPlayerPageWithOwnSaveAs();
     await page.evaluate(() => {
       const save = (window as unknown as BridgePage).saveAs;
       save(new Blob(['essay text'], { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }), 'exported-text.docx');
@@ -213,14 +218,7 @@ describe('file exports', () => {
   });
 
   test('saveAs with something that is not a blob goes to the page own saveAs', async () => {
-    await openPlayerPage();
-    await page.evaluate(() => {
-      (window as unknown as BridgePage).__ownSaveAs = [];
-      (window as unknown as BridgePage).saveAs = (...args: unknown[]) => {
-        (window as unknown as BridgePage).__ownSaveAs.push(args);
-      };
-    });
-    await injectBridge();
+    await openPlayerPageWithOwnSaveAs();
     await page.evaluate(() => {
       (window as unknown as BridgePage).saveAs('https://example.org/file.txt', 'named.txt');
     });
