@@ -3,7 +3,8 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 import { getUnitResult } from '@/services/courseService';
 import type { Course } from '@/utils/types';
-import { learner, makeStore, prepareTranslations, renderWithStore } from '../../Onboarding/__tests__/screenHarness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { CourseCard } from '../CourseCard';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 
 function renderCard(role: string, item: Course, handlers: { onPress?: () => void; onPressStatus?: () => void } = {}) {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setRole(role);
   store.appStateStore.setUser(learner);
   renderWithStore(

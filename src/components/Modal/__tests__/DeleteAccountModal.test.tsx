@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { HttpRequestError } from '@/services/httpError';
 import { showAlert } from '@/utils/alert';
-import { learner, makeRouter, makeStore, prepareTranslations, renderWithStore } from '../../Onboarding/__tests__/screenHarness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { DeleteAccountModal } from '../DeleteAccountModal';
 
 const mockRouter = makeRouter();
@@ -16,7 +17,7 @@ beforeEach(() => {
 });
 
 function renderModal() {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setRole('Student');
   store.appStateStore.setUser(learner);
   const onClose = jest.fn();

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import ChooseRoleScreen from '@/app/ChooseRoleScreen';
-import { learner, makeRouter, makeStore, prepareTranslations, renderWithStore } from './screenHarness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from './signedInUser';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -13,7 +14,7 @@ test.each([
   ['role-teacher-select', 'Teacher'],
   ['role-student-select', 'Student'],
 ])('%s stores %p over any earlier role, keeps the user and replaces itself by the login', (button, role) => {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setRole(role === 'Teacher' ? 'Student' : 'Teacher');
   store.appStateStore.setUser(learner);
   renderWithStore(store, <ChooseRoleScreen />);

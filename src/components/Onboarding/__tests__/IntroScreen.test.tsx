@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import IntroScreen from '@/app/index';
-import { learner, makeRouter, makeStore, prepareTranslations, renderWithStore } from './screenHarness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from './signedInUser';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => {
@@ -26,7 +27,7 @@ test.each<[string, boolean, string | null]>([
   ['Student', false, null],
   ['Teacher', false, null],
 ])('role %p with a stored user %p redirects to %p', (role, hasUser, target) => {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setRole(role);
   if (hasUser) store.appStateStore.setUser(learner);
   renderWithStore(store, <IntroScreen />);

@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 import LoginScreen from '@/app/LoginScreen';
 import { registerNewUser } from '@/services/accountService';
 import { HttpRequestError } from '@/services/httpError';
-import { learner, makeRouter, makeStore, prepareTranslations, renderWithStore } from './screenHarness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from './signedInUser';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -21,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function setUp(role = 'Student') {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setRole(role);
   renderWithStore(store, <LoginScreen />);
   return store;

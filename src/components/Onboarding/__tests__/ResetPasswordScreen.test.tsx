@@ -3,7 +3,7 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 import ResetPasswordScreen from '@/app/ResetPasswordScreen';
 import { resetPassword } from '@/services/accountService';
-import { makeRouter, makeStore, prepareTranslations, renderWithStore } from './screenHarness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -15,7 +15,7 @@ const show = Toast.show as jest.Mock;
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  renderWithStore(makeStore().store, <ResetPasswordScreen />);
+  renderWithStore(makeStore(), <ResetPasswordScreen />);
 });
 
 test('an empty field shows the inline error and sends nothing', () => {

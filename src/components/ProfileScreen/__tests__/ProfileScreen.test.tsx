@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import i18n from '@/i18n';
 import { showAlert } from '@/utils/alert';
-import { learner, makeRouter, makeStore, prepareTranslations, renderWithStore } from '../../Onboarding/__tests__/screenHarness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { ProfileScreen } from '../ProfileScreen';
 
 const mockRouter = makeRouter();
@@ -17,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderProfile(role: string, withUser: boolean) {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setRole(role);
   if (withUser) store.appStateStore.setUser(learner);
   renderWithStore(store, <ProfileScreen />);

@@ -3,7 +3,8 @@ import React from 'react';
 import StudentsResultsScreen from '@/app/(students)/results/index';
 import { getUnitResult } from '@/services/courseService';
 import type { Course } from '@/utils/types';
-import { learner, makeStore, prepareTranslations, renderWithStore } from '../../Onboarding/__tests__/screenHarness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { learner } from '../../Onboarding/__tests__/signedInUser';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -29,7 +30,7 @@ beforeAll(() => prepareTranslations());
 beforeEach(() => jest.clearAllMocks());
 
 test('with no course and no results the empty text shows, and nothing is read', async () => {
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setUser(learner);
   renderWithStore(store, <StudentsResultsScreen />);
   expect(await screen.findByTestId('results-empty')).toBeTruthy();
@@ -43,7 +44,7 @@ test('an expanded course shows each unit with its own form of result', async () 
     if (hash === 'h2') return { data: { score: 7, maxScore: 10 } };
     throw new Error('Request failed with status code 500');
   });
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setUser(learner);
   store.courseStore.addCourse(course);
   renderWithStore(store, <StudentsResultsScreen />);
@@ -62,7 +63,7 @@ test('an expanded course shows each unit with its own form of result', async () 
 
 test('two units with the same content hash show the same result', async () => {
   readResult.mockResolvedValue({ data: { score: 2, maxScore: 3 } });
-  const { store } = makeStore();
+  const store = makeStore();
   store.appStateStore.setUser(learner);
   store.courseStore.addCourse({ ...course, units: [course.units[0], { ...course.units[0], contentId: 9, name: 'Copy' }] });
   renderWithStore(store, <StudentsResultsScreen />);
