@@ -5,7 +5,6 @@ import type { Express } from 'express';
 import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR, WINDOW_HEIGHT, WINDOW_WIDTH } from './constants';
 import type { KeyValueStore } from './keyValueStore/keyValueStore';
 import type { DesktopShell, ShellWindow } from './shell/shell';
-import { storageRouter } from './storageRouter';
 
 const debugLog = createDebug('tavoru:host');
 
@@ -13,6 +12,8 @@ const debugLog = createDebug('tavoru:host');
 export interface LocalServer {
   app: Express;
   getServerUrl(): Promise<string>;
+  /** Builds a part the server left for later (its H5P engine), once the window shows the client. */
+  loadH5pEngine?(): Promise<void>;
 }
 
 export interface DesktopHostDependencies {
@@ -24,6 +25,9 @@ export interface DesktopHostDependencies {
 }
 
 export const STORE_FILE_NAME = 'key-value-store.json';
+
+/** How long after the window's page has loaded the server builds what it left for later. */
+export const ENGINE_WARM_UP_DELAY_MS = 1_000;
 
 /** Start-up of the desktop application; resolves once its window shows the client, or has quit. */
 export async function runDesktopHost({ shell, webBuildDirectory, createServer, openStore }: DesktopHostDependencies): Promise<void> {
@@ -50,11 +54,16 @@ export async function runDesktopHost({ shell, webBuildDirectory, createServer, o
     mkdirSync(documentDirectory, { recursive: true });
 
     const store = openStore(path.join(shell.getPath('userData'), STORE_FILE_NAME));
+    // The window attaches to the browser while the server starts; it loads once the server listens.
+    mainWindow = openWindow(shell);
+    // Loaded once the browser is on its way, like the server's code.
+    const { storageRouter } = require('./storageRouter') as typeof import('./storageRouter');
     const server = await createServer(cacheDirectory, documentDirectory, 0, webBuildDirectory());
     const url = await server.getServerUrl();
     server.app.use('/storage', storageRouter(await store));
 
-    mainWindow = await createWindow(shell, url);
+    await loadWindow(mainWindow, url);
+    if (server.loadH5pEngine) warmUpLater(server.loadH5pEngine.bind(server));
 
     shell.onActivate(() => {
       console.log('activate');
@@ -75,6 +84,13 @@ export async function runDesktopHost({ shell, webBuildDirectory, createServer, o
 
 /** A window on `url`, shown at its first paint; resolves once the page has loaded. */
 export async function createWindow(shell: DesktopShell, url: string): Promise<ShellWindow> {
+  const window = openWindow(shell);
+  await loadWindow(window, url);
+  return window;
+}
+
+/** A new window with no page yet, shown at its first paint. */
+function openWindow(shell: DesktopShell): ShellWindow {
   const window = shell.createWindow({
     title: APP_DISPLAY_NAME,
     iconPath: APP_ICON_PATH,
@@ -85,7 +101,17 @@ export async function createWindow(shell: DesktopShell, url: string): Promise<Sh
   window.onceReadyToShow(() => {
     window.show().catch((error) => console.warn('The window could not be shown:', error));
   });
+  return window;
+}
+
+async function loadWindow(window: ShellWindow, url: string): Promise<void> {
   debugLog('host url:', url);
   await window.loadURL(url);
-  return window;
+}
+
+/** Off the start's path: the client's first requests are answered before the server is busy with it. */
+function warmUpLater(load: () => Promise<void>): void {
+  setTimeout(() => {
+    load().catch((error) => console.warn('The H5P engine could not be loaded:', error));
+  }, ENGINE_WARM_UP_DELAY_MS).unref();
 }

@@ -8,10 +8,11 @@ import { resolveWebBuildDirectory } from './webBuildDirectory';
 void runDesktopHost({
   shell: createChromiumShell({ dataFolderName: APP_DISPLAY_NAME }),
   webBuildDirectory: () => resolveWebBuildDirectory(),
-  // The server's code takes a while to load: it is loaded once the browser is on its way.
+  // The server's code takes a while to load: it is loaded once the browser is on its way, and its
+  // H5P engine once the window shows the client (or when a request needs it first).
   createServer: async (cacheDirectory, documentDirectory, port, staticServeDirectory) => {
-    const { ServerApplication } = require('@tavoru/h5p-local-server') as typeof import('@tavoru/h5p-local-server');
-    return new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory);
+    const { ServerApplication } = require('@tavoru/h5p-local-server/src/serverApplication') as typeof import('@tavoru/h5p-local-server/src/serverApplication');
+    return new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory, { deferH5pEngine: true });
   },
   openStore: (file) =>
     KeyValueStore.open(file, { secretStore: () => operatingSystemSecretStore(APP_DISPLAY_NAME, 'key-value-store') }),

@@ -1,12 +1,14 @@
 // `npm start`: builds the client when a build script exists, starts the demo course backend when
-// API_BASE_URL is unset, then opens the desktop host. A start while the application already runs
-// only hands over to it: nothing is rebuilt under the running window.
+// API_BASE_URL is unset, builds the desktop host's bundle and opens the host from it. A start
+// while the application already runs only hands over to it: nothing is rebuilt under the running
+// window.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { buildHost, HOST_START } from './build-host.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts ?? {};
@@ -57,7 +59,8 @@ function stopGroup(child) {
 async function main() {
   const env = { ...process.env };
   let demo;
-  if (!(await isHostRunning())) {
+  const running = await isHostRunning();
+  if (!running) {
     if (!env.API_BASE_URL && scripts.demo) {
       demo = await startDemoBackend();
       env.API_BASE_URL = demo.url;
@@ -67,7 +70,8 @@ async function main() {
       if (build.status !== 0) console.warn('The client build failed: the window opens on the build there is, or on its placeholder page.');
     }
   }
-  const host = spawn(process.execPath, ['--require', 'tsx/cjs', path.join(root, 'app', 'main.ts')], { cwd: root, env, stdio: 'inherit' });
+  if (!running || !existsSync(HOST_START)) await buildHost();
+  const host = spawn(process.execPath, [HOST_START], { cwd: root, env, stdio: 'inherit' });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => host.kill(signal));
   host.once('exit', (code, signal) => {
     demo?.stop();

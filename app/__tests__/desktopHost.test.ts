@@ -4,7 +4,7 @@ import { format } from 'node:util';
 import createDebug from 'debug';
 import express from 'express';
 import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR } from '../constants';
-import { runDesktopHost, STORE_FILE_NAME, type LocalServer } from '../desktopHost';
+import { ENGINE_WARM_UP_DELAY_MS, runDesktopHost, STORE_FILE_NAME, type LocalServer } from '../desktopHost';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../shell/shell';
 import { memorySecretStore, openStore, temporaryDirectory } from './support/storeFixtures';
 
@@ -94,6 +94,7 @@ describe('the desktop host start-up', () => {
   let shell: FakeShell;
   let serversMade: Array<{ args: unknown[]; app: express.Express }>;
   let serverUrl: () => Promise<string>;
+  let loadH5pEngine: jest.Mock<Promise<void>, []> | undefined;
   let warnings: jest.SpyInstance;
   let logs: jest.SpyInstance;
 
@@ -102,6 +103,7 @@ describe('the desktop host start-up', () => {
     shell = new FakeShell(folder.directory);
     serversMade = [];
     serverUrl = async () => URL_OF_SERVER;
+    loadH5pEngine = undefined;
     warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -121,7 +123,7 @@ describe('the desktop host start-up', () => {
           response.send('the server answered');
         });
         serversMade.push({ args, app });
-        return { app, getServerUrl: () => serverUrl() };
+        return { app, getServerUrl: () => serverUrl(), ...(loadH5pEngine ? { loadH5pEngine } : {}) };
       },
       openStore: (file) => openStore(file, memorySecretStore()),
     });
@@ -176,6 +178,27 @@ describe('the desktop host start-up', () => {
     window.firstPaint();
     await settle();
     expect(window.calls).toEqual([`load ${URL_OF_SERVER}`, 'show']);
+    expect(shell.exitCode).toBeUndefined();
+  });
+
+  test.each([
+    ['builds', () => Promise.resolve(), false],
+    ['fails', () => Promise.reject(new Error('no engine')), true],
+  ])('what the server left for later is built a while after the window has loaded; when it %s the host goes on', async (_label, outcome, warns) => {
+    jest.useFakeTimers();
+    try {
+      loadH5pEngine = jest.fn(outcome);
+      await start();
+      expect(shell.windows[0].calls).toEqual([`load ${URL_OF_SERVER}`]);
+      jest.advanceTimersByTime(ENGINE_WARM_UP_DELAY_MS - 1);
+      expect(loadH5pEngine).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(loadH5pEngine).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(warnings.mock.calls.some(([message]) => message === 'The H5P engine could not be loaded:')).toBe(warns);
     expect(shell.exitCode).toBeUndefined();
   });
 

@@ -13,6 +13,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_RATIO = 1.5;
 const REPOSITORY = path.resolve(__dirname, '..', '..');
 const TSX = path.join(REPOSITORY, 'node_modules', '.bin', 'tsx');
+// The host as `npm start` runs it: built at the start of the run.
+const HOST_START = path.join(REPOSITORY, 'app', 'dist', 'start.js');
 
 if (!process.env.DISPLAY) {
   const rerun = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1280x800x24', TSX, __filename], { stdio: 'inherit' });
@@ -60,7 +62,7 @@ async function stopProcess(child: ChildProcess): Promise<void> {
 async function timeHost(home: string, webBuild: string, beacon: Awaited<ReturnType<typeof startBeacon>>): Promise<number> {
   const painted = beacon.nextPaint();
   const started = performance.now();
-  const host = spawn(process.execPath, ['--require', 'tsx/cjs', path.join(REPOSITORY, 'app', 'main.ts')], {
+  const host = spawn(process.execPath, [HOST_START], {
     cwd: REPOSITORY,
     env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), TMPDIR: path.join(home, 'tmp'), TAVORU_WEB_BUILD_DIR: webBuild, DBUS_SESSION_BUS_ADDRESS: 'disabled:' },
     stdio: 'ignore',
@@ -87,6 +89,8 @@ async function timeBareBrowser(profile: string, url: string, beacon: Awaited<Ret
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
+  const build = spawnSync(process.execPath, [path.join(REPOSITORY, 'scripts', 'build-host.mjs')], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('The host bundle could not be built');
   const root = mkdtempSync(path.join(os.tmpdir(), 'tavoru-bench-startup-'));
   const beacon = await startBeacon();
   try {

@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
+import { buildHost, makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
 import { activeWindowId, hasCommand, isOnScreen, isShown, listWindows, screenshot, startWindowManager, waitFor, windowProperty, type XWindow } from './support/xDisplay';
 
 // Each test starts real processes: a browser, a server, a session bus.
@@ -19,8 +19,8 @@ const appWindow = (onScreen: boolean) => () =>
 describeWithDisplay('the desktop host window', () => {
   let home: HostHome;
   const runs: HostRun[] = [];
-  const launch = (env: Record<string, string | undefined> = {}) => {
-    const run = startHost(home, env);
+  const launch = (env: Record<string, string | undefined> = {}, nodeArguments?: string[]) => {
+    const run = startHost(home, env, nodeArguments);
     runs.push(run);
     return run;
   };
@@ -55,6 +55,32 @@ describeWithDisplay('the desktop host window', () => {
     expect(await withTimeout(host.exited, 15_000)).toBe(0);
     expect(existsSync(path.join(home.dataDirectory, 'instance.sock'))).toBe(false);
     await expect(fetch(url)).rejects.toThrow();
+  });
+
+  test('built as `npm start` builds it, the host opens its window and serves the client, its storage and the H5P engine', async () => {
+    const built = buildHost();
+    try {
+      home = makeHostHome();
+      const host = launch({}, built.nodeArguments);
+      const [, url] = await host.waitForOutput(/host url: (http:\/\/127\.0\.0\.1:\d+)/);
+      const window = await waitFor('the window on screen', appWindow(true));
+      expect(windowProperty(window.id, 'WM_NAME')).toContain(`"${TITLE}"`);
+      expect(windowProperty(window.id, '_NET_WM_ICON')).toMatch(/Icon \(\d+ x \d+\)/);
+      expect(await (await fetch(url)).text()).toContain('Host probe page');
+      expect((await fetch(`${url}/h5p/core/frame.bundle.js`)).status).toBe(200);
+
+      const stored = await fetch(`${url}/storage/probe`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"kept":true}' });
+      expect(stored.status).toBe(200);
+      expect(await (await fetch(`${url}/storage/probe`)).json()).toEqual({ kept: true });
+
+      const refused = await fetch(`${url}/api/v1/h5p`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"url":"ftp://example.test/a.h5p"}' });
+      expect(refused.status).toBe(500);
+      expect((await fetch(`${url}/api/v1/h5p/1/metadata`)).status).toBe(404);
+      expect(readFileSync(path.join(home.dataDirectory, 'h5p', 'documents', 'h5p-server.log'), 'utf8')).toMatch(/server: starting H5P API routes/);
+    } finally {
+      for (const run of runs.splice(0)) await run.stop();
+      built.remove();
+    }
   });
 
   test.each([

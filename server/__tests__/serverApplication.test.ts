@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -222,5 +222,53 @@ describe('only the own loopback origin is served', () => {
     const crossSite = { ...viaNetwork, origin: 'http://attacker.example' };
     expect((await request(`${development.url}/probe`, { method: 'POST', headers: crossSite })).status).toBe(403);
     await development.close();
+  });
+});
+
+describe('an H5P engine left for later', () => {
+  let server: TestServer;
+  let webBuild: string;
+  const logFile = () => path.join(server.documentDirectory, 'h5p-server.log');
+  const engineStarts = () => readFileSync(logFile(), 'utf8').match(/server: starting H5P API routes/g)?.length ?? 0;
+
+  beforeEach(async () => {
+    webBuild = mkdtempSync(path.join(tmpdir(), 'tavoru-web-build-'));
+    writeFileSync(path.join(webBuild, 'index.html'), '<p>client start page</p>');
+    server = await startTestServer({
+      deferH5pEngine: true,
+      staticServeDirectory: webBuild,
+      prepare: (documentDirectory) => {
+        mkdirSync(path.join(documentDirectory, 'libraries', 'H5P.Early-1.0'), { recursive: true });
+        writeFileSync(path.join(documentDirectory, 'libraries', 'H5P.Early-1.0', 'library.json'), '"installed"');
+      },
+    });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    rmSync(webBuild, { recursive: true, force: true });
+  });
+
+  test('the client files are answered without building the engine', async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toBe('<p>client start page</p>');
+    const deepLink = await fetch(`${server.url}/some/client/route`, { headers: { accept: 'text/html' } });
+    expect(await deepLink.text()).toBe('<p>client start page</p>');
+    expect(existsSync(logFile())).toBe(false);
+  });
+
+  test.each(['/api/v1/h5p/H5P.Early-1.0/library.json', '/API/V1/H5P/H5P.Early-1.0/library.json'])(
+    'the first request to an engine route (%s) waits for the engine and is answered by it',
+    async (requestPath) => {
+      const response = await fetch(`${server.url}${requestPath}`);
+      expect(await response.text()).toBe('"installed"');
+      expect(engineStarts()).toBe(1);
+    },
+  );
+
+  test('loading it ahead builds it once, whoever asks first', async () => {
+    await Promise.all([server.application.loadH5pEngine(), fetch(`${server.url}/api/v1/h5p/1/metadata`), server.application.loadH5pEngine()]);
+    await server.application.loadH5pEngine();
+    expect(engineStarts()).toBe(1);
+    expect((await fetch(`${server.url}/api/v1/h5p/1/metadata`)).status).toBe(404);
   });
 });

@@ -6,7 +6,7 @@ import { loopbackGuard } from './http/loopbackGuard';
 import { singlePageFallback } from './http/singlePageFallback';
 import { SERVER_ASSETS_DIRECTORY } from './paths';
 import type { H5pRouteOptions } from './routes/api/h5p';
-import { createBaseRoute } from './routes';
+import { H5P_ENGINE_MOUNT_POINTS } from './routes/api/mountPoints';
 
 export const LOCAL_IP = '127.0.0.1';
 const ALL_INTERFACES = '0.0.0.0';
@@ -14,7 +14,13 @@ const ALL_INTERFACES = '0.0.0.0';
 /** The desktop's whole persisted client state travels in one JSON body. */
 const JSON_BODY_LIMIT = '64mb';
 
-export type ServerApplicationOptions = H5pRouteOptions;
+export interface ServerApplicationOptions extends H5pRouteOptions {
+  /**
+   * Load and build the H5P engine only when first needed (`loadH5pEngine`, or a request to one of
+   * its routes), so that the server answers its static files and later routes at once.
+   */
+  deferH5pEngine?: boolean;
+}
 
 /** The local content server: H5P import, content routes, player pages and static files. */
 export class ServerApplication {
@@ -22,6 +28,8 @@ export class ServerApplication {
   readonly app: Express;
   readonly server: http.Server;
   private listenError: Error | undefined;
+  private engineRoute: express.Router | undefined;
+  private engineLoading: Promise<void> | undefined;
 
   constructor(
     readonly cacheDirectory: string,
@@ -69,6 +77,22 @@ export class ServerApplication {
     });
   }
 
+  /** Builds the H5P engine's routes unless they are built already; at once without `deferH5pEngine`. */
+  loadH5pEngine(): Promise<void> {
+    if (this.engineRoute) return Promise.resolve();
+    this.engineLoading ??= new Promise<void>((resolve) => {
+      this.engineRoute = this.createEngineRoute();
+      resolve();
+    });
+    return this.engineLoading;
+  }
+
+  /** The engine's code is loaded only here: it is most of what the server takes to start. */
+  private createEngineRoute(): express.Router {
+    const { createBaseRoute } = require('./routes') as typeof import('./routes');
+    return createBaseRoute({ cacheDirectory: this.cacheDirectory, documentDirectory: this.documentDirectory }, this.options);
+  }
+
   private setupRoutes(acceptAnyHost: boolean): void {
     const app = this.app;
     app.use(loopbackGuard({ port: () => boundPort(this.server), acceptAnyHost }));
@@ -78,13 +102,18 @@ export class ServerApplication {
       (request as express.Request & { user: typeof defaultUser }).user = defaultUser;
       next();
     });
-    app.use(
-      '/',
-      createBaseRoute(
-        { cacheDirectory: this.cacheDirectory, documentDirectory: this.documentDirectory },
-        this.options,
-      ),
-    );
+    if (this.options.deferH5pEngine) {
+      // Requests that may reach the engine's routes wait for it; all others pass on at once.
+      app.use(H5P_ENGINE_MOUNT_POINTS, (_request, _response, next) => {
+        this.loadH5pEngine().then(() => next(), next);
+      });
+    } else {
+      this.engineRoute = this.createEngineRoute();
+    }
+    app.use('/', (request, response, next) => {
+      if (this.engineRoute) this.engineRoute(request, response, next);
+      else next();
+    });
     app.use(express.static(SERVER_ASSETS_DIRECTORY));
     if (this.staticServeDirectory) {
       app.use(express.static(this.staticServeDirectory));

@@ -93,7 +93,7 @@ export class ChromiumBrowser {
       const { targetInfos } = await this.devTools.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
       const page = targetInfos.find((target) => target.type === 'page' && target.url === startUrl);
       if (page) return page.targetId;
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
   }
 

@@ -101,19 +101,32 @@ export class ChromiumWindow implements ShellWindow {
   private async attach(target: Promise<string>, options: WindowOptions): Promise<{ sessionId: string; windowId: number }> {
     const devTools = this.browser.devTools;
     this.targetId = await target;
-    const { windowId } = await devTools.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId });
+    // All sent at once, each only waiting for what it needs: the browser answers them in order,
+    // and a round trip each would add to the start.
     // Hidden until shown: out of sight where it opened, and minimised where a window manager
-    // would move it into sight. Asked at once, before the window is first mapped.
-    await this.setBounds(windowId, { windowState: 'minimized' });
-    await devTools.send('Target.setDiscoverTargets', { discover: true });
-    const { sessionId } = await devTools.send<{ sessionId: string }>('Target.attachToTarget', { targetId: this.targetId, flatten: true });
-    devTools.on('Page.lifecycleEvent', (params, from) => {
-      if (from === sessionId) this.recordLifecycle(String(params.loaderId), String(params.name));
-    });
-    await devTools.send('Page.enable', {}, sessionId);
-    await devTools.send('Page.setLifecycleEventsEnabled', { enabled: true }, sessionId);
-    await devTools.send('Emulation.setDefaultBackgroundColorOverride', { color: rgbaOf(options.backgroundColor) }, sessionId);
-    await devTools.send('Page.addScriptToEvaluateOnNewDocument', { source: pageDecorationScript(options) }, sessionId);
+    // would move it into sight. Asked first, before the window is first mapped.
+    const hidden = devTools
+      .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId })
+      .then(async ({ windowId }) => {
+        await this.setBounds(windowId, { windowState: 'minimized' });
+        return windowId;
+      });
+    const discovering = devTools.send('Target.setDiscoverTargets', { discover: true });
+    const session = devTools
+      .send<{ sessionId: string }>('Target.attachToTarget', { targetId: this.targetId, flatten: true })
+      .then(async ({ sessionId }) => {
+        devTools.on('Page.lifecycleEvent', (params, from) => {
+          if (from === sessionId) this.recordLifecycle(String(params.loaderId), String(params.name));
+        });
+        await Promise.all([
+          devTools.send('Page.enable', {}, sessionId),
+          devTools.send('Page.setLifecycleEventsEnabled', { enabled: true }, sessionId),
+          devTools.send('Emulation.setDefaultBackgroundColorOverride', { color: rgbaOf(options.backgroundColor) }, sessionId),
+          devTools.send('Page.addScriptToEvaluateOnNewDocument', { source: pageDecorationScript(options) }, sessionId),
+        ]);
+        return sessionId;
+      });
+    const [windowId, , sessionId] = await Promise.all([hidden, discovering, session]);
     return { sessionId, windowId };
   }
 

@@ -1,11 +1,26 @@
 // Starts the desktop host the way a user does, in a private home, and watches its output.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const REPOSITORY = path.resolve(__dirname, '..', '..', '..');
 export const HOST_MAIN = path.join(REPOSITORY, 'app', 'main.ts');
+/** The host from its source, through tsx. */
+const FROM_SOURCE = ['--require', 'tsx/cjs', HOST_MAIN];
+
+/**
+ * The host built as `npm start` builds it, into a folder of this test's own inside the checkout
+ * (its packages are found through the checkout's node_modules); `nodeArguments` start it.
+ */
+export function buildHost(): { nodeArguments: string[]; remove(): void } {
+  const builds = path.join(REPOSITORY, 'app', 'dist');
+  mkdirSync(builds, { recursive: true });
+  const folder = mkdtempSync(path.join(builds, 'test-'));
+  const build = spawnSync(process.execPath, [path.join(REPOSITORY, 'scripts', 'build-host.mjs'), folder], { encoding: 'utf8' });
+  if (build.status !== 0) throw new Error(`The host could not be built:\n${build.stdout}${build.stderr}`);
+  return { nodeArguments: [path.join(folder, 'start.js')], remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
 
 export interface HostHome {
   root: string;
@@ -47,8 +62,8 @@ export interface HostRun {
   stop(): Promise<void>;
 }
 
-export function startHost(home: HostHome, env: Record<string, string | undefined> = {}): HostRun {
-  const child = spawn(process.execPath, ['--require', 'tsx/cjs', HOST_MAIN], {
+export function startHost(home: HostHome, env: Record<string, string | undefined> = {}, nodeArguments = FROM_SOURCE): HostRun {
+  const child = spawn(process.execPath, nodeArguments, {
     cwd: REPOSITORY,
     env: {
       ...process.env,

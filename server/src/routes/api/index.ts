@@ -8,6 +8,7 @@ import { h5pConfig } from '../../h5p/h5pConfig';
 import { seedBundledLibraries } from '../../h5p/seedBundledLibraries';
 import { SERVER_ASSETS_DIRECTORY } from '../../paths';
 import { createH5pRoute, type H5pRouteOptions } from './h5p';
+import { H5P_CONTENT_PATH, H5P_LIBRARIES_PATH } from './mountPoints';
 
 export interface ServerDirectories {
   cacheDirectory: string;
@@ -34,7 +35,7 @@ export function createApiRoute(
 
   const engine = createH5pEngine({ cacheDirectory, libraryPath, contentPath });
   const router = Router();
-  router.use('/api/v1/h5p', express.static(libraryPath));
+  router.use(H5P_CONTENT_PATH, express.static(libraryPath));
   // Core and editor client files are not routed here: they fall through to the server's assets folder.
   router.use(
     h5pConfig.baseUrl,
@@ -45,7 +46,7 @@ export function createApiRoute(
       { routeCoreFiles: false, routeEditorCoreFiles: false },
     ),
   );
-  router.use('/api/v1/libraries', libraryAdministrationExpressRouter(engine.h5pEditor));
-  router.use('/api/v1/h5p', createH5pRoute(engine, options));
+  router.use(H5P_LIBRARIES_PATH, libraryAdministrationExpressRouter(engine.h5pEditor));
+  router.use(H5P_CONTENT_PATH, createH5pRoute(engine, options));
   return router;
 }
