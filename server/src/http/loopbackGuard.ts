@@ -13,7 +13,9 @@ export interface LoopbackGuardOptions {
 
 /**
  * Refuses requests that name another host (DNS rebinding) and state changes that a browser marks as
- * coming from another site, so no web page can read or change the user's local content.
+ * coming from another site, so no web page can read or change the user's local content. Pages are
+ * framed only by pages of the same origin: another site must not show the signed-in client inside
+ * a frame of its own (clickjacking); the client's own player frame keeps working.
  */
 export function loopbackGuard({ port, acceptAnyHost }: LoopbackGuardOptions): RequestHandler {
   return (request, response, next) => {
@@ -32,6 +34,8 @@ export function loopbackGuard({ port, acceptAnyHost }: LoopbackGuardOptions): Re
         return;
       }
     }
+    response.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+    response.setHeader('X-Frame-Options', 'SAMEORIGIN');
     next();
   };
 }
