@@ -3,7 +3,7 @@
 // is a button (class "tavoru-quiz-answer", data-correct "true"/"false"); a click grades the question,
 // and getXAPIData() answers result.score {min, max, raw, scaled} and object.definition.name["en-US"].
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdtempSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -290,11 +290,4 @@ export function renameZipEntries(zip: Buffer, from: string, to: string): Buffer 
 
 export function makeTempDirectory(prefix = 'tavoru-fixture-'): string {
   return mkdtempSync(path.join(tmpdir(), prefix));
-}
-
-/** Writes the data into a new temporary folder (or the given one) and returns the file's path. */
-export function writeFixture(fileName: string, data: Buffer, directory = makeTempDirectory()): string {
-  const file = path.join(directory, fileName);
-  writeFileSync(file, data);
-  return file;
 }

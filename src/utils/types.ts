@@ -3,8 +3,6 @@
 
 export type CourseStatus = 'New' | 'Running' | 'Closed';
 
-export const COURSE_STATUSES: readonly CourseStatus[] = ['New', 'Running', 'Closed'];
-
 export interface CourseBasic {
   id: string;
   name: string;

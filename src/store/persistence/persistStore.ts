@@ -98,8 +98,3 @@ export function persistStore<T extends object>(
 export function whenHydrated(target: object): Promise<void> {
   return persistences.get(target)?.hydrated ?? Promise.resolve();
 }
-
-export function stopPersisting(target: object): void {
-  persistences.get(target)?.stop();
-  persistences.delete(target);
-}
