@@ -4,6 +4,7 @@ import express, { Router } from 'express';
 import { h5pAjaxExpressRouter, libraryAdministrationExpressRouter } from '@lumieducation/h5p-express';
 import { createH5pEngine } from '../../h5p/createH5pEngine';
 import { createLogger } from '../../h5p/createLogger';
+import { engineContentIdGuard } from '../../h5p/contentIds';
 import { h5pConfig } from '../../h5p/h5pConfig';
 import { seedBundledLibraries } from '../../h5p/seedBundledLibraries';
 import { SERVER_ASSETS_DIRECTORY } from '../../paths';
@@ -36,6 +37,7 @@ export function createApiRoute(
   const engine = createH5pEngine({ cacheDirectory, libraryPath, contentPath });
   const router = Router();
   router.use(H5P_CONTENT_PATH, express.static(libraryPath));
+  router.use(h5pConfig.baseUrl, engineContentIdGuard());
   // Core and editor client files are not routed here: they fall through to the server's assets folder.
   router.use(
     h5pConfig.baseUrl,

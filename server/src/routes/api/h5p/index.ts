@@ -3,13 +3,11 @@ import type { IPlayerModel } from '@lumieducation/h5p-server';
 import { Router, type Request } from 'express';
 import { defaultUser } from '../../../defaultUser';
 import { addContentToH5p } from '../../../h5p/addContentToH5p';
+import { CONTENT_ID_PATTERN } from '../../../h5p/contentIds';
 import type { H5pEngine } from '../../../h5p/createH5pEngine';
 import { describeError } from '../../../h5p/describeError';
 import { importFromUrl, type ImportOptions } from '../../../import/importFromUrl';
 import { H5PPlayerHTMLRenderer } from './playerPage';
-
-/** Content ids are the engine's whole numbers; anything else must never reach its storage as a path. */
-const CONTENT_ID_PATTERN = /^\d+$/;
 
 class InvalidContentIdError extends Error {
   constructor(contentId: string) {
