@@ -8,6 +8,7 @@ import {
   downloadCourse,
   installNetworkSwitch,
   openCourse,
+  openDownloadedCourseAsLearner,
   openSignedIn,
   openUnit,
   pressUpload,
@@ -51,9 +52,7 @@ async function chooseMenuEntry(page: Page, key: string) {
 
 test('clearing the local data removes this device\'s content, marks the course not downloaded and offers the download again', async () => {
   const { page } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
   const ids = (await eventually(storedCourse, (c) => c?.isDownloaded === true))!.units.map((unit) => unit.contentId!);
   await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([200, 200]);
 
@@ -101,9 +100,7 @@ test('a teacher deletes a course: gone on the backend and on this device', async
 
 test('a failed upload waits in the queue; the menu shows its count and uploads it', async () => {
   const { page, context } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
 
   // The network state says connected, yet the backend cannot be reached: both uploads are queued.
   await setBackendReachable(context, app.backend, false);

@@ -1,12 +1,9 @@
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import {
-  LEARNER,
   answerQuiz,
-  downloadCourse,
   installNetworkSwitch,
-  openCourse,
-  openSignedIn,
+  openDownloadedCourseAsLearner,
   openUnit,
   pressUpload,
   quizUnit,
@@ -38,9 +35,7 @@ const resultPuts = () => app.backend.calls().filter((call) => call.method === 'P
 
 test('a learner downloads a course, sees its units grouped with metadata, plays a unit and uploads the score', async () => {
   const { page } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
 
   await expectSections(['Basics', 'No Label']);
   await page.getByTestId('section-header-0').click();
@@ -69,9 +64,7 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
 
 test('offline, the reading is queued and persisted, survives a reload and is uploaded once when the network returns', async () => {
   const { page, context } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 1, 'Plants');
 
   await setBackendReachable(context, app.backend, false);
@@ -102,9 +95,7 @@ test('offline, the reading is queued and persisted, survives a reload and is upl
 
 test('leaving a unit after answering uploads the answer first', async () => {
   const { page } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Atoms');
   await answerQuiz(page, true);
   await page.getByTestId('unit-back-button').click();
@@ -115,9 +106,7 @@ test('leaving a unit after answering uploads the answer first', async () => {
 
 test('the page becoming hidden counts as going to the background: the answer is uploaded', async () => {
   const { page } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Cells');
   await answerQuiz(page, false);
   await page.evaluate(() => {
@@ -130,9 +119,7 @@ test('the page becoming hidden counts as going to the background: the answer is 
 
 test('in the player, a file link of the content opens in a new window and book position marks leave the address', async () => {
   const { page, context } = app;
-  await openSignedIn(app, 'Student', LEARNER.email);
-  await openCourse(page, course.id);
-  await downloadCourse(page);
+  await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 1, 'Plants');
   const frame = page.frame({ url: /\/play$/ })!;
   await frame.waitForSelector('.tavoru-quiz-answer');

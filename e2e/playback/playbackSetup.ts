@@ -82,6 +82,13 @@ export async function downloadCourse(page: Page): Promise<void> {
   await page.getByTestId('units-busy').waitFor({ state: 'detached', timeout: 60_000 });
 }
 
+/** The learner, signed in during an earlier run, opens the course and downloads it. */
+export async function openDownloadedCourseAsLearner(app: ClientApp, courseId: string): Promise<void> {
+  await openSignedIn(app, 'Student', LEARNER.email);
+  await openCourse(app.page, courseId);
+  await downloadCourse(app.page);
+}
+
 /** Opens the section at `index` and the row of the unit called `name` in it. */
 export async function openUnit(page: Page, sectionIndex: number, name: string): Promise<void> {
   const header = page.getByTestId(`section-header-${sectionIndex}`);

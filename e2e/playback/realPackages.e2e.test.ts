@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
-import { LEARNER, downloadCourse, openCourse, openSignedIn, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
+import { openDownloadedCourseAsLearner, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const hasRealPackages = existsSync(REAL_PACKAGES);
@@ -46,9 +46,7 @@ describeReal('real H5P packages', () => {
       { name: 'Choice set', file: 'H5P.SingleChoiceSet.h5p', data: read('H5P.SingleChoiceSet.h5p'), label: 'Sets' },
     ]);
     const { page } = app;
-    await openSignedIn(app, 'Student', LEARNER.email);
-    await openCourse(page, course.id);
-    await downloadCourse(page);
+    await openDownloadedCourseAsLearner(app, course.id);
 
     // Package titles, as the packages state them, in the metadata lines.
     await page.getByTestId('section-header-0').click();
