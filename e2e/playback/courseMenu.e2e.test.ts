@@ -1,6 +1,7 @@
 import type { Dialog, Page } from 'playwright-core';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
+import { openSignedIn } from '../support/signedIn';
 import {
   LEARNER,
   TEACHER,
@@ -9,7 +10,6 @@ import {
   installNetworkSwitch,
   openCourse,
   openDownloadedCourseAsLearner,
-  openSignedIn,
   openUnit,
   pressUpload,
   quizUnit,

@@ -9,7 +9,8 @@ import { ServerApplication } from '../../server/src';
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
 import { startClientApp } from '../support/clientApp';
 import { ensureWebBuild } from '../support/webBuild';
-import { LEARNER, openCourse, openSignedIn, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from './playbackSetup';
+import { openSignedIn } from '../support/signedIn';
+import { LEARNER, openCourse, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from './playbackSetup';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const ROUNDS = 5;

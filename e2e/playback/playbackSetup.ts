@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
 import { buildBundle, buildQuizPackage, sha1, type QuizPackageOptions } from '../support/h5pFixtures';
 import type { ClientApp } from '../support/clientApp';
+import { openSignedIn } from '../support/signedIn';
 
 export const TEACHER = { email: 'teacher@playback.test', password: 'teach-1' };
 export const LEARNER = { email: 'learner@playback.test', password: 'learn-1' };
@@ -63,12 +64,6 @@ export async function seedCourse(backend: FakeBackend, name: string, units: Seed
 
 export function seedUsers(backend: FakeBackend) {
   return { teacher: backend.seedUser(TEACHER), learner: backend.seedUser(LEARNER) };
-}
-
-/** Starts the page as a user signed in during an earlier run, as the host's store keeps it. */
-export async function openSignedIn(app: ClientApp, role: 'Teacher' | 'Student', email: string): Promise<void> {
-  app.store.set('AppStateStore', { introSeen: true, role, user: app.backend.signIn(email) });
-  await app.open('/');
 }
 
 export async function openCourse(page: Page, courseId: string): Promise<void> {

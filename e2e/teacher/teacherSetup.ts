@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
 import type { ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
+import { openSignedIn } from '../support/signedIn';
 import { buildBundle, buildQuizPackage, sha1 } from '../support/h5pFixtures';
 
 export const TEACHER = { email: 'teacher@teacher.test', password: 'teach-1', userId: 'teacher-1' };
@@ -46,8 +47,7 @@ export function seedTeacherCourse(backend: FakeBackend, name: string, units: See
 
 /** Starts the page as the teacher signed in during an earlier run, as the host's store keeps it. */
 export async function openAsTeacher(app: ClientApp): Promise<void> {
-  app.store.set('AppStateStore', { introSeen: true, role: 'Teacher', user: app.backend.signIn(TEACHER.email) });
-  await app.open('/');
+  await openSignedIn(app, 'Teacher', TEACHER.email);
   await app.page.getByTestId('setup-course-name').waitFor();
 }
 
