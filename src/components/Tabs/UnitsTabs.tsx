@@ -20,6 +20,8 @@ import { SectionUnitRows, UnitsTabColumn } from './unitsTabLayout';
 import { groupUnitsByLabel, nextSortMode, unitKey, type Section, type SortMode } from './unitSections';
 
 const DISABLED_BUTTON_COLOR = '#9AA3AF';
+const SELECTION_SIDE_CONTAINER = { flexGrow: 0, flexBasis: 'auto' } as const;
+const SELECTION_TITLE_CONTAINER = { flexGrow: 1, flexBasis: 0 } as const;
 
 /** The units of a course: download onto this device, metadata, sections by label, sorting. */
 export const UnitsTabs = observer(function UnitsTabs() {
@@ -69,6 +71,10 @@ export const UnitsTabs = observer(function UnitsTabs() {
         headerLeft: () => null,
         headerRight: () => null,
         headerStyle: { backgroundColor: 'white', boxShadow: '0px 2px 4px rgba(0,0,0,0.1)' },
+        // A centred title is only as wide as its text; the selection header spans the whole bar.
+        headerLeftContainerStyle: SELECTION_SIDE_CONTAINER,
+        headerRightContainerStyle: SELECTION_SIDE_CONTAINER,
+        headerTitleContainerStyle: SELECTION_TITLE_CONTAINER,
       } as object);
       return;
     }
@@ -81,6 +87,9 @@ export const UnitsTabs = observer(function UnitsTabs() {
       headerTintColor: 'black',
       headerRight: () => <CourseMenuButton onPress={openMenu} />,
       headerStyle: { backgroundColor: 'white' },
+      headerLeftContainerStyle: undefined,
+      headerRightContainerStyle: undefined,
+      headerTitleContainerStyle: undefined,
     } as object);
   }, [navigation, selectionCount, courseName, openMenu, arrangement.exitSelectionMode, arrangement.moveToGroupPage]);
 
