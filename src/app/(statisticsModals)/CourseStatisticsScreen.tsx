@@ -52,10 +52,21 @@ function CourseStatisticsScreen() {
     }, [load]),
   );
 
+  // The desktop has no pull gesture, and switching tabs is no focus change: the button reloads.
+  const reloadButton =
+    Platform.OS === 'web' ? (
+      <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
+        <Feather name="refresh-cw" size={16} color={isBusy ? SECONDARY_TEXT_COLOR : PRIMARY_COLOR} />
+      </Pressable>
+    ) : null;
+
   if (groups.size === 0) {
     return (
-      <View style={styles.empty} testID="statistics-empty">
-        <Text style={styles.emptyText}>{t('statistics.empty.no_units')}</Text>
+      <View style={styles.emptyScreen} testID="statistics-empty">
+        {reloadButton}
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t('statistics.empty.no_units')}</Text>
+        </View>
       </View>
     );
   }
@@ -69,13 +80,7 @@ function CourseStatisticsScreen() {
       data={data}
       keyExtractor={(group) => group.contentHash}
       refreshControl={<RefreshControl refreshing={isBusy} onRefresh={load} colors={[PRIMARY_COLOR]} />}
-      ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
-            <Feather name="refresh-cw" size={16} color={isBusy ? SECONDARY_TEXT_COLOR : PRIMARY_COLOR} />
-          </Pressable>
-        ) : null
-      }
+      ListHeaderComponent={reloadButton}
       renderItem={({ item }) => (
         <Pressable style={styles.card} onPress={() => console.log(item.contentHash)} testID={`statistics-card-${item.contentHash}`}>
           <Text style={styles.heading} testID="statistics-card-heading">
@@ -97,7 +102,8 @@ function CourseStatisticsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   content: { padding: 12, gap: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND_COLOR, padding: 24 },
+  emptyScreen: { flex: 1, backgroundColor: BACKGROUND_COLOR, padding: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   emptyText: { fontSize: 16, color: SECONDARY_TEXT_COLOR, textAlign: 'center' },
   reload: { alignSelf: 'flex-end', padding: 6 },
   card: { backgroundColor: SURFACE_COLOR, borderRadius: 10, padding: 16, gap: 8 },
