@@ -7,7 +7,11 @@ export default function CourseLayout() {
   const back = t('header.back');
   return (
     <Stack>
-      <Stack.Screen name="index" options={{ title: t('layout.teacher.course.header_all'), headerBackTitle: back }} />
+      {/* The course list is the root of the teacher's area: going back from it would show the sign-in again. */}
+      <Stack.Screen
+        name="index"
+        options={{ title: t('layout.teacher.course.header_all'), headerBackTitle: back, headerLeft: () => null }}
+      />
       <Stack.Screen name="CourseUnitsScreen" options={{ headerBackTitle: back }} />
       <Stack.Screen name="CourseUnitWebViewScreen" options={{ headerBackTitle: back }} />
       <Stack.Screen name="GroupSelectionModal" />
