@@ -1,0 +1,80 @@
+// What a teacher sees on the course list and the course screen: header controls and reloading
+// the results tab.
+import { clientAppForTests } from '../support/clientAppForTests';
+import { TEACHER, openCourse, seedTeacherCourse, showTab } from './teacherSetup';
+
+const H1 = 'a'.repeat(40);
+const H2 = 'b'.repeat(40);
+let courseId: string;
+
+const app = clientAppForTests({
+  seed: (backend) => {
+    backend.seedUser(TEACHER);
+    backend.seedUser({ email: 'ann@example.org', password: 'a', userId: 'learner-ann' });
+    courseId = seedTeacherCourse(backend, 'Geography', [
+      { contentId: 1, contentHash: H1, name: 'Rivers', sortingIndex: 0 },
+      { contentId: 2, contentHash: H2, name: 'Mountains', sortingIndex: 1 },
+    ]).id;
+  },
+});
+
+async function signInAsTeacher() {
+  const { page } = app;
+  await app.open('/ChooseRoleScreen');
+  await page.getByTestId('role-teacher-select').click();
+  await page.getByTestId('login-email').fill(TEACHER.email);
+  await page.getByTestId('login-password').fill(TEACHER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('course-grid').waitFor();
+}
+
+/** The left edge of a header title: a back button in front of it pushes it to the right. */
+async function titleLeft(title: string): Promise<number> {
+  const box = await app.page.getByText(title, { exact: true }).filter({ visible: true }).first().boundingBox();
+  return box!.x;
+}
+
+test('the course list after a sign-in has no back button in front of its title; the course screen has one', async () => {
+  await signInAsTeacher();
+  await app.page.getByTestId(`course-card-${courseId}`).waitFor();
+  expect(await titleLeft('All Courses')).toBeLessThan(30);
+
+  await openCourse(app.page, courseId);
+  expect(await titleLeft('Geography')).toBeGreaterThan(40);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the selection header spans the header: close at the left, "Move to group" at the right end', async () => {
+  await signInAsTeacher();
+  await openCourse(app.page, courseId);
+  const { page } = app;
+  await page.getByTestId('section-header-0').click();
+  await page.getByTestId('unit-row-1-select').click();
+  await page.getByTestId('unit-row-2-select').click();
+
+  const width = page.viewportSize()!.width;
+  const close = (await page.getByTestId('selection-exit').boundingBox())!;
+  const count = (await page.getByTestId('selection-count').boundingBox())!;
+  const move = (await page.getByTestId('selection-move').boundingBox())!;
+  expect(await page.getByTestId('selection-count').innerText()).toBe('2 Selected');
+  expect(close.x).toBeLessThan(width * 0.1);
+  expect(move.x + move.width).toBeGreaterThan(width * 0.9);
+  // The count and the link keep a visible gap between them.
+  expect(move.x - (count.x + count.width)).toBeGreaterThanOrEqual(0);
+  expect(move.x - count.x).toBeGreaterThan(width / 2);
+});
+
+test('results uploaded while the results tab shows none appear after pressing reload', async () => {
+  await signInAsTeacher();
+  await openCourse(app.page, courseId);
+  await showTab(app.page, 'Results');
+  await app.page.getByTestId('statistics-empty').waitFor();
+  expect(await app.page.getByText('No units found for this course.').isVisible()).toBe(true);
+
+  app.backend.seedResult(courseId, 'learner-ann', H2, [{ Peaks: { raw: 2, max: 3 } }]);
+  await app.page.getByTestId('statistics-reload').click();
+  const card = app.page.getByTestId(`statistics-card-${H2}`);
+  await card.waitFor();
+  expect(await card.getByTestId('statistics-card-heading').innerText()).toBe('Mountains');
+  expect((await card.getByTestId('statistics-line').innerText()).replace(/\s+/g, ' ')).toBe('ann@example.org: 2 / 3');
+});
