@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import CourseUnitsScreen from '@/app/(course)/CourseUnitsScreen';
 import { useExportCourse } from '@/hooks/useExportCourse';
-import { initializeI18n } from '@/i18n';
-import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import type { Course } from '@/utils/types';
 
 const mockNavigation = { setOptions: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
@@ -38,7 +37,7 @@ function setUp(role: string, held: Course | undefined = course) {
 // The tab bar draws each title more than once (it measures them).
 const shows = (text: string) => screen.queryAllByText(text).length > 0;
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 beforeEach(() => jest.clearAllMocks());
 
 test('a learner has the units tab only', () => {

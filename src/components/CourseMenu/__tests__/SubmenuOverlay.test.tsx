@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { initializeI18n } from '@/i18n';
-import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { SubmenuOverlay } from '../SubmenuOverlay';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -21,7 +20,7 @@ function setUp(isTeacher: boolean, queued: number) {
   return { store, sync, onClose, onAction };
 }
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 
 test('the pending entry shows the whole queue and uploads it, then the menu closes', () => {
   const { sync, onClose, onAction } = setUp(false, 3);

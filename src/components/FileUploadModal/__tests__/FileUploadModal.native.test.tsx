@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { initializeI18n } from '@/i18n';
+import { prepareTranslations } from '@/__tests__/support/clientHarness';
 import { showError } from '@/utils/alert';
 import FileUploadModal from '..';
 import { uploadZipFile } from '../uploadZipFile';
@@ -21,7 +21,7 @@ const pick = DocumentPicker.getDocumentAsync as jest.Mock;
 const upload = uploadZipFile as jest.Mock;
 const CACHED = 'file:///data/user/0/app/cache/DocumentPicker/course.zip';
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,8 +1,7 @@
 // The units tab as the phone build assembles it: draggable section lists and drag handles.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
-import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
-import { initializeI18n } from '@/i18n';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import type { Course, Unit } from '@/utils/types';
 import { UnitsTabs } from '../UnitsTabs';
 
@@ -60,7 +59,7 @@ function setUp(role: string) {
 const idle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const openList = () => screen.UNSAFE_getByType(DraggableFlatList);
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 
 test('dropping a dragged row renumbers the whole course in display order and saves once per unit', async () => {
   const { store, saveCourse } = setUp('Teacher');

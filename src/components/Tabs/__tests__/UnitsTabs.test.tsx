@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
-import { initializeI18n } from '@/i18n';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Course } from '@/utils/types';
 import { UnitsTabs } from '../UnitsTabs';
@@ -57,7 +56,7 @@ function setUp(held: Course | undefined, role = 'Student') {
   return { store, server };
 }
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -200,7 +199,7 @@ test('without a held course the stack keeps its own title', () => {
 });
 
 test('in German the tab speaks German, while "No Label" and "items" stay English', async () => {
-  await initializeI18n({ read: async () => 'de', write: async () => undefined });
+  await prepareTranslations('de');
   try {
     setUp(course({ units: [{ contentId: 5, contentHash: hash('e'), name: 'Solo', sortingIndex: 0 }] }));
     expect(screen.getByText('Kurs herunterladen')).toBeTruthy();
@@ -208,6 +207,6 @@ test('in German the tab speaks German, while "No Label" and "items" stay English
     expect(screen.getByTestId('section-0')).toHaveTextContent(/1 items/);
     expect(screen.getByTestId('group-sort-button')).toHaveTextContent('Gruppen: Manuell');
   } finally {
-    await initializeI18n({ read: async () => 'en', write: async () => undefined });
+    await prepareTranslations();
   }
 });

@@ -1,9 +1,8 @@
 // The unit player with the phone content view: the page answers by message, after the request.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
-import { initializeI18n } from '@/i18n';
 import { saveUnitResult } from '@/services';
 import type { Course } from '@/utils/types';
 
@@ -79,7 +78,7 @@ const pageSends = (message: unknown, url = PLAYER) =>
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
   mockNavigation.options = {};

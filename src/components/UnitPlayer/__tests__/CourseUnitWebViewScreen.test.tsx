@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { makeStore, renderWithStore } from '@/__tests__/support/clientHarness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
-import { initializeI18n } from '@/i18n';
 import { saveUnitResult } from '@/services';
 import type { Course } from '@/utils/types';
 
@@ -101,7 +100,7 @@ const pressUpload = async () => {
   await settle(350);
 };
 
-beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
   mockNavigation.options = {};
