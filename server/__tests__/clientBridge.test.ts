@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startClientBridge, type BridgedServer, type ClientBridge } from '../src/clientBridge';
 import type { MessageChannel } from '../src/messageChannel';
 import { ServerApplication } from '../src/serverApplication';
+import { removeWhenSettled } from './support/testServer';
 
 /** The client's end of the channel, in memory: what the runtime sends arrives as JSON text. */
 class MemoryChannel implements MessageChannel {
@@ -72,9 +73,9 @@ describe('the phone client bridge', () => {
     beforeEach(() => {
       root = mkdtempSync(path.join(os.tmpdir(), 'tavoru-bridge-'));
     });
-    afterEach(() => {
+    afterEach(async () => {
       for (const server of made.splice(0)) server.server.close();
-      rmSync(root, { recursive: true, force: true });
+      await removeWhenSettled(root);
     });
 
     const makeServer = (cacheDirectory: string, documentDirectory: string) => {
