@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,16 +37,22 @@ export function openStore(file: string, secretStore: SecretStore, notice: (messa
   return KeyValueStore.open(file, { secretStore: async () => secretStore, notice });
 }
 
+/** Serves `app` on a free port of the loopback interface. */
+export async function listenOnLoopback(app: express.Express): Promise<{ server: Server; origin: string }> {
+  const server = app.listen(0, '127.0.0.1');
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return { server, origin: `http://127.0.0.1:${port}` };
+}
+
 /** The storage route behind the same JSON parser the local content server uses. */
 export async function serveStore(store: KeyValueStore): Promise<{ url: string; close(): Promise<void> }> {
   const app = express();
   app.use(express.json({ limit: '64mb' }));
   app.use('/storage', storageRouter(store));
-  const server = app.listen(0, '127.0.0.1');
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const { port } = server.address() as AddressInfo;
+  const { server, origin } = await listenOnLoopback(app);
   return {
-    url: `http://127.0.0.1:${port}/storage`,
+    url: `${origin}/storage`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

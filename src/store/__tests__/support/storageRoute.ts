@@ -1,7 +1,6 @@
-import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { storageRouter } from '../../../../app/storageRouter';
-import { memorySecretStore, openStore, temporaryDirectory } from '../../../../app/__tests__/support/storeFixtures';
+import { listenOnLoopback, memorySecretStore, openStore, temporaryDirectory } from '../../../../app/__tests__/support/storeFixtures';
 
 export interface StorageWrite {
   key: string;
@@ -42,11 +41,9 @@ export async function serveStorageRoute(): Promise<ServedStorage> {
     next();
   });
   app.use('/storage', storageRouter(store));
-  const server = app.listen(0, '127.0.0.1');
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const { port } = server.address() as AddressInfo;
+  const { server, origin } = await listenOnLoopback(app);
   return {
-    url: `http://127.0.0.1:${port}/storage`,
+    url: `${origin}/storage`,
     writes,
     reads,
     preset: (key, value) => store.set(key, value),
