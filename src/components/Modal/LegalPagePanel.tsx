@@ -1,0 +1,54 @@
+import React, { type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PRIMARY_COLOR } from '@/constants/Theme';
+import { computeLegalModalSize, type LegalModalSize } from './legalModalSize';
+
+let pinnedSize: LegalModalSize | undefined;
+
+/** Computed once per run from the window at that moment; later resizes leave it as it was. */
+export function getLegalModalSize(): LegalModalSize {
+  if (!pinnedSize) {
+    const { width, height } = Dimensions.get('window');
+    pinnedSize = computeLegalModalSize(width, height);
+  }
+  return pinnedSize;
+}
+
+export interface LegalPagePanelProps {
+  isVisible: boolean;
+  onClose: () => void;
+  title: string;
+  /** The platform's own view of the page. */
+  children: ReactNode;
+}
+
+/** The legal page dialog both platforms show: close button, title, and the page below them. */
+export function LegalPagePanel({ isVisible, onClose, title, children }: LegalPagePanelProps) {
+  const { t } = useTranslation();
+  const { width, height } = getLegalModalSize();
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View testID="legal-modal" style={[styles.panel, { width, height }]}>
+          <Pressable testID="legal-modal-close" onPress={onClose} style={styles.close} hitSlop={10}>
+            <Text style={styles.closeText}>{t('modal.legal.button_close')}</Text>
+          </Pressable>
+          <Text testID="legal-modal-title" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.page}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, overflow: 'hidden' },
+  close: { alignSelf: 'flex-end' },
+  closeText: { color: PRIMARY_COLOR, fontWeight: '700' },
+  title: { textAlign: 'center', fontWeight: '700', fontSize: 20, marginVertical: 8 },
+  page: { flex: 1 },
+});
