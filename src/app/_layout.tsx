@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import Toast from 'react-native-toast-message';
 import { SyncManager } from '@/components/SyncManager';
+import { toastConfig } from '@/components/ToastHost/toastConfig';
 import { initializeI18n } from '@/i18n';
 import { prepareFonts } from '@/router/fontPreparation';
 import { RootShell, type StartupPreparations } from '@/router/RootShell';
@@ -22,7 +23,7 @@ export default function RootLayout() {
     <RootShell store={rootStore} preparations={preparations}>
       <SyncManager />
       <Router />
-      <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} />
+      <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} config={toastConfig} />
       <StatusBar style="auto" />
     </RootShell>
   );
