@@ -1,8 +1,6 @@
 import { startClientApp, type ClientApp } from '../support/clientApp';
 import { byId, chooseRole, courseRecord, eventually, LEARNER, seedClassroom, signIn, visibleFor } from './journeys';
 
-jest.setTimeout(120_000);
-
 let app: ClientApp;
 
 interface StoredCourses {

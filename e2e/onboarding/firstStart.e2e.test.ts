@@ -13,8 +13,6 @@ import {
   visibleFor,
 } from './journeys';
 
-jest.setTimeout(120_000);
-
 let app: ClientApp;
 const pathOf = () => new URL(app.page.url()).pathname;
 const storedAppState = () => app.store.get('AppStateStore') as { role?: string; user?: { email?: string } | null } | undefined;

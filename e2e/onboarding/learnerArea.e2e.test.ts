@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 import { startClientApp, type ClientApp } from '../support/clientApp';
 import { byId, courseRecord, eventually, LEARNER, seedClassroom, signInFromRoleChoice } from './journeys';
 
-jest.setTimeout(120_000);
-
 const hash = (letter: string) => letter.repeat(40);
 const algebra = courseRecord('course-a', 'Algebra', [hash('1'), hash('2'), hash('3'), hash('4'), hash('5'), hash('6')]);
 const history = courseRecord('course-b', 'History', []);
