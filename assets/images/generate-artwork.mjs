@@ -72,7 +72,15 @@ const white = hex('#ffffff');
 const accent = hex('#f2b441');
 const green = hex('#4caf7a');
 
+// The application's icon: a white T on the brand colour, also the web page's favicon.
+const iconShapes = [
+  { rect: [0.2, 0.2, 0.8, 0.35], colour: white },
+  { rect: [0.425, 0.2, 0.575, 0.8], colour: white },
+];
+
 const images = {
+  'icon.png': [1024, 1024, blue, iconShapes],
+  'favicon.png': [48, 48, blue, iconShapes],
   'intro-1.png': [750, 575, light, [
     { rect: [0.18, 0.2, 0.82, 0.72], colour: white },
     { rect: [0.18, 0.2, 0.82, 0.3], colour: blue },
