@@ -1,6 +1,7 @@
 // Steps and seeds shared by the onboarding journeys.
 import type { Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
+import { eventually as pollUntil } from '../support/eventually';
 
 export const TEACHER = { email: 'teacher@example.org', password: 'teach-1' };
 export const LEARNER = { email: 'learner@example.org', password: 'learn-1' };
@@ -70,14 +71,8 @@ export async function visibleFor(page: Page, target: { testId?: string; text?: s
 
 /** Polls `read` until it yields `expected` (deep equality), failing with the last value after `timeoutMs`. */
 export async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    if (Date.now() > deadline) throw new Error(`Expected ${JSON.stringify(expected)}, still ${JSON.stringify(last)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const wanted = JSON.stringify(expected);
+  await pollUntil(read, (value) => JSON.stringify(value) === wanted, timeoutMs);
 }
 
 /** Waits until intro slide `index` has come to rest in view, then presses its button. */
