@@ -121,7 +121,8 @@ test('in the player, a file link of the content opens in a new window and book p
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 1, 'Plants');
-  const frame = page.frame({ url: /\/play$/ })!;
+  // The frame element may still hold its first empty document: wait for the player page in it.
+  const frame = (await (await page.waitForSelector('iframe[title="H5PContent"]')).contentFrame())!;
   await frame.waitForSelector('.tavoru-quiz-answer');
 
   const popup = context.waitForEvent('page');
