@@ -150,6 +150,34 @@ test('swiping backwards from the first slide wraps to the last, whose button sta
   await eventually(() => byId(page, 'intro-next-label').innerText(), 'NEXT');
 });
 
+test.each([
+  [800, 600],
+  [1300, 800],
+])('at %i x %i every slide shows its texts, dots and the whole button inside the window', async (width, height) => {
+  const { page } = app;
+  await page.setViewportSize({ width, height });
+  try {
+    await app.open('/');
+    await byId(page, 'intro-screen').waitFor();
+    const subheadings = [
+      'The easiest way to make your learning content available to your students',
+      'Students can access engaging content anytime, anywhere, even offline',
+      'Track progress and results with comprehensive analytics and sync',
+    ];
+    for (const [index, subheading] of subheadings.entries()) {
+      const slide = byId(page, `intro-slide-${index}`).first();
+      await eventually(async () => Math.round((await slide.boundingBox())?.x ?? -1), 0);
+      const text = (await slide.getByText(subheading).boundingBox())!;
+      const button = (await byId(page, 'intro-next').boundingBox())!;
+      expect(button.y).toBeGreaterThan(text.y + text.height);
+      expect(button.y + button.height).toBeLessThanOrEqual(height);
+      if (index < subheadings.length - 1) await pressIntroButtonOnSlide(page, index);
+    }
+  } finally {
+    await page.setViewportSize({ width: 1024, height: 700 });
+  }
+});
+
 test('the pages raised no uncaught errors', () => {
   expect(app.pageErrors).toEqual([]);
 });

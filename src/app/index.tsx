@@ -12,6 +12,7 @@ import {
   type IntroLayout,
   LAST_SLIDE,
   MAX_CONTENT_WIDTH,
+  MIN_IMAGE_HEIGHT,
   normaliseProgress,
   pageFromProgress,
   resolveScreenSize,
@@ -57,9 +58,20 @@ function SlideContent({ slide, layout, width, footer, testID }: { slide: Slide; 
   );
   return (
     <View testID={testID} style={{ width, height: layout.imageHeight + layout.panelHeight }}>
-      <Image source={slide.image} resizeMode={layout.imageResizeMode} style={{ width, height: layout.imageHeight }} />
-      <View style={[styles.panel, { height: layout.panelHeight }, layout.isPanelCentred ? styles.panelCentred : styles.panelFull]}>
-        {/* Scrolls (without a bar) whenever the texts outgrow the panel, so the button is never cut off. */}
+      {/* Where the texts, dots and button need more than the panel's share, the image yields room to them. */}
+      <Image
+        source={slide.image}
+        resizeMode={layout.imageResizeMode}
+        style={[styles.image, { width, height: layout.imageHeight, minHeight: Math.min(layout.imageHeight, MIN_IMAGE_HEIGHT) }]}
+      />
+      <View
+        style={[
+          styles.panel,
+          { minHeight: layout.panelHeight, maxHeight: layout.panelMaxHeight },
+          layout.isPanelCentred ? styles.panelCentred : styles.panelFull,
+        ]}
+      >
+        {/* Scrolls (without a bar) only when even the grown panel is too low, so the button is never cut off. */}
         <ScrollView style={styles.panelScrollArea} showsVerticalScrollIndicator={false} contentContainerStyle={styles.panelScroll}>
           {texts}
         </ScrollView>
@@ -149,6 +161,7 @@ const webRootSize = { minWidth: '100vw', minHeight: '100vh' } as unknown as obje
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: {
+    flexShrink: 0,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: SPACING,
     borderTopRightRadius: SPACING,
@@ -158,7 +171,8 @@ const styles = StyleSheet.create({
   },
   panelFull: { width: '100%' },
   panelCentred: { alignSelf: 'center', maxWidth: MAX_CONTENT_WIDTH },
-  panelScrollArea: { flex: 1, width: '100%' },
+  image: { flexShrink: 1 },
+  panelScrollArea: { flexGrow: 0, flexShrink: 1, width: '100%' },
   panelScroll: { alignItems: 'center', paddingBottom: SPACING / 2 },
   heading: { fontWeight: '600', textAlign: 'center', color: PRIMARY_TEXT_COLOR },
   subheading: { textAlign: 'center', color: SECONDARY_TEXT_COLOR },

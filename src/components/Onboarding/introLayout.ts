@@ -3,6 +3,7 @@ export const BUTTON_HEIGHT = 50;
 export const DOT_SIZE = 6;
 export const MAX_CONTENT_WIDTH = 900;
 const COMPACT_HEIGHT_THRESHOLD = 600;
+export const MIN_IMAGE_HEIGHT = 150;
 const MAX_BUTTON_WIDTH = 400;
 export const SLIDE_COUNT = 3;
 export const LAST_SLIDE = SLIDE_COUNT - 1;
@@ -47,6 +48,8 @@ export interface IntroLayout {
   subheadingLineHeight: number;
   /** Spacing above and between the texts, dots and button. */
   gap: number;
+  /** The panel grows beyond `panelHeight` (the image yielding) up to this height when its content needs it. */
+  panelMaxHeight: number;
   isPanelCentred: boolean;
   buttonMaxWidth: number;
   imageResizeMode: 'contain' | 'cover';
@@ -55,7 +58,7 @@ export interface IntroLayout {
 /** The compact layout exists only on the desktop, for windows lower than 600. */
 export function computeIntroLayout({ width, height }: ScreenSize, isDesktop: boolean): IntroLayout {
   const isSmallScreen = isDesktop && height < COMPACT_HEIGHT_THRESHOLD;
-  const imageHeight = isSmallScreen ? Math.max(150, height * 0.45) : height * 0.65;
+  const imageHeight = isSmallScreen ? Math.max(MIN_IMAGE_HEIGHT, height * 0.45) : height * 0.65;
   return {
     isSmallScreen,
     imageHeight,
@@ -64,6 +67,7 @@ export function computeIntroLayout({ width, height }: ScreenSize, isDesktop: boo
     subheadingSize: Math.min(width * 0.04, isSmallScreen ? 12 : 18),
     subheadingLineHeight: Math.min(width * 0.06, isSmallScreen ? 18 : 28),
     gap: isSmallScreen ? SPACING / 2 : SPACING,
+    panelMaxHeight: Math.max(height - MIN_IMAGE_HEIGHT, height - imageHeight),
     isPanelCentred: width > MAX_CONTENT_WIDTH,
     buttonMaxWidth: MAX_BUTTON_WIDTH,
     imageResizeMode: width > height ? 'contain' : 'cover',

@@ -40,6 +40,16 @@ describe('computeIntroLayout', () => {
     expect(layout.imageResizeMode).toBe('contain');
   });
 
+  test.each<[number, number, number]>([
+    // The image yields room to the panel's content down to 150.
+    [1300, 800, 650],
+    [800, 600, 450],
+    // A compact screen whose image is already at 150 has no room to give.
+    [800, 300, 150],
+  ])('%i x %i: the panel grows to at most %i', (width, height, panelMaxHeight) => {
+    expect(computeIntroLayout({ width, height }, true).panelMaxHeight).toBe(panelMaxHeight);
+  });
+
   test('compact layout keeps at least 150 for the image and halves the gaps', () => {
     const layout = computeIntroLayout({ width: 800, height: 300 }, true);
     expect(layout.imageHeight).toBe(150);
