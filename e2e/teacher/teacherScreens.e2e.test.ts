@@ -15,6 +15,7 @@ const app = clientAppForTests({
       { contentId: 1, contentHash: H1, name: 'Rivers', sortingIndex: 0 },
       { contentId: 2, contentHash: H2, name: 'Mountains', sortingIndex: 1 },
     ]).id;
+    backend.seedCourse({ ...backend.course(courseId), id: courseId }, { owner: TEACHER.email, invite: ['ann@example.org'] });
   },
 });
 
@@ -77,4 +78,21 @@ test('results uploaded while the results tab shows none appear after pressing re
   await card.waitFor();
   expect(await card.getByTestId('statistics-card-heading').innerText()).toBe('Mountains');
   expect((await card.getByTestId('statistics-line').innerText()).replace(/\s+/g, ' ')).toBe('ann@example.org: 2 / 3');
+});
+
+test('a dialog opened right after switching tabs leaves the tab in place', async () => {
+  await signInAsTeacher();
+  await openCourse(app.page, courseId);
+  const { page } = app;
+  await showTab(page, 'Students');
+  await page.getByTestId('invite-row').first().waitFor();
+  await page.getByTestId('invite-share').first().click();
+  await page.getByTestId('two-button-modal').waitFor();
+  await page.waitForTimeout(1000);
+  const field = (await page.getByTestId('invite-email-input').boundingBox())!;
+  const tab = (await page.getByRole('tab', { name: 'Students' }).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(field.x).toBeGreaterThanOrEqual(0);
+  expect(field.x).toBeLessThan(30);
+  expect(tab.x + tab.width).toBeCloseTo(width, 0);
 });

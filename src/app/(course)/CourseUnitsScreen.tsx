@@ -2,7 +2,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import CourseStatisticsScreen from '@/app/(statisticsModals)/CourseStatisticsScreen';
 import UserListScreen from '@/app/(teacher)/course/CourseUserList';
@@ -20,6 +20,10 @@ export interface TabRoute {
   key: 'first' | 'second' | 'third';
   title: string;
 }
+
+// On the desktop a tab shows at once: a dialog opened while the pages still slid left them stuck
+// part-way, and a mouse drag (selecting text) must not swipe to another tab.
+const SLIDING_TABS = Platform.OS !== 'web';
 
 const TAB_CONTENT: Record<TabRoute['key'], () => React.JSX.Element> = {
   first: () => <UnitsTabs />,
@@ -88,6 +92,8 @@ function CourseUnitsScreen() {
           initialLayout={{ width: layout.width }}
           lazy
           lazyPreloadDistance={0}
+          animationEnabled={SLIDING_TABS}
+          swipeEnabled={SLIDING_TABS}
           renderTabBar={(props) => (
             <TabBar
               {...props}
