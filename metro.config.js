@@ -21,4 +21,10 @@ const excluded = [
 const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), ...excluded];
 
+// A module is evaluated where it is first used instead of all at the start: the screens of other
+// routes and their libraries wait until they are shown, and the first screen paints sooner.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
