@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { findBrowserExecutable } from '../findBrowser';
@@ -36,6 +36,7 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
   let firstWindowTaken = false;
   let anyWindowShown = false;
   let quitting: Promise<never> | undefined;
+  let temporaryFolder: string | undefined;
   const windows: ChromiumWindow[] = [];
   const secondInstanceListeners: Array<(argv: string[], workingDirectory: string) => void> = [];
   const activateListeners: Array<() => void> = [];
@@ -85,7 +86,9 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
     },
 
     getPath(pathName: ShellPath) {
-      return pathName === 'userData' ? userData : os.tmpdir();
+      if (pathName === 'userData') return userData;
+      temporaryFolder ??= makePrivateTemporaryFolder();
+      return temporaryFolder;
     },
 
     onSecondInstance(listener) {
@@ -124,6 +127,24 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
     },
   };
   return shell;
+}
+
+/**
+ * The system's temporary folder is shared by every user: a fixed name in it could be made
+ * beforehand by another user, who could then read or block what the host puts there. The host's
+ * temporary files go to a folder of its own instead, with an unguessable name, entered by this
+ * user only and removed when the process ends.
+ */
+function makePrivateTemporaryFolder(): string {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'tavoru-'));
+  process.once('exit', () => {
+    try {
+      rmSync(folder, { recursive: true, force: true });
+    } catch {
+      // A file still held open stays behind; the system clears its temporary folder in time.
+    }
+  });
+  return folder;
 }
 
 function escapeHtml(text: string): string {
