@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { ErrorToast, InfoToast, SuccessToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
 // The toolkit's toasts are one line high: a long course name in a text would be cut off.
 const styles = StyleSheet.create({
@@ -8,12 +8,13 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15 },
 });
 
-function wrapping(Toast: (props: BaseToastProps) => React.ReactElement) {
+/** A toast of the toolkit's look, its bar in the colour of its kind, that wraps its texts. */
+function wrapping(barColor: string) {
   return function WrappingToast(props: BaseToastProps) {
     return (
-      <Toast
+      <BaseToast
         {...props}
-        style={[styles.box, props.style]}
+        style={[styles.box, { borderLeftColor: barColor }, props.style]}
         contentContainerStyle={[styles.content, props.contentContainerStyle]}
         text1NumberOfLines={3}
         text2NumberOfLines={4}
@@ -22,8 +23,9 @@ function wrapping(Toast: (props: BaseToastProps) => React.ReactElement) {
   };
 }
 
+// The toolkit's own colours of the three kinds.
 export const toastConfig: ToastConfig = {
-  success: wrapping(SuccessToast),
-  error: wrapping(ErrorToast),
-  info: wrapping(InfoToast),
+  success: wrapping('#69C779'),
+  error: wrapping('#FE6301'),
+  info: wrapping('#87CEFA'),
 };
