@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createChromiumShell } from '../shell/chromium/chromiumShell';
@@ -26,7 +26,10 @@ test('the temporary folder is a new folder of the system one, entered by this us
   expect(stats.mode & 0o777).toBe(0o700);
   if (process.getuid) expect(stats.uid).toBe(process.getuid());
   expect(shell.getPath('temp')).toBe(folder);
-  expect(createChromiumShell(shellOptions()).getPath('temp')).not.toBe(folder);
+  const another = createChromiumShell(shellOptions()).getPath('temp');
+  expect(another).not.toBe(folder);
+  // This test process outlives the shells: their folders go now.
+  for (const made of [folder, another]) rmSync(made, { recursive: true, force: true });
 });
 
 test('the temporary folder is removed when the process ends', () => {
