@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -39,6 +39,12 @@ describe('temporary files', () => {
     expect(file.sha1).toBe(createHash('sha1').update(data).digest('hex'));
     await file.remove();
     expect(temp.entries()).toEqual([]);
+  });
+
+  test('a copied file in the shared temporary folder is readable by its owner only', async () => {
+    const file = await copyStreamToTempfile(Readable.from([Buffer.from('course content')]));
+    expect(statSync(file.path).mode & 0o777).toBe(0o600);
+    await file.remove();
   });
 
   test('a stream that breaks leaves no partial file and fails with its own error', async () => {

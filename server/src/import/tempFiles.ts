@@ -38,8 +38,9 @@ export async function copyStreamToTempfile(stream: Readable): Promise<CopiedTemp
     },
   });
   try {
-    // "wx": a name that exists already is never written over.
-    await pipeline(stream, digest, createWriteStream(file, { flags: 'wx' }));
+    // "wx": a name that exists already is never written over; other users of the shared
+    // temporary folder cannot read the downloaded course content.
+    await pipeline(stream, digest, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
     return { ...tempFile, sha1: hash.digest('hex') };
   } catch (error) {
     await tempFile.remove().catch((removeError: unknown) => console.warn('cannot cleanup tempfile', removeError));
