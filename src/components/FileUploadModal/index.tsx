@@ -29,7 +29,7 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
   };
 
   // The desktop never holds a file URI: the picked file object is the body.
-  const doUpload = () => upload(file && (() => file), () => undefined);
+  const doUpload = () => upload(file && (() => file));
 
   return (
     <FileUploadSheet

@@ -17,9 +17,9 @@ export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 
 
   /**
    * `readBody` is null while no file is chosen. It runs inside the upload, so a file that cannot
-   * be read fails like an upload; `clearChosenFile` runs after a successful one.
+   * be read fails like an upload; `clearChosenFile`, if given, runs after a successful one.
    */
-  const upload = async (readBody: (() => Blob) | null, clearChosenFile: () => void) => {
+  const upload = async (readBody: (() => Blob) | null, clearChosenFile?: () => void) => {
     if (isUploading) return;
     if (filename.trim() === '') {
       showError(t('modal.file_upload.alert.filename_title'), t('modal.file_upload.alert.filename_msg'));
@@ -34,7 +34,7 @@ export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 
       const downloadUrl = await uploadZipFile(filename, readBody());
       setIsUploading(false);
       setFilename('');
-      clearChosenFile();
+      clearChosenFile?.();
       onSuccess(downloadUrl);
       onClose();
     } catch (error) {
