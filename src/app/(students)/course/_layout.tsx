@@ -9,7 +9,8 @@ export default function CourseLayout() {
     <Stack>
       <Stack.Screen
         name="index"
-        options={{ title: t('layout.student.course.header_all'), headerTitle: t('layout.student.course.header_all') }}
+        // The root of the learner's area: going back from it would show the sign-in again.
+        options={{ title: t('layout.student.course.header_all'), headerTitle: t('layout.student.course.header_all'), headerLeft: () => null }}
       />
       <Stack.Screen
         name="CourseUnitsScreen"

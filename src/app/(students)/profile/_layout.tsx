@@ -5,7 +5,8 @@ import React from 'react';
 export default function ProfileLayout() {
   return (
     <Stack>
-      <Stack.Screen name="index" options={{ title: 'Profile', headerTitle: 'Profile' }} />
+      {/* A tab's first screen has nothing to go back to within its stack. */}
+      <Stack.Screen name="index" options={{ title: 'Profile', headerTitle: 'Profile', headerLeft: () => null }} />
     </Stack>
   );
 }

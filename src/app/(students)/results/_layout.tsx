@@ -8,7 +8,8 @@ export default function CourseLayout() {
     <Stack>
       <Stack.Screen
         name="index"
-        options={{ title: t('layout.student.results.header'), headerTitle: t('layout.student.results.header') }}
+        // A tab's first screen has nothing to go back to within its stack.
+        options={{ title: t('layout.student.results.header'), headerTitle: t('layout.student.results.header'), headerLeft: () => null }}
       />
     </Stack>
   );
