@@ -4,7 +4,9 @@ import { byId, courseRecord, eventually, LEARNER, seedClassroom, signInFromRoleC
 
 const hash = (letter: string) => letter.repeat(40);
 const algebra = courseRecord('course-a', 'Algebra', [hash('1'), hash('2'), hash('3'), hash('4'), hash('5'), hash('6')]);
-const history = courseRecord('course-b', 'History', []);
+// A title of two lines at 1300 x 800, beside the one-line Algebra card.
+const history = courseRecord('course-b', 'History of the Ancient World: Egypt, Mesopotamia, Greece and Rome from the Bronze Age to Late Antiquity', []);
+const geometry = courseRecord('course-c', 'Geometry', []);
 
 let app: ClientApp;
 let learnerId: string;
@@ -25,7 +27,7 @@ const openTab = (page: Page, label: string) => page.getByText(label, { exact: tr
 beforeAll(async () => {
   app = await startClientApp({ viewport: { width: 800, height: 600 } });
   app.context.setDefaultTimeout(10_000);
-  ({ learner: { userId: learnerId } } = seedClassroom(app.backend, [algebra, history]));
+  ({ learner: { userId: learnerId } } = seedClassroom(app.backend, [algebra, history, geometry]));
   // Two uploads of the learner: the table shows the later reading only.
   await uploadAsLearner(algebra.id, hash('1'), [{ 'Question 1': { raw: 1, max: 1 }, 'Question 2': { raw: 0, max: 1 } }]);
   await uploadAsLearner(algebra.id, hash('1'), [{ 'Question 1': { raw: 1, max: 1 }, 'Question 2': { raw: 1, max: 1 }, Essay: { raw: 3, max: 5 } }]);
@@ -61,6 +63,21 @@ test('a learner pressing a status tag gets the status toast and stays on the lis
   expect(new URL(page.url()).pathname).toBe('/course');
 });
 
+test('the first screen of each tab offers no way back out of the area; the course screen goes back to the list', async () => {
+  const { page } = app;
+  // The header's back control is labelled "<previous title>, back" (or "Go back").
+  const backButtons = () => page.locator('[aria-label$=", back"], [aria-label="Go back"]').filter({ visible: true });
+  for (const [tab, screen] of [['Results', 'students-results-screen'], ['Profile', 'profile-screen'], ['Courses', 'students-courses-screen']]) {
+    await openTab(page, tab);
+    await byId(page, screen).waitFor();
+    expect(await backButtons().count()).toBe(0);
+  }
+  await byId(page, 'course-card-course-b').click();
+  await backButtons().first().click();
+  await byId(page, 'students-courses-screen').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/course');
+});
+
 test('the legal page dialog is 500 x 480 at 800 x 600 and keeps that size after a resize', async () => {
   const { page } = app;
   await openTab(page, 'Profile');
@@ -92,6 +109,11 @@ test('1300 x 800: two columns of cards 602 wide', async () => {
   expect(Math.round(second.width)).toBe(602);
   expect(Math.round(second.y)).toBe(Math.round(first.y));
   expect(second.x).toBeGreaterThan(first.x + first.width);
+  // Cards of one row share its height, whatever their titles; the odd last card stays in the first column.
+  expect(Math.round(second.height)).toBe(Math.round(first.height));
+  const third = await box(page, 'course-card-course-c');
+  expect(Math.round(third.x)).toBe(Math.round(first.x));
+  expect(third.y).toBeGreaterThanOrEqual(first.y + first.height);
 });
 
 test('results tab: the last reading, the overall score and the empty and error forms', async () => {

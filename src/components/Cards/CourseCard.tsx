@@ -10,7 +10,7 @@ import { getUnitResult } from '@/services/courseService';
 import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
-import { getCardWidth, getStatusTextColor, horizontalInsets, NEW_STATUS_COLOR } from './courseGrid';
+import { getCardWidth, getColumnCount, getStatusTextColor, horizontalInsets, NEW_STATUS_COLOR } from './courseGrid';
 import { calculateTotalScores, fetchCourseResults, type ScoreTotals } from './scoreTotals';
 
 export interface CourseCardProps {
@@ -64,7 +64,12 @@ export const CourseCard = observer(function CourseCard({ title, status, onPress,
   };
 
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.card, { width: getCardWidth(width, height) }]}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      // Cards side by side in a grid row share its height; a card alone in its row is centred.
+      style={[styles.card, { width: getCardWidth(width, height), alignSelf: getColumnCount(width, height) > 1 ? 'stretch' : 'center' }]}
+    >
       <View style={styles.badge}>
         <MaterialCommunityIcons name="file-document-outline" size={24} color={NEW_STATUS_COLOR} />
       </View>
@@ -93,7 +98,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'center',
     marginHorizontal: horizontalInsets,
     marginVertical: 8,
     padding: 16,

@@ -40,5 +40,6 @@ export function DimensionsFlatList({ data, onPress, onPressStatus }: DimensionsF
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 12 },
-  row: { justifyContent: 'center' },
+  // Two cards fill a row exactly; the last card of an odd count stays in the first column.
+  row: { justifyContent: 'flex-start' },
 });
