@@ -1,8 +1,8 @@
 import { Redirect, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-carousel';
 import {
@@ -35,6 +35,42 @@ interface Slide {
 }
 
 const isDesktop = Platform.OS === 'web';
+
+const DOT_WIDTH = SPACING + 2 * DOT_SIZE;
+const DOT_STYLE = { width: DOT_WIDTH, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: `${PRIMARY_COLOR}40` };
+const ACTIVE_DOT_STYLE = { backgroundColor: PRIMARY_COLOR };
+
+/**
+ * False until the screen has painted once. The carousel and its animation libraries take a while
+ * to load and set up, so the first paint shows the first slide as a plain view of the same look.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** The page dots as the carousel draws them on the first slide. */
+function FirstSlideDots({ style }: { style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[style, styles.dotRow]}>
+      {Array.from({ length: SLIDE_COUNT }, (_, index) => (
+        <View key={index} style={styles.dotSlot}>
+          <View style={[DOT_STYLE, index === 0 && ACTIVE_DOT_STYLE]} />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 function useScreenSize() {
   const window = useWindowDimensions();
@@ -80,14 +116,73 @@ function SlideContent({ slide, layout, width, footer, testID }: { slide: Slide; 
   );
 }
 
+interface IntroCarouselProps {
+  carousel: React.RefObject<CarouselRef | null>;
+  slides: Slide[];
+  layout: IntroLayout;
+  width: number;
+  height: number;
+  dotsStyle: StyleProp<ViewStyle>;
+  button: (slideIndex: number) => React.ReactNode;
+  onPageChange: (page: number) => void;
+  onReady: () => void;
+}
+
+function IntroCarousel({ carousel, slides, layout, width, height, dotsStyle, button, onPageChange, onReady }: IntroCarouselProps) {
+  const progress = useSharedValue(0);
+  useEffect(onReady, []);
+
+  const onProgressChange = (absoluteProgress: number) => {
+    const wrapped = normaliseProgress(absoluteProgress);
+    progress.value = wrapped;
+    onPageChange(pageFromProgress(wrapped));
+  };
+
+  // Every slide carries the dots and the button; only the slide in view names them for tests.
+  const footer = (slideIndex: number) => (
+    <>
+      <Pagination
+        progress={progress}
+        count={SLIDE_COUNT}
+        dotStyle={DOT_STYLE}
+        activeDotStyle={ACTIVE_DOT_STYLE}
+        containerStyle={dotsStyle}
+        onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
+        getItemAccessibilityLabel={(index) => slides[index].heading}
+      />
+      {button(slideIndex)}
+    </>
+  );
+
+  return (
+    <Carousel
+      ref={carousel}
+      testID="intro-carousel"
+      data={slides}
+      // The slides wrap around both ways (this version of the carousel does not loop by default).
+      loop
+      style={{ width, height }}
+      onProgressChange={onProgressChange}
+      renderItem={({ item, index }) => <SlideContent testID={`intro-slide-${index}`} slide={item} layout={layout} width={width} footer={footer(index)} />}
+    />
+  );
+}
+
 const IntroScreen = observer(function IntroScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { appStateStore } = useStore();
   const { width, height } = useScreenSize();
   const carousel = useRef<CarouselRef>(null);
-  const progress = useSharedValue(0);
   const [currentPage, setCurrentPage] = useState(0);
+  const carouselShown = usePaintedOnce();
+  // A press of the first slide's button before the carousel is there takes effect once it is.
+  const pendingNext = useRef(false);
+  const onCarouselReady = () => {
+    if (!pendingNext.current) return;
+    pendingNext.current = false;
+    carousel.current?.next({ animated: true });
+  };
 
   const { user, role } = appStateStore;
   if (user && role === 'Teacher') return <Redirect href="/(teacher)/setup" />;
@@ -100,55 +195,44 @@ const IntroScreen = observer(function IntroScreen() {
     { image: slideImages[2], heading: t('intro.slider.heading3'), subheading: t('intro.slider.subheading3') },
   ];
 
-  const onProgressChange = (absoluteProgress: number) => {
-    const wrapped = normaliseProgress(absoluteProgress);
-    progress.value = wrapped;
-    setCurrentPage(pageFromProgress(wrapped));
-  };
-
   const goToNextPage = () => {
     if (currentPage < LAST_SLIDE) {
-      carousel.current?.next({ animated: true });
+      if (carousel.current) carousel.current.next({ animated: true });
+      else pendingNext.current = true;
       return;
     }
     appStateStore.setIntroSeen(true);
     router.push('/ChooseRoleScreen');
   };
 
-  // Every slide carries the dots and the button; only the slide in view names them for tests.
-  const footer = (slideIndex: number) => (
-    <>
-      <Pagination
-        progress={progress}
-        count={SLIDE_COUNT}
-        dotStyle={{ width: SPACING + 2 * DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: `${PRIMARY_COLOR}40` }}
-        activeDotStyle={{ backgroundColor: PRIMARY_COLOR }}
-        containerStyle={[styles.dots, { marginTop: layout.gap }]}
-        onPress={(index) => carousel.current?.scrollTo({ index, animated: true })}
-        getItemAccessibilityLabel={(index) => slides[index].heading}
-      />
-      <Pressable
-        testID={slideIndex === currentPage ? 'intro-next' : undefined}
-        onPress={goToNextPage}
-        style={[styles.button, { maxWidth: layout.buttonMaxWidth, marginTop: layout.gap }]}
-      >
-        <Text testID={slideIndex === currentPage ? 'intro-next-label' : undefined} style={styles.buttonText}>{currentPage === LAST_SLIDE ? t('intro.button.start') : t('intro.button.next')}</Text>
-      </Pressable>
-    </>
+  const button = (slideIndex: number) => (
+    <Pressable
+      testID={slideIndex === currentPage ? 'intro-next' : undefined}
+      onPress={goToNextPage}
+      style={[styles.button, { maxWidth: layout.buttonMaxWidth, marginTop: layout.gap }]}
+    >
+      <Text testID={slideIndex === currentPage ? 'intro-next-label' : undefined} style={styles.buttonText}>{currentPage === LAST_SLIDE ? t('intro.button.start') : t('intro.button.next')}</Text>
+    </Pressable>
   );
+  const dotsStyle = [styles.dots, { marginTop: layout.gap }];
 
   return (
     <View testID="intro-screen" style={[styles.root, isDesktop && webRootSize]}>
-      <Carousel
-        ref={carousel}
-        testID="intro-carousel"
-        data={slides}
-        // The slides wrap around both ways (this version of the carousel does not loop by default).
-        loop
-        style={{ width, height }}
-        onProgressChange={onProgressChange}
-        renderItem={({ item, index }) => <SlideContent testID={`intro-slide-${index}`} slide={item} layout={layout} width={width} footer={footer(index)} />}
-      />
+      {carouselShown ? (
+        <IntroCarousel
+          carousel={carousel}
+          slides={slides}
+          layout={layout}
+          width={width}
+          height={height}
+          dotsStyle={dotsStyle}
+          button={button}
+          onPageChange={setCurrentPage}
+          onReady={onCarouselReady}
+        />
+      ) : (
+        <SlideContent testID="intro-slide-0" slide={slides[0]} layout={layout} width={width} footer={<><FirstSlideDots style={dotsStyle} />{button(0)}</>} />
+      )}
     </View>
   );
 });
@@ -177,6 +261,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', textAlign: 'center', color: PRIMARY_TEXT_COLOR },
   subheading: { textAlign: 'center', color: SECONDARY_TEXT_COLOR },
   dots: { gap: 12, alignSelf: 'center' },
+  dotRow: { flexDirection: 'row', direction: 'ltr' },
+  dotSlot: { alignItems: 'center', justifyContent: 'center', width: DOT_WIDTH, height: DOT_SIZE },
   button: {
     height: BUTTON_HEIGHT,
     width: '100%',
