@@ -1,12 +1,12 @@
 // The page bridge of the phone content view, run in Chromium against a real player page of the
 // local content server. A stand-in for the native view's postMessage records what the page sends.
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ServerApplication } from '../../server/src/serverApplication';
+import { postJson, startTestServer, type TestServer } from '../../server/__tests__/support/testServer';
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
-import { buildQuizPackage, makeTempDirectory } from '../support/h5pFixtures';
+import { buildQuizPackage } from '../support/h5pFixtures';
 import {
   H5P_INJECTED_DOWNLOAD_BRIDGE_JS,
   buildBlobForwardingScript,
@@ -29,8 +29,7 @@ const QUIZ_TITLE = 'Bridge quiz';
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const REAL_QUESTION_SET = path.join(REAL_PACKAGES, 'H5P.QuestionSet.h5p');
 
-let root: string;
-let server: ServerApplication;
+let server: TestServer;
 let serverUrl: string;
 let fixtures: FixtureFileServer;
 let browser: Browser;
@@ -39,15 +38,10 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  root = makeTempDirectory('tavoru-phone-bridge-');
-  server = new ServerApplication(`${root}/cache`, `${root}/documents`);
-  serverUrl = await server.getServerUrl();
+  server = await startTestServer();
+  serverUrl = server.url;
   fixtures = await startFixtureFileServer({ '/quiz.h5p': { body: await buildQuizPackage({ title: QUIZ_TITLE }) } });
-  const response = await fetch(`${serverUrl}/api/v1/h5p`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url: fixtures.url('/quiz.h5p') }),
-  });
+  const response = await postJson(`${serverUrl}/api/v1/h5p`, { url: fixtures.url('/quiz.h5p') });
   expect(response.status).toBe(200);
   const [imported] = (await response.json()) as { id: number }[];
   playUrl = `${serverUrl}/api/v1/h5p/${imported.id}/play`;
@@ -57,9 +51,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await fixtures?.close();
-  server?.server.closeAllConnections();
-  await new Promise((resolve) => server?.server.close(resolve));
-  if (root) rmSync(root, { recursive: true, force: true });
+  await server?.close();
 });
 
 beforeEach(async () => {

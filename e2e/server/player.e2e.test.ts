@@ -1,8 +1,7 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ServerApplication } from '../../server/src';
+import { postJson, startTestServer, type TestServer } from '../../server/__tests__/support/testServer';
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
 import { buildBundle, buildQuizPackage } from '../support/h5pFixtures';
@@ -21,16 +20,14 @@ jest.setTimeout(60000);
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 
-let root: string;
-let application: ServerApplication;
+let server: TestServer;
 let serverUrl: string;
 let files: FixtureFileServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'tavoru-player-e2e-'));
-  application = new ServerApplication(path.join(root, 'cache'), path.join(root, 'documents'), 0);
-  serverUrl = await application.getServerUrl();
+  server = await startTestServer();
+  serverUrl = server.url;
   files = await startFixtureFileServer();
   browser = await launchChromium();
 });
@@ -38,17 +35,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await files?.close();
-  application.server.closeAllConnections();
-  await new Promise((resolve) => application.server.close(resolve));
-  rmSync(root, { recursive: true, force: true });
+  await server?.close();
 });
 
 async function importUrl(url: string): Promise<{ id: number; hash: string }[]> {
-  const response = await fetch(`${serverUrl}/api/v1/h5p`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url }),
-  });
+  const response = await postJson(`${serverUrl}/api/v1/h5p`, { url });
   const text = await response.text();
   if (response.status !== 200) throw new Error(`import failed (${response.status}): ${text}`);
   return JSON.parse(text) as { id: number; hash: string }[];

@@ -3,9 +3,7 @@
 // is a button (class "tavoru-quiz-answer", data-correct "true"/"false"); a click grades the question,
 // and getXAPIData() answers result.score {min, max, raw, scaled} and object.definition.name["en-US"].
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { createWriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import { ZipFile } from 'yazl';
 
@@ -286,8 +284,4 @@ export function renameZipEntries(zip: Buffer, from: string, to: string): Buffer 
     offset = renamed.indexOf(source, offset + target.length);
   }
   return renamed;
-}
-
-export function makeTempDirectory(prefix = 'tavoru-fixture-'): string {
-  return mkdtempSync(path.join(tmpdir(), prefix));
 }
