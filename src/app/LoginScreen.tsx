@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, TextInput, View, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { validateLoginForm } from '@/components/Onboarding/formValidation';
-import { EmailField, FormLink, FormPage, formStyles, InlineError, MainButton } from '@/components/Onboarding/FormParts';
+import { EmailField, FormLink, FormPage, formStyles, InlineError, MainButton, PLACEHOLDER_COLOR } from '@/components/Onboarding/FormParts';
 import { InfoBox, SUCCESS_BAR_COLOR } from '@/components/Onboarding/InfoBox';
 import { SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { useTogglePasswordVisibility } from '@/hooks/useTogglePasswordVisibility';
@@ -133,6 +133,7 @@ const LoginScreen = observer(function LoginScreen() {
                 value={password}
                 onChangeText={setPassword}
                 placeholder={t('login.placeholder.password')}
+                placeholderTextColor={PLACEHOLDER_COLOR}
                 secureTextEntry={passwordVisibility}
                 autoCapitalize="none"
                 autoCorrect={false}

@@ -60,6 +60,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
             value={password}
             onChangeText={setPassword}
             placeholder={t('modal.delete_account.placeholder_password')}
+            placeholderTextColor={SECONDARY_TEXT_COLOR}
             secureTextEntry
             editable={!isLoading}
             autoCapitalize="none"

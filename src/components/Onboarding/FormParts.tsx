@@ -12,9 +12,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
+import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 
 export const FIELD_HEIGHT = 48;
+/** Lighter than typed text, so an empty field does not look filled in. */
+export const PLACEHOLDER_COLOR = SECONDARY_TEXT_COLOR;
 
 /** A white, vertically scrolling page with a centred column, clear of an on-screen keyboard. */
 export function FormPage({
@@ -52,6 +54,7 @@ export function EmailField(props: Omit<TextInputProps, 'style'>) {
       returnKeyType="next"
       autoComplete="username"
       textContentType="username"
+      placeholderTextColor={PLACEHOLDER_COLOR}
       {...props}
     />
   );
