@@ -108,12 +108,13 @@ const images = {
     { circle: [0.75, 0.35, 0.08], colour: accent },
     { rect: [0.66, 0.48, 0.84, 0.9], colour: blue },
   ]],
+  // Drawn within the middle band, which the role card's cropped image area always shows.
   'role-student.png': [1920, 1625, light, [
-    { rect: [0.15, 0.6, 0.85, 0.66], colour: blue },
-    { rect: [0.3, 0.4, 0.7, 0.6], colour: white },
-    { rect: [0.3, 0.4, 0.7, 0.44], colour: blue },
-    { circle: [0.5, 0.25, 0.08], colour: accent },
-    { rect: [0.42, 0.33, 0.58, 0.4], colour: green },
+    { rect: [0.15, 0.66, 0.85, 0.71], colour: blue },
+    { rect: [0.3, 0.5, 0.7, 0.66], colour: white },
+    { rect: [0.3, 0.5, 0.7, 0.53], colour: blue },
+    { circle: [0.5, 0.34, 0.07], colour: accent },
+    { rect: [0.42, 0.42, 0.58, 0.5], colour: green },
   ]],
   'eu-logo.png': [748, 160, white, [
     { rect: [0.02, 0.1, 0.3, 0.9], colour: hex('#003399') },
