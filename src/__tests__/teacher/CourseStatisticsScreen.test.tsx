@@ -3,7 +3,8 @@ import React from 'react';
 import CourseStatisticsScreen from '@/app/(statisticsModals)/CourseStatisticsScreen';
 import { getCourseResults } from '@/services/courseService';
 import type { RootStore } from '@/store';
-import { course, makeStore, prepareTranslations, renderWithStore, unit } from './harness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { course, unit } from './harness';
 
 const mockNavigation = { setOptions: jest.fn() };
 let mockParams: Record<string, string> = { courseId: 'course-1' };

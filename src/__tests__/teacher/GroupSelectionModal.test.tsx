@@ -3,7 +3,8 @@ import React from 'react';
 import GroupSelectionModal from '@/app/(teacher)/course/GroupSelectionModal';
 import { saveCourse } from '@/services/courseService';
 import type { RootStore } from '@/store';
-import { captureSaves, course, makeRouter, makeStore, prepareTranslations, renderWithStore, unit } from './harness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { captureSaves, course, unit } from './harness';
 
 const mockRouter = makeRouter();
 const mockNavigation = { setOptions: jest.fn() };

@@ -4,7 +4,7 @@ import NewCourseScreen from '@/app/(teacher)/setup';
 import { saveCourse } from '@/services/courseService';
 import { showAlert, showError } from '@/utils/alert';
 import type { RootStore } from '@/store';
-import { makeRouter, makeStore, prepareTranslations, renderWithStore } from './harness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 
 const mockRouter = makeRouter();
 const mockServer = { addH5pBundle: jest.fn(), getH5pMetadata: jest.fn() };

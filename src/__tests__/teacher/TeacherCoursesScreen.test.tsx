@@ -3,7 +3,8 @@ import React from 'react';
 import TeacherCoursesScreen from '@/app/(teacher)/course';
 import { getAllCourses, getCourseContent, saveCourse } from '@/services/courseService';
 import type { RootStore } from '@/store';
-import { captureSaves, course, makeRouter, makeStore, prepareTranslations, renderWithStore } from './harness';
+import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { captureSaves, course } from './harness';
 
 const mockRouter = makeRouter();
 const mockNavigation = { setOptions: jest.fn() };

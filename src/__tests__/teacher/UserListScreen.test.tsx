@@ -5,7 +5,7 @@ import UserListScreen from '@/app/(teacher)/course/CourseUserList';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { showError } from '@/utils/alert';
 import { shareInvitation } from '@/utils/shareInvitation';
-import { makeStore, prepareTranslations, renderWithStore } from './harness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));
 jest.mock('expo-linking', () => ({ createURL: () => 'http://127.0.0.1:4000' }));

@@ -1,6 +1,7 @@
 import { saveCourse } from '@/services/courseService';
 import { applyUnitOrder, moveUnitsIntoLabel } from '@/utils/courseChanges';
-import { captureSaves, course, makeStore, unit } from './harness';
+import { makeStore } from '@/__tests__/support/clientHarness';
+import { captureSaves, course, unit } from './harness';
 
 jest.mock('@/services/courseService', () => ({ saveCourse: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));

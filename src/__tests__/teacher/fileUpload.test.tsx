@@ -4,7 +4,7 @@ import FileUploadModal from '@/components/FileUploadModal';
 import { uploadZipFile } from '@/components/FileUploadModal/uploadZipFile';
 import { createFileUrl } from '@/services/courseService';
 import { showError } from '@/utils/alert';
-import { makeStore, prepareTranslations, renderWithStore } from './harness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 
 jest.mock('@/services/courseService', () => ({ createFileUrl: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));

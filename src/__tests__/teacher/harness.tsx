@@ -1,7 +1,5 @@
 import type { Course, Unit } from '@/utils/types';
 
-export { makeRouter, makeStore, prepareTranslations, renderWithStore } from '../support/clientHarness';
-
 export function unit(name: string, contentId: number | undefined, extra: Partial<Unit> = {}): Unit {
   return { name, contentId, contentHash: `hash-${name}`, sortingIndex: 0, ...extra } as Unit;
 }

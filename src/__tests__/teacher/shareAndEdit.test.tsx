@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import EditUnitModal from '@/components/Modal/EditUnitModal';
 import { shareInvitation } from '@/utils/shareInvitation';
-import { makeStore, prepareTranslations, renderWithStore, unit } from './harness';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { unit } from './harness';
 
 describe('shareInvitation on the desktop', () => {
   const original = globalThis.navigator;

@@ -4,7 +4,7 @@ import { useExportCourse } from '@/hooks/useExportCourse';
 import { deliverCsvFile } from '@/hooks/useExportCourse/deliverCsvFile';
 import { getCourseContent, getCourseResults } from '@/services/courseService';
 import { showError } from '@/utils/alert';
-import { prepareTranslations } from './harness';
+import { prepareTranslations } from '@/__tests__/support/clientHarness';
 
 jest.mock('@/services/courseService', () => ({ getCourseResults: jest.fn(), getCourseContent: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));

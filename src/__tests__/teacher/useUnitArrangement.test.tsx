@@ -4,7 +4,8 @@ import { groupUnitsByLabel, type SortMode } from '@/components/Tabs/unitSections
 import { useUnitArrangement } from '@/hooks/useUnitArrangement';
 import { saveCourse } from '@/services/courseService';
 import { StoreProvider } from '@/store';
-import { captureSaves, course, makeRouter, makeStore, unit } from './harness';
+import { makeRouter, makeStore } from '@/__tests__/support/clientHarness';
+import { captureSaves, course, unit } from './harness';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
