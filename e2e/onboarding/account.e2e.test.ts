@@ -76,6 +76,13 @@ test('account deletion: a wrong password keeps user, courses and queue; the righ
   await byId(page, 'delete-account-password').fill('wrong-password');
   await byId(page, 'delete-account-confirm').click();
   await page.getByText('Error', { exact: true }).waitFor();
+  // The toast lies above the dialog's dimmed backdrop, not under it.
+  const errorLine = page.getByText('Error', { exact: true });
+  await eventually(() => errorLine.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (top === element || element.contains(top));
+  }), true);
   await eventually(() => byId(page, 'delete-account-password').inputValue(), '');
   expect(backend.calls('DELETE /auth/account')).toHaveLength(0);
   expect(backend.state.findUserByEmail(LEARNER.email)).toBeDefined();
