@@ -1,10 +1,9 @@
 import './support/nodeHttp';
 import type { AxiosAdapter } from 'axios';
 import { authApiClient } from '@/services/authApiClient';
-import { RootStore } from '@/store/RootStore';
 import { HttpRequestError, describeHttpError } from '@/services/httpError';
 import { httpAdapter } from './support/nodeHttp';
-import { backendForFile, signedInRoot } from './support/signedIn';
+import { backendForFile, freshRoot, signedInRoot } from './support/signedIn';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -15,12 +14,6 @@ const backend = backendForFile((seeded) => {
 
 const RESULT_ROUTE = 'PUT /course/:courseId/result/:userId/unit/:hash';
 const queued = (contentHash: string) => ({ courseId: 'c1', userId: 'learner-1', contentHash, results: [{ S: { raw: 1, max: 1 } }] });
-
-function freshRoot(deps: { isOnline?: () => Promise<boolean>; uploadLimitMs?: number } = {}) {
-  const replaceRoute = jest.fn();
-  const root = new RootStore({ authServiceDeps: { replaceRoute, isOnline: async () => true, ...deps } });
-  return { root, replaceRoute };
-}
 
 describe('login', () => {
   test('stores the user; its tokens are in the token store as soon as login returns', async () => {

@@ -39,10 +39,16 @@ export interface Session {
   userId: string;
 }
 
-/** A fresh, non-persisting root store whose user is signed in on the fake backend. */
-export function signedInRoot(backend: FakeBackend, email: string, deps: Partial<AuthServiceDeps> = {}): Session {
+/** A fresh, non-persisting root store, online unless `deps` say otherwise, recording where it leads. */
+export function freshRoot(deps: Partial<AuthServiceDeps> = {}): Omit<Session, 'userId'> {
   const replaceRoute = jest.fn();
   const root = new RootStore({ authServiceDeps: { replaceRoute, isOnline: async () => true, ...deps } });
+  return { root, replaceRoute };
+}
+
+/** A fresh root store as `freshRoot` makes it, whose user is signed in on the fake backend. */
+export function signedInRoot(backend: FakeBackend, email: string, deps: Partial<AuthServiceDeps> = {}): Session {
+  const { root, replaceRoute } = freshRoot(deps);
   const user = backend.signIn(email);
   root.appStateStore.setUser(user);
   return { root, replaceRoute, userId: user.userId };
