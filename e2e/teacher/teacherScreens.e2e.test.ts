@@ -63,6 +63,13 @@ test('the selection header spans the header: close at the left, "Move to group" 
   // The count and the link keep a visible gap between them.
   expect(move.x - (count.x + count.width)).toBeGreaterThanOrEqual(0);
   expect(move.x - count.x).toBeGreaterThan(width / 2);
+
+  // Leaving the selection brings back the usual header: back button, course name, menu icon at the right end.
+  await page.getByTestId('selection-exit').click();
+  await page.getByTestId('selection-header').waitFor({ state: 'detached' });
+  expect(await titleLeft('Geography')).toBeGreaterThan(40);
+  const menu = (await page.getByTestId('course-menu-button').boundingBox())!;
+  expect(menu.x + menu.width).toBeGreaterThan(width * 0.9);
 });
 
 test('results uploaded while the results tab shows none appear after pressing reload', async () => {
