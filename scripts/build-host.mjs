@@ -63,6 +63,8 @@ export async function buildHost(folder = DEFAULT_FOLDER) {
     external: EXTERNAL,
     banner: { js: 'const __hostBundleFolder = __dirname;' },
     plugins: [ownFolders(folder)],
+    // The bundle runs as a script of its own, which has no loader for import(): require instead.
+    supported: { 'dynamic-import': false },
     // Resolved at run time from the checkout's node_modules, which the bundle sits in.
     logOverride: { 'require-resolve-not-external': 'silent' },
   });

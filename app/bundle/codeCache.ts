@@ -23,6 +23,7 @@ export function codeCacheFileOf(bundle: string): string {
 export function compileWithCodeCache(bundle: string): CachedBundle {
   const cacheFile = codeCacheFileOf(bundle);
   const cachedData = readIfPresent(cacheFile);
+  // A script of its own has no module loader for `import()`: bundles are built without it.
   const script = new vm.Script(Module.wrap(readFileSync(bundle, 'utf8')), { filename: bundle, cachedData });
   return {
     cacheAccepted: cachedData !== undefined && !script.cachedDataRejected,

@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { buildHost } from './support/hostProcess';
 import { hasCommand } from './support/xDisplay';
 
 // Each test starts real processes: a browser, a server, a session bus.
@@ -61,6 +62,38 @@ describeWithSecretService('the key-value store with the Secret Service', () => {
     expect(Buffer.from(key.trim(), 'base64')).toHaveLength(32);
 
     expect(report(inSession([TSX, SCRIPT, file, 'read']))).toEqual({ isProtected: true, value: APP_STATE });
+  });
+
+  const testWithDisplay = process.env.DISPLAY ? test : test.skip;
+  testWithDisplay('the host as `npm start` builds it seals what the client stores with a key kept in the keyring', () => {
+    const built = buildHost();
+    const webBuild = mkdtempSync(path.join(root, 'web-build-'));
+    require('node:fs').writeFileSync(path.join(webBuild, 'index.html'), '<p>probe</p>');
+    // Starts the host, stores one value through its route once it listens, then ends it.
+    const store = `
+      const { spawn } = require('node:child_process');
+      const host = spawn(process.execPath, ${JSON.stringify(built.nodeArguments)}, { env: { ...process.env, DEBUG: 'tavoru:host', TAVORU_WEB_BUILD_DIR: ${JSON.stringify(webBuild)} }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      const collect = async (chunk) => {
+        output += chunk;
+        const match = /host url: (http:\\S+)/.exec(output);
+        if (!match || host.stored) return;
+        host.stored = true;
+        await fetch(match[1] + '/storage/AppStateStore', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(APP_STATE))} });
+        host.kill('SIGTERM');
+      };
+      host.stdout.on('data', collect);
+      host.stderr.on('data', collect);
+      host.on('exit', () => console.log(JSON.stringify({ warned: /No OS secret store answered/.test(output), stored: Boolean(host.stored) })));
+    `;
+    try {
+      expect(report(inSession([process.execPath, '-e', store]))).toEqual({ warned: false, stored: true });
+      const stored = readFileSync(path.join(env.XDG_CONFIG_HOME!, 'Tavoru Learning App', 'key-value-store.json'), 'utf8');
+      expect(stored).toContain('"sealed"');
+      expect(stored).not.toContain(TOKEN);
+    } finally {
+      built.remove();
+    }
   });
 
   test('without a session bus the value sealed in the first session cannot be read, and nothing is guessed', () => {
