@@ -151,6 +151,19 @@ test('coming into view again reads anew: a new upload shows, a failed request sh
   expect(await byId(page, 'results-table-course-a-1').innerText()).toContain('Overall Unit Score');
 });
 
+test('while a reading runs a spinner floats above the results, and it goes when the reading ends', async () => {
+  const { page, backend } = app;
+  backend.delay('GET /course/:courseId/result/:userId/unit/:hash', 1500);
+  try {
+    await openTab(page, 'Courses');
+    await openTab(page, 'Results');
+    await byId(page, 'results-loading').waitFor();
+    await byId(page, 'results-loading').waitFor({ state: 'detached' });
+  } finally {
+    backend.delay('GET /course/:courseId/result/:userId/unit/:hash', 0);
+  }
+});
+
 test('German redraws at once, keeps the profile header, and survives a restart', async () => {
   const { page } = app;
   await openTab(page, 'Profile');

@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
-import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { useCourseResults } from '@/hooks/useCourseResults';
 import { useStore } from '@/store';
 
@@ -47,6 +47,12 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
           ) : null
         }
       />
+      {/* The web engine draws no pull-to-refresh indicator, so the desktop shows its own while a reading runs. */}
+      {Platform.OS === 'web' && isLoading && (
+        <View testID="results-loading" style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="small" color={PRIMARY_COLOR} />
+        </View>
+      )}
     </View>
   );
 });
@@ -56,5 +62,18 @@ export default StudentsResultsScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   content: { paddingVertical: 12 },
+  // Floats above the list, so showing and hiding it moves nothing.
+  loading: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: SURFACE_COLOR,
+    shadowColor: '#171717',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+  },
   empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', padding: 24, fontSize: 15 },
 });
