@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Stack, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
@@ -9,6 +10,7 @@ import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
 
 const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { appStateStore, courseStore, authService } = useStore();
   const { role, user } = appStateStore;
@@ -29,7 +31,14 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
       <Stack.Screen
         options={{
           headerRight: () => (
-            <Pressable testID="courses-logout" onPress={resetUserRole} style={styles.logout} hitSlop={8}>
+            <Pressable
+              testID="courses-logout"
+              onPress={resetUserRole}
+              style={styles.logout}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.button.logout')}
+            >
               <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
             </Pressable>
           ),
