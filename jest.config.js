@@ -11,6 +11,7 @@ const clientProject = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js'],
   // Reanimated 4 / Worklets: resolve their JS implementation under jest.
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
@@ -22,6 +23,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
+      setupFilesAfterEnv: ['<rootDir>/jest.timeout.js'],
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/app/**/__tests__/**/*.test.ts',
