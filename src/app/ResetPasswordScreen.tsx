@@ -28,7 +28,9 @@ export default function ResetPasswordScreen() {
     try {
       await resetPassword(email);
       showSuccess(t('reset_password.toast.success'));
-      router.back();
+      // Opened by a link with no screen before it, going back would leave the user on this form.
+      if (router.canGoBack()) router.back();
+      else router.replace('/LoginScreen');
     } catch {
       Toast.show({ type: 'error', text1: t('reset_password.toast.error') });
     } finally {

@@ -8,7 +8,7 @@ import { RootStore, StoreProvider } from '@/store';
 
 /** A router stand-in that records where the screens lead. */
 export function makeRouter() {
-  return { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
+  return { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 }
 
 export async function prepareTranslations(language = 'en') {

@@ -35,6 +35,15 @@ test('a sent link shows the success toast and goes back', async () => {
   );
 });
 
+test('opened with no screen before it, a sent link leads to the login screen', async () => {
+  mockRouter.canGoBack.mockReturnValueOnce(false);
+  (resetPassword as jest.Mock).mockResolvedValue({ data: null });
+  fireEvent.changeText(screen.getByTestId('reset-email'), 'a@b.c');
+  fireEvent.press(screen.getByTestId('reset-submit'));
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/LoginScreen'));
+  expect(mockRouter.back).not.toHaveBeenCalled();
+});
+
 test('a failed reset shows the error toast without a time of its own and stays', async () => {
   (resetPassword as jest.Mock).mockRejectedValue(new Error('Request failed with status code 500'));
   fireEvent.changeText(screen.getByTestId('reset-email'), 'a@b.c');
