@@ -130,7 +130,8 @@ test('after a sign-out that cleared the role, the login screen first asks for th
 test('swiping backwards from the first slide wraps to the last, whose button starts; a dot opens its slide', async () => {
   const { page } = app;
   await app.open('/');
-  await byId(page, 'intro-screen').waitFor();
+  // The first paint shows a still copy of the first slide; only the carousel that replaces it can be swiped.
+  await byId(page, 'intro-carousel').waitFor();
   await eventually(async () => Math.round((await byId(page, 'intro-slide-0').first().boundingBox())?.x ?? -1), 0);
   await page.waitForTimeout(300);
   const { width, height } = page.viewportSize()!;
