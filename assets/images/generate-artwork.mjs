@@ -101,14 +101,14 @@ const images = {
     { rect: [0.58, 0.25, 0.68, 0.8], colour: green },
     { circle: [0.8, 0.2, 0.06], colour: green },
   ]],
+  // The role images are drawn within the middle band, which the role card's cropped image area always shows.
   'role-teacher.png': [1920, 1468, light, [
-    { rect: [0.1, 0.15, 0.6, 0.6], colour: hex('#2f4f3f') },
-    { rect: [0.15, 0.25, 0.4, 0.28], colour: white },
-    { rect: [0.15, 0.35, 0.5, 0.38], colour: white },
-    { circle: [0.75, 0.35, 0.08], colour: accent },
-    { rect: [0.66, 0.48, 0.84, 0.9], colour: blue },
+    { rect: [0.1, 0.24, 0.6, 0.66], colour: hex('#2f4f3f') },
+    { rect: [0.15, 0.33, 0.4, 0.36], colour: white },
+    { rect: [0.15, 0.43, 0.5, 0.46], colour: white },
+    { circle: [0.75, 0.38, 0.08], colour: accent },
+    { rect: [0.66, 0.51, 0.84, 0.9], colour: blue },
   ]],
-  // Drawn within the middle band, which the role card's cropped image area always shows.
   'role-student.png': [1920, 1625, light, [
     { rect: [0.15, 0.66, 0.85, 0.71], colour: blue },
     { rect: [0.3, 0.5, 0.7, 0.66], colour: white },
