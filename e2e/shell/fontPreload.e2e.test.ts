@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-test('every icon font of the export is preloaded by the page and fetched once, before the first screen', async () => {
+test('every font of the export, icon and text fonts, is preloaded by the page and fetched once, before the first screen', async () => {
   const buildDir = process.env.WEB_BUILD_DIR!;
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin>/g)].map((match) => match[1]);
@@ -30,5 +30,27 @@ test('every icon font of the export is preloaded by the page and fetched once, b
   await page.goto(app.url);
   await page.getByTestId('intro-screen').waitFor();
   expect(fontRequests.sort()).toEqual(exported);
+  await page.close();
+});
+
+test('the page draws its text in the text font, with a face of its own for bold text', async () => {
+  const page = await app.context.newPage();
+  await page.goto(app.url);
+  await page.getByTestId('intro-screen').waitFor();
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const facesFor = async (font: string) => (await document.fonts.load(font)).map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.status}`);
+    const text = [...document.querySelectorAll('[data-testid="intro-screen"] div')].find((node) => node.childNodes[0]?.nodeType === Node.TEXT_NODE);
+    return {
+      textFamily: text ? getComputedStyle(text).fontFamily : undefined,
+      regular: await facesFor('16px "Roboto-Regular"'),
+      bold: await facesFor('700 16px "Roboto-Regular"'),
+      medium: await facesFor('16px "Roboto-Medium"'),
+    };
+  });
+  expect(fonts.textFamily).toMatch(/^"?Roboto-Regular"?, system-ui/);
+  expect(fonts.regular).toEqual(['Roboto-Regular 400 loaded']);
+  expect(fonts.bold).toEqual(['Roboto-Regular 700 loaded']);
+  expect(fonts.medium).toEqual(['Roboto-Medium 500 loaded']);
   await page.close();
 });

@@ -59,9 +59,19 @@ test('the build plugins run in their order, with the phone settings', () => {
   ]);
   expect(config.plugins[2]).toEqual(['expo-splash-screen', { image: './assets/images/icon.png', resizeMode: 'cover', backgroundColor: '#ffffff' }]);
   expect(config.plugins[3]).toBe(withServerRuntimeForIos);
+  const roboto = './node_modules/@expo-google-fonts/roboto';
   expect(config.plugins[4]).toEqual([
     'expo-font',
-    { fonts: ['./assets/fonts/Roboto-Regular.ttf', './assets/fonts/Roboto-Bold.ttf', './assets/fonts/Roboto-Medium.ttf'] },
+    {
+      ios: { fonts: [`${roboto}/400Regular/Roboto_400Regular.ttf`, `${roboto}/700Bold/Roboto_700Bold.ttf`, `${roboto}/500Medium/Roboto_500Medium.ttf`] },
+      android: {
+        fonts: [
+          { fontFamily: 'Roboto-Regular', fontDefinitions: [{ path: `${roboto}/400Regular/Roboto_400Regular.ttf`, weight: 400 }] },
+          { fontFamily: 'Roboto-Bold', fontDefinitions: [{ path: `${roboto}/700Bold/Roboto_700Bold.ttf`, weight: 700 }] },
+          { fontFamily: 'Roboto-Medium', fontDefinitions: [{ path: `${roboto}/500Medium/Roboto_500Medium.ttf`, weight: 500 }] },
+        ],
+      },
+    },
   ]);
 });
 

@@ -22,7 +22,25 @@ export const DESKTOP_DISPLAY_NAME = 'Tavoru Learning App';
 
 const ICON = './assets/images/icon.png';
 const WHITE = '#ffffff';
-const FONTS = ['Roboto-Regular', 'Roboto-Bold', 'Roboto-Medium'].map((name) => `./assets/fonts/${name}.ttf`);
+const ROBOTO = './node_modules/@expo-google-fonts/roboto';
+
+/** The text fonts by the family names the styles use. */
+export const TEXT_FONTS = [
+  { fontFamily: 'Roboto-Regular', weight: 400, path: `${ROBOTO}/400Regular/Roboto_400Regular.ttf` },
+  { fontFamily: 'Roboto-Bold', weight: 700, path: `${ROBOTO}/700Bold/Roboto_700Bold.ttf` },
+  { fontFamily: 'Roboto-Medium', weight: 500, path: `${ROBOTO}/500Medium/Roboto_500Medium.ttf` },
+] as const;
+
+/**
+ * iOS names a font by the name inside its file, which is already the family name the styles use;
+ * Android would name it by its file name, so it gets each family named explicitly.
+ */
+const FONT_PLUGIN_OPTIONS = {
+  ios: { fonts: TEXT_FONTS.map((font) => font.path) },
+  android: {
+    fonts: TEXT_FONTS.map(({ fontFamily, weight, path }) => ({ fontFamily, fontDefinitions: [{ path, weight }] })),
+  },
+};
 
 /** Build-time settings handed to the client bundle through `extra`. */
 const CLIENT_SETTINGS = [
@@ -49,7 +67,7 @@ function buildPlugins(): PluginEntry[] {
     'expo-router',
     ['expo-splash-screen', { image: ICON, resizeMode: 'cover', backgroundColor: WHITE }],
     withServerRuntimeForIos,
-    ['expo-font', { fonts: FONTS }],
+    ['expo-font', FONT_PLUGIN_OPTIONS],
   ];
 }
 
