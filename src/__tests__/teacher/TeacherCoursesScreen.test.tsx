@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import TeacherCoursesScreen from '@/app/(teacher)/course';
+import { PRIMARY_COLOR } from '@/constants/Theme';
 import { getAllCourses, getCourseContent, saveCourse } from '@/services/courseService';
 import type { RootStore } from '@/store';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
@@ -86,4 +87,23 @@ test('the log-out icon signs out through the shared sign-out: role, user, course
   expect(store.appStateStore.role).toBe('');
   expect(store.courseStore.courses).toHaveLength(0);
   expect(store.courseStore.unsyncedResults).toHaveLength(0);
+});
+
+test('the log-out icon is drawn in the primary colour and named like the learner\'s', async () => {
+  const store = await setUp();
+  const headerRight = mockNavigation.setOptions.mock.calls.at(-1)[0].headerRight;
+  const header = renderWithStore(store, headerRight());
+  expect(header.getByTestId('teacher-logout').props.accessibilityLabel).toBe('Log out');
+  expect(header.UNSAFE_getByProps({ name: 'log-out' }).props.color).toBe(PRIMARY_COLOR);
+});
+
+test('a teacher without courses sees an empty list with no text', async () => {
+  (getAllCourses as jest.Mock).mockResolvedValue({ data: [] });
+  const store = makeStore();
+  store.appStateStore.setRole('Teacher');
+  store.appStateStore.setUser(teacher);
+  renderWithStore(store, <TeacherCoursesScreen />);
+  await waitFor(() => expect(getAllCourses).toHaveBeenCalled());
+  await waitFor(() => expect(store.courseStore.isLoading).toBe(false));
+  expect(screen.queryByText(/\S/)).toBeNull();
 });

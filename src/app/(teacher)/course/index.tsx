@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useNavigation, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
 import ChooseStatusModal from '@/components/Modal/ChooseStatusModal';
@@ -12,6 +13,7 @@ import type { Course } from '@/utils/types';
 function TeacherCoursesScreen() {
   const router = useRouter();
   const navigation = useNavigation();
+  const { t } = useTranslation();
   const { courseStore, appStateStore, authService } = useStore();
   const [statusModalOpened, setStatusModalOpened] = useState(false);
   const [selectedCourseId, setSelectedCourseId] = useState('');
@@ -29,12 +31,18 @@ function TeacherCoursesScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={resetUserRole} style={styles.logout} testID="teacher-logout" accessibilityRole="button">
-          <Feather name="log-out" size={22} color="#000000" />
+        <Pressable
+          onPress={resetUserRole}
+          style={styles.logout}
+          testID="teacher-logout"
+          accessibilityRole="button"
+          accessibilityLabel={t('profile.button.logout')}
+        >
+          <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
         </Pressable>
       ),
     });
-  }, [navigation, resetUserRole]);
+  }, [navigation, resetUserRole, t]);
 
   const handleCoursePress = (course: Course) => {
     router.push({ pathname: '/(teacher)/course/CourseUnitsScreen', params: { courseId: course.id } });
