@@ -50,13 +50,18 @@ export async function signInFromRoleChoice(page: Page, role: 'teacher' | 'studen
   await signIn(page, user.email, user.password);
 }
 
-/** Whether the element is drawn inside the window (a toast hides by sliding out of it). */
+/**
+ * Whether the element is drawn inside the window (a toast hides by sliding out of it). Checked in
+ * one step without waiting: an element that hides between a count and a check would otherwise
+ * leave the check waiting for it to show again.
+ */
 async function isInWindow(locator: ReturnType<Page['getByText']>): Promise<boolean> {
-  if ((await locator.count()) === 0) return false;
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return box.bottom > 0 && box.top < window.innerHeight && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-  });
+  return locator.evaluateAll((elements) =>
+    elements.some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    }),
+  );
 }
 
 /** Milliseconds that an element stays in the window, measured from its first showing. */
