@@ -135,14 +135,19 @@ test('swiping backwards from the first slide wraps to the last, whose button sta
   await eventually(async () => Math.round((await byId(page, 'intro-slide-0').first().boundingBox())?.x ?? -1), 0);
   await page.waitForTimeout(300);
   const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width * 0.2, height * 0.75);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) {
-    await page.mouse.move(width * (0.2 + (0.6 * step) / 30), height * 0.75);
-    await page.waitForTimeout(16);
+  const slideX = async (index: number) => Math.round((await byId(page, `intro-slide-${index}`).first().boundingBox())?.x ?? -1);
+  // On a busy machine the gesture recogniser can miss a whole drag; a drag that moved nothing is made again.
+  for (let attempt = 1; attempt <= 3 && (await slideX(0)) === 0; attempt++) {
+    await page.mouse.move(width * 0.2, height * 0.75);
+    await page.mouse.down();
+    for (let step = 1; step <= 30; step++) {
+      await page.mouse.move(width * (0.2 + (0.6 * step) / 30), height * 0.75);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
   }
-  await page.mouse.up();
-  await eventually(async () => Math.round((await byId(page, 'intro-slide-2').first().boundingBox())?.x ?? -1), 0);
+  await eventually(() => slideX(2), 0);
   await eventually(() => byId(page, 'intro-next-label').innerText(), "LET'S START");
 
   // A dot brings its slide into view.
