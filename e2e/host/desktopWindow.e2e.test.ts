@@ -146,8 +146,7 @@ describeWithDisplay('the desktop host window', () => {
       const first = launch();
       await first.waitForOutput(/host url:/);
       const window = await waitFor('the window on screen', appWindow(true));
-      execFileSync('xdotool', ['windowminimize', '--sync', window.id]);
-      await waitFor('the window minimised', () => windowProperty(window.id, 'WM_STATE').includes('Iconic'));
+      await minimise(window);
 
       // Its own temporary folder shows whether the second start made its cache folder.
       const secondTemp = path.join(home.root, 'second-tmp');
@@ -182,6 +181,37 @@ function frameHolds(window: XWindow): boolean {
   if (!active) return false;
   const tree = execFileSync('xwininfo', ['-id', `0x${active.toString(16)}`, '-tree'], { encoding: 'utf8' });
   return tree.includes(window.id);
+}
+
+/**
+ * A minimise request sent before the window manager has taken the window on is lost,
+ * so wait until it has (it sets WM_STATE) and ask again if the first request went astray.
+ */
+async function minimise(window: XWindow): Promise<void> {
+  await waitFor('the window managed', () => windowProperty(window.id, 'WM_STATE').includes('Normal'));
+  await waitForSettled(window);
+  for (let attempt = 1; ; attempt++) {
+    execFileSync('xdotool', ['windowminimize', window.id]);
+    try {
+      await waitFor('the window minimised', () => windowProperty(window.id, 'WM_STATE').includes('Iconic'), 5_000);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** The host centres its window after showing it: a minimise in between would be undone. */
+async function waitForSettled(window: XWindow): Promise<void> {
+  let last = '';
+  await waitFor('the window in its place', () => {
+    const now = listWindows().find((candidate) => candidate.id === window.id);
+    const place = now ? `${now.left},${now.top}` : '';
+    const settled = place !== '' && place === last;
+    last = place;
+    return settled;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 300));
 }
 
 function closeWindow(window: XWindow): void {
