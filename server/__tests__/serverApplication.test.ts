@@ -104,6 +104,9 @@ describe('handlers', () => {
     server.application.app.use('/probe', (request, response) => {
       response.json({ user: (request as unknown as { user: unknown }).user, bodySize: JSON.stringify(request.body ?? null).length });
     });
+    server.application.app.use('/failing-write', () => {
+      throw new Error(`EACCES: permission denied, open '${path.join(server.documentDirectory, 'store.json')}'`);
+    });
   });
 
   afterAll(async () => {
@@ -143,6 +146,24 @@ describe('handlers', () => {
     const response = await fetch(`${server.url}/probe`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body });
     expect(response.status).toBe(200);
     expect(((await response.json()) as { bodySize: number }).bodySize).toBe(body.length);
+  });
+
+  test.each([
+    ['a JSON body the parser refuses', '/api/v1/h5p', 400, '{"url":'],
+    ['a failure in a route mounted later', '/failing-write', 500, '{}'],
+  ])('%s gets the framework error answer without a stack trace or a folder name', async (_label, route, status, body) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const response = await fetch(`${server.url}${route}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body });
+      expect(response.status).toBe(status);
+      const text = await response.text();
+      expect(text).toContain(http.STATUS_CODES[status]);
+      for (const revealing of [server.root, process.cwd(), 'node_modules', 'EACCES', ' at ']) expect(text).not.toContain(revealing);
+    } finally {
+      // The framework logs the error on the next turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      errors.mockRestore();
+    }
   });
 
   test('an unknown path gets the framework not-found answer', async () => {

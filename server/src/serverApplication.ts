@@ -39,6 +39,9 @@ export class ServerApplication {
     private readonly options: ServerApplicationOptions = {},
   ) {
     this.app = express();
+    // The framework's own error answers then carry no stack trace, which names the user's and the
+    // installation's folders; the console still gets the whole error.
+    this.app.set('env', 'production');
     this.server = http.createServer(this.app);
     this.server.on('error', (error) => {
       this.listenError = error;
