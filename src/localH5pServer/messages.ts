@@ -1,6 +1,7 @@
 /** Messages between the phone client and its embedded server runtime. */
-export const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
-export type LogLevel = (typeof LOG_LEVELS)[number];
+/** The six console levels that the runtime forwards. */
+export const logLevels = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 export interface CreateServerMessage {
   type: 'createServer';
@@ -39,7 +40,7 @@ export function isLoggingMessage(value: unknown): value is LoggingMessage {
     isRecord(value) &&
     value.type === 'logging' &&
     typeof value.message === 'string' &&
-    (LOG_LEVELS as readonly unknown[]).includes(value.level)
+    (logLevels as readonly unknown[]).includes(value.level)
   );
 }
 

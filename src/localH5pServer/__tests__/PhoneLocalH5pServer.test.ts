@@ -1,5 +1,5 @@
 import { attachRuntimeLogging, pathOfFileUri, PhoneLocalH5pServer, RUNTIME_LOG_LABEL } from '../PhoneLocalH5pServer';
-import type { RuntimeChannel } from '../messages';
+import { logLevels, type RuntimeChannel } from '../messages';
 
 /** A message channel whose runtime side the test plays. */
 function fakeChannel() {
@@ -100,7 +100,11 @@ test('an address that never comes fails the operation after the time-out', async
 describe('runtime console lines', () => {
   const output = () => ({ log: jest.fn(), info: jest.fn(), debug: jest.fn(), warn: jest.fn(), error: jest.fn(), trace: jest.fn() });
 
-  test.each(['log', 'info', 'debug', 'warn', 'error', 'trace'] as const)('level %s is printed at that level', (level) => {
+  test('the forwarded levels are the six console levels', () => {
+    expect(logLevels).toEqual(['log', 'info', 'debug', 'warn', 'error', 'trace']);
+  });
+
+  test.each(logLevels)('level %s is printed at that level', (level) => {
     const { channel, deliver } = fakeChannel();
     const console = output();
     attachRuntimeLogging(channel, console);
