@@ -9,6 +9,7 @@ import {
   sha1,
 } from '../../e2e/support/h5pFixtures';
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
+import * as tempFiles from '../src/import/tempFiles';
 import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
 
 const temp = usePrivateTempFolder();
@@ -244,5 +245,47 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
     const metadata = JSON.parse(readFileSync(path.join(server.documentDirectory, 'content', added[0], 'h5p.json'), 'utf8'));
     expect(metadata.title).toBe('Survivor');
     expect(temp.entries()).toEqual([]);
+  });
+});
+
+describe('a bundle entry larger than any package the engine installs (a ZIP bomb)', () => {
+  const MAX_PACKAGE_BYTES = 1024 * 1024;
+  let bounded: TestServer;
+
+  beforeAll(async () => {
+    bounded = await startTestServer({ maxPackageBytes: MAX_PACKAGE_BYTES });
+  });
+
+  afterAll(async () => {
+    await bounded.close();
+  });
+
+  test('is refused without being unpacked; the packages before it stay installed', async () => {
+    // Eight megabytes of zeros pack into a few kilobytes.
+    const bomb = Buffer.alloc(8 * MAX_PACKAGE_BYTES);
+    const bundle = await buildBundle([
+      { name: 'fine.h5p', data: quizA },
+      { name: 'units/bomb.h5p', data: bomb },
+    ]);
+    expect(bundle.length).toBeLessThan(MAX_PACKAGE_BYTES / 10);
+    const copies = jest.spyOn(tempFiles, 'copyStreamToTempfile');
+    const response = await postJson(`${bounded.url}/api/v1/h5p`, { url: files.serve('/bomb.zip', { body: bundle }) });
+    // The download and the first package only.
+    expect(copies).toHaveBeenCalledTimes(2);
+    copies.mockRestore();
+    expect(response.status).toBe(500);
+    expect(await response.text()).toBe(
+      `the package units/bomb.h5p would unpack to ${bomb.length} bytes, more than the ${MAX_PACKAGE_BYTES} bytes a package may have`,
+    );
+    expect(bounded.contentIds()).toHaveLength(1);
+    expect(temp.entries()).toEqual([]);
+  });
+
+  test('an entry within the bound imports as usual', async () => {
+    const response = await postJson(`${bounded.url}/api/v1/h5p`, {
+      url: files.serve('/within.zip', { body: await buildBundle([{ name: 'within.h5p', data: quizB }]) }),
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([{ id: expect.any(Number), hash: sha1(quizB) }]);
   });
 });

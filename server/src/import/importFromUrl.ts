@@ -1,3 +1,4 @@
+import { h5pConfig } from '../h5p/h5pConfig';
 import { downloadToTempfile, parseDownloadUrl } from './downloadToTempfile';
 import { copyStreamToTempfile, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
 import { closeZip, openEntryStream, openZip, readEntries, type Entry } from './zipArchive';
@@ -13,7 +14,17 @@ export type InstallPackage = (filePath: string) => Promise<number>;
 export interface ImportOptions {
   /** How long a download may send no data before it is aborted (default 60 s). */
   downloadStallTimeoutMs?: number;
+  /** The largest package a bundle entry may unpack to (default: what the engine could install). */
+  maxPackageBytes?: number;
 }
+
+/**
+ * The engine installs no package whose files add up to more than its total size limit; a package
+ * file is that much plus its ZIP structure, for which a hundredth more leaves ample room. A bundle
+ * entry that unpacks to more can never be installed, and unpacking it could fill the disk from a
+ * small download (a ZIP bomb).
+ */
+export const DEFAULT_MAX_PACKAGE_BYTES = Math.ceil(h5pConfig.maxTotalSize * 1.01);
 
 const PACKAGE_MANIFEST = 'h5p.json';
 
@@ -37,7 +48,7 @@ async function installFile(file: CopiedTempFile, installPackage: InstallPackage)
 export async function importFromUrl(
   url: unknown,
   installPackage: InstallPackage,
-  { downloadStallTimeoutMs }: ImportOptions = {},
+  { downloadStallTimeoutMs, maxPackageBytes = DEFAULT_MAX_PACKAGE_BYTES }: ImportOptions = {},
 ): Promise<ImportedContent[]> {
   const tempFiles: TempFile[] = [];
   try {
@@ -55,6 +66,12 @@ export async function importFromUrl(
       if (packageEntries.length === 0) throw new Error('no H5P packages found in the archive');
       const imported: ImportedContent[] = [];
       for (const entry of packageEntries) {
+        // The unpacked size the archive states is binding: the unpacking stops where it is exceeded.
+        if (entry.uncompressedSize > maxPackageBytes) {
+          throw new Error(
+            `the package ${entry.fileName} would unpack to ${entry.uncompressedSize} bytes, more than the ${maxPackageBytes} bytes a package may have`,
+          );
+        }
         const packageFile = await copyStreamToTempfile(await openEntryStream(zip, entry));
         tempFiles.push(packageFile);
         imported.push(await installFile(packageFile, installPackage));
