@@ -8,7 +8,7 @@ import { getLegalModalSize, LegalPageModal } from '@/components/Modal/LegalPageM
 import { changeAppLanguage } from '@/i18n';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
-import { accountValue, LEGAL_PAGE_TYPES, legalPageUrl, type LegalPageType } from './legalPages';
+import { accountValue, LEGAL_PAGE_TYPES, legalPages, type LegalPageType } from './legalPages';
 
 const euLogo = require('../../../assets/images/eu-logo.png');
 
@@ -114,7 +114,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           isVisible
           onClose={() => setLegalPage(null)}
           title={t(`profile.link.${legalPage}`)}
-          url={legalPageUrl(legalPage)}
+          url={legalPages[legalPage]}
         />
       )}
       <DeleteAccountModal isVisible={isDeleteVisible} onClose={() => setIsDeleteVisible(false)} />

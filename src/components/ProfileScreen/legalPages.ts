@@ -21,15 +21,18 @@ function readSetting(name: LegalSetting): string {
   return DEFAULTS[name];
 }
 
-const SETTING_OF: Record<LegalPageType, LegalSetting> = {
-  impressum: 'LEGAL_IMPRINT_URL',
-  terms: 'LEGAL_TERMS_URL',
-  privacy: 'LEGAL_PRIVACY_URL',
-};
-
-export function legalPageUrl(kind: LegalPageType): string {
-  return readSetting(SETTING_OF[kind]);
-}
+/** The address of each legal page; read from the settings at each look-up, so a test harness can set them first. */
+export const legalPages: Readonly<Record<LegalPageType, string>> = Object.freeze({
+  get impressum() {
+    return readSetting('LEGAL_IMPRINT_URL');
+  },
+  get terms() {
+    return readSetting('LEGAL_TERMS_URL');
+  },
+  get privacy() {
+    return readSetting('LEGAL_PRIVACY_URL');
+  },
+});
 
 /** The texts shown for the signed-in user and role; "N/A" stands for an empty value. */
 export function accountValue(value: string | undefined | null): string {

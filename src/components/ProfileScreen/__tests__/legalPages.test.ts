@@ -1,4 +1,4 @@
-import { accountValue, legalPageUrl } from '../legalPages';
+import { accountValue, LEGAL_PAGE_TYPES, legalPages } from '../legalPages';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 const mockExtra = (jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, string> } } }).default.expoConfig.extra;
@@ -11,17 +11,17 @@ afterEach(() => {
 });
 
 test('each legal page has an address of its own by default', () => {
-  const urls = (['impressum', 'terms', 'privacy'] as const).map(legalPageUrl);
+  const urls = LEGAL_PAGE_TYPES.map((kind) => legalPages[kind]);
   expect(new Set(urls).size).toBe(3);
   urls.forEach((url) => expect(url).toMatch(/^https:\/\//));
 });
 
 test('a build setting replaces the default, and a run-time setting replaces both', () => {
   mockExtra.LEGAL_TERMS_URL = 'https://example.org/terms';
-  expect(legalPageUrl('terms')).toBe('https://example.org/terms');
+  expect(legalPages.terms).toBe('https://example.org/terms');
   globals.TAVORU_LEGAL_TERMS_URL = 'http://127.0.0.1:9/terms';
-  expect(legalPageUrl('terms')).toBe('http://127.0.0.1:9/terms');
-  expect(legalPageUrl('privacy')).not.toContain('example.org');
+  expect(legalPages.terms).toBe('http://127.0.0.1:9/terms');
+  expect(legalPages.privacy).not.toContain('example.org');
 });
 
 test.each([
