@@ -89,6 +89,18 @@ test('the log-out icon signs out through the shared sign-out: role, user, course
   expect(store.courseStore.unsyncedResults).toHaveLength(0);
 });
 
+test('a failing sign-out is written to the console, not thrown', async () => {
+  const store = await setUp();
+  const failure = new Error('navigation refused');
+  jest.spyOn(store.authService, 'signOut').mockRejectedValue(failure);
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const headerRight = mockNavigation.setOptions.mock.calls.at(-1)[0].headerRight;
+  const { getByTestId } = renderWithStore(store, headerRight());
+  fireEvent.press(getByTestId('teacher-logout'));
+  await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Error during logout:', failure));
+  consoleError.mockRestore();
+});
+
 test('the log-out icon is drawn in the primary colour and named like the learner\'s', async () => {
   const store = await setUp();
   const headerRight = mockNavigation.setOptions.mock.calls.at(-1)[0].headerRight;

@@ -26,7 +26,9 @@ function TeacherCoursesScreen() {
   }, [courseStore, role, isSignedIn]);
 
   // The shared sign-out: uploads queued results first while online, then clears and ends on the role choice.
-  const resetUserRole = useCallback(() => void authService.signOut('/ChooseRoleScreen'), [authService]);
+  const resetUserRole = useCallback(() => {
+    authService.signOut('/ChooseRoleScreen').catch((error: unknown) => console.error('Error during logout:', error));
+  }, [authService]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
