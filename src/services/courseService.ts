@@ -4,22 +4,23 @@ import { apiClientInstance } from './ApiClient';
 import { pathSegment } from './pathSegment';
 
 const api = () => apiClientInstance.getInstance();
+// The functions are async, so that a refused path value fails the call like a refused request.
 const coursePath = (courseId: string) => `/course/${pathSegment(courseId)}`;
 
-export function getAllCourses(role: string): Promise<AxiosResponse<CourseBasic[]>> {
+export async function getAllCourses(role: string): Promise<AxiosResponse<CourseBasic[]>> {
   return api().get(`/course?role=${encodeURIComponent(role.toLowerCase())}`);
 }
 
-export function getCourseContent(courseId: string): Promise<AxiosResponse<Course | null>> {
+export async function getCourseContent(courseId: string): Promise<AxiosResponse<Course | null>> {
   return api().get(`${coursePath(courseId)}/content`);
 }
 
-export function deleteCourse(courseId: string): Promise<AxiosResponse<unknown>> {
+export async function deleteCourse(courseId: string): Promise<AxiosResponse<unknown>> {
   return api().delete(coursePath(courseId));
 }
 
 /** Callers leave `isDownloaded` out of `content`. */
-export function saveCourse(courseId: string, content: Course): Promise<AxiosResponse<unknown>> {
+export async function saveCourse(courseId: string, content: Course): Promise<AxiosResponse<unknown>> {
   return api().put(`${coursePath(courseId)}/content`, content);
 }
 
@@ -29,11 +30,11 @@ export async function getInviteEmails(courseId: string): Promise<string[]> {
   return response.data ?? [];
 }
 
-export function addInviteEmail(courseId: string, email: string): Promise<AxiosResponse<unknown>> {
+export async function addInviteEmail(courseId: string, email: string): Promise<AxiosResponse<unknown>> {
   return api().post(`${coursePath(courseId)}/inviteUserEmail`, { email });
 }
 
-export function deleteInviteEmail(courseId: string, email: string): Promise<AxiosResponse<unknown>> {
+export async function deleteInviteEmail(courseId: string, email: string): Promise<AxiosResponse<unknown>> {
   return api().delete(`${coursePath(courseId)}/inviteUserEmail/${pathSegment(email)}`);
 }
 
@@ -41,7 +42,7 @@ function unitResultPath(courseId: string, userId: string, hash: string): string 
   return `${coursePath(courseId)}/result/${pathSegment(userId)}/unit/${pathSegment(hash)}`;
 }
 
-export function saveUnitResult(
+export async function saveUnitResult(
   courseId: string,
   userId: string,
   hash: string,
@@ -51,14 +52,14 @@ export function saveUnitResult(
 }
 
 /** `unitId` is the unit's content hash. */
-export function getUnitResult(courseId: string, userId: string, unitId: string): Promise<AxiosResponse<UnitResultData>> {
+export async function getUnitResult(courseId: string, userId: string, unitId: string): Promise<AxiosResponse<UnitResultData>> {
   return api().get(unitResultPath(courseId, userId, unitId));
 }
 
-export function getCourseResults(courseId: string): Promise<AxiosResponse<CourseResultsResponse>> {
+export async function getCourseResults(courseId: string): Promise<AxiosResponse<CourseResultsResponse>> {
   return api().get(`${coursePath(courseId)}/result/`);
 }
 
-export function createFileUrl(filename: string): Promise<AxiosResponse<FileUrls>> {
+export async function createFileUrl(filename: string): Promise<AxiosResponse<FileUrls>> {
   return api().post('/file/url', { filename });
 }

@@ -38,8 +38,13 @@ describe('paths of the course backend requests', () => {
     expect(lastUrl()).toBe(url);
   });
 
-  test.each(['.', '..'])('a path value of "%s" is refused before any request', async (value) => {
-    await expect(async () => service.getCourseContent(value)).rejects.toThrow(`Invalid path segment: "${value}"`);
+  test.each([
+    ['.', 'a course id', (value: string) => service.getCourseContent(value)],
+    ['..', 'a course id', (value: string) => service.deleteCourse(value)],
+    ['..', 'a user id', (value: string) => service.saveUnitResult('c1', value, 'h1', [])],
+    ['.', 'an invited address', (value: string) => service.deleteInviteEmail('c1', value)],
+  ])('a path value of "%s" as %s fails the call before any request, as a refused request would', async (value, _what, request) => {
+    await expect(request(value)).rejects.toThrow(`Invalid path segment: "${value}"`);
     expect(sent).toHaveLength(0);
   });
 });

@@ -228,6 +228,15 @@ describe('syncUnsyncedResults', () => {
     expect(shownToasts()).toEqual(['info: Syncing 3 pending results...', 'error: 1 results could not be synced. Will try again later.']);
   });
 
+  test('an entry whose address cannot be formed fails alone; the others are uploaded', async () => {
+    const { root } = learnerSession();
+    root.courseStore.unsyncedResults.push(queued('h1'), queued('..'), queued('h2'));
+    await root.courseStore.syncUnsyncedResults();
+    expect(toJS(root.courseStore.unsyncedResults)).toEqual([queued('..')]);
+    expect(backend.result('c1', 'learner-1', 'h2')).toEqual(queued('h2').results);
+    expect(shownToasts()).toEqual(['info: Syncing 3 pending results...', 'error: 1 results could not be synced. Will try again later.']);
+  });
+
   test('an entry appended while uploads run survives, even one for the same unit', async () => {
     const { root } = learnerSession();
     root.courseStore.unsyncedResults.push(queued('h1'));
