@@ -12,6 +12,9 @@ export class ChromiumWindow implements ShellWindow {
   private readonly attached: Promise<{ sessionId: string; windowId: number }>;
   private targetId = '';
   private readonly size: { width: number; height: number };
+  private mainFrameId: string | undefined;
+  /** The origin of the page the host loaded: the only one the window's top document may come from. */
+  private ownOrigin: string | undefined;
   private destroyed = false;
   private readyToShow = false;
   private awaitedLoader: string | undefined;
@@ -38,6 +41,7 @@ export class ChromiumWindow implements ShellWindow {
 
   async loadURL(url: string): Promise<void> {
     const { sessionId } = await this.attached;
+    this.ownOrigin = originOf(url);
     const navigation = await this.browser.devTools.send<{ loaderId?: string; errorText?: string }>(
       'Page.navigate',
       { url },
@@ -118,7 +122,14 @@ export class ChromiumWindow implements ShellWindow {
         devTools.on('Page.lifecycleEvent', (params, from) => {
           if (from === sessionId) this.recordLifecycle(String(params.loaderId), String(params.name));
         });
+        devTools.on('Fetch.requestPaused', (params, from) => {
+          if (from === sessionId) this.decideDocumentRequest(params as unknown as PausedDocumentRequest, sessionId);
+        });
         await Promise.all([
+          devTools.send<{ frameTree: { frame: { id: string } } }>('Page.getFrameTree', {}, sessionId).then(({ frameTree }) => {
+            this.mainFrameId = frameTree.frame.id;
+          }),
+          devTools.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, sessionId),
           devTools.send('Page.enable', {}, sessionId),
           devTools.send('Page.setLifecycleEventsEnabled', { enabled: true }, sessionId),
           devTools.send('Emulation.setDefaultBackgroundColorOverride', { color: rgbaOf(options.backgroundColor) }, sessionId),
@@ -128,6 +139,22 @@ export class ChromiumWindow implements ShellWindow {
       });
     const [windowId, , sessionId] = await Promise.all([hidden, discovering, session]);
     return { sessionId, windowId };
+  }
+
+  /**
+   * The window shows no address bar, so a page of another site in it would pass for the
+   * application (and get its title and icon): content, or a site framed by it, that sends the
+   * window elsewhere is stopped, and the client stays. Frames inside the page load as before.
+   */
+  private decideDocumentRequest({ requestId, frameId, request }: PausedDocumentRequest, sessionId: string): void {
+    const target = originOf(request.url);
+    const leavesApplication = frameId === this.mainFrameId && this.ownOrigin !== undefined && target !== this.ownOrigin;
+    if (leavesApplication) console.warn(`The window stays on the application: a page asked it to open a page of ${target ?? 'another origin'}`);
+    const decision = leavesApplication
+      ? this.browser.devTools.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }, sessionId)
+      : this.browser.devTools.send('Fetch.continueRequest', { requestId }, sessionId);
+    // A request of a page that has gone meanwhile cannot be decided any more.
+    decision.catch(() => undefined);
   }
 
   private recordLifecycle(loaderId: string, name: string): void {
@@ -172,6 +199,20 @@ export class ChromiumWindow implements ShellWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     for (const listener of this.closedListeners.splice(0)) listener();
+  }
+}
+
+interface PausedDocumentRequest {
+  requestId: string;
+  frameId: string;
+  request: { url: string };
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
   }
 }
 
