@@ -1,9 +1,10 @@
-import { DefaultTheme, ThemeProvider } from 'expo-router';
+import { ThemeProvider } from 'expo-router';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StoreProvider, type RootStore } from '@/store';
 import type { FontPreparation } from './fontPreparation';
+import { NAVIGATION_THEME } from './navigationTheme';
 
 export interface StartupPreparations {
   translations: () => Promise<void>;
@@ -36,7 +37,7 @@ export function RootShell({ store, preparations, children }: { store: RootStore;
   return (
     <StoreProvider store={store}>
       <GestureHandlerRootView style={styles.root}>
-        <ThemeProvider value={DefaultTheme}>{children}</ThemeProvider>
+        <ThemeProvider value={NAVIGATION_THEME}>{children}</ThemeProvider>
       </GestureHandlerRootView>
     </StoreProvider>
   );
