@@ -55,6 +55,13 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
 
   await page.getByText('Results Uploaded').waitFor();
   expect(app.backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 1, max: 1 } }]);
+
+  // Back on the course list, the card's totals hold the score just uploaded.
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('unit-player').waitFor({ state: 'detached' });
+  await page.goBack();
+  const totals = page.getByTestId(`course-card-${course.id}-results`).filter({ visible: true });
+  await eventually(() => totals.innerText(), (text) => text.endsWith('1 (1)'));
   expect(app.pageErrors).toEqual([]);
 
   async function expectSections(titles: string[]) {

@@ -23,13 +23,15 @@ export interface CourseCardProps {
   index?: number;
   /** The course shown; its units are the ones the results totals cover. */
   item?: Course;
+  /** A change gathers the totals again (the list came back into view, where results may have been added meanwhile). */
+  resultsRevision?: number;
 }
 
 const readUnitResult = (courseId: string, userId: string, unitId: string) =>
   getUnitResult(courseId, userId, unitId).then((response) => response.data);
 
 /** Only learners have results of their own, so only they gather (and see) the totals. */
-function useScoreTotals(item: Course | undefined, userId: string, role: string): ScoreTotals | undefined {
+function useScoreTotals(item: Course | undefined, userId: string, role: string, revision: number | undefined): ScoreTotals | undefined {
   const [scores, setScores] = useState<ScoreTotals>();
   useEffect(() => {
     if (!item || role === 'Teacher') return undefined;
@@ -42,17 +44,17 @@ function useScoreTotals(item: Course | undefined, userId: string, role: string):
     return () => {
       isCurrent = false;
     };
-  }, [item, userId, role]);
+  }, [item, userId, role, revision]);
   return role === 'Teacher' ? undefined : scores;
 }
 
-export const CourseCard = observer(function CourseCard({ title, status, onPress, onPressStatus, item }: CourseCardProps) {
+export const CourseCard = observer(function CourseCard({ title, status, onPress, onPressStatus, item, resultsRevision }: CourseCardProps) {
   const { t } = useTranslation();
   const { appStateStore } = useStore();
   const { width, height } = useWindowDimensions();
   const role = appStateStore.role;
   const isTeacher = role === 'Teacher';
-  const scores = useScoreTotals(item, appStateStore.user?.userId ?? '', role);
+  const scores = useScoreTotals(item, appStateStore.user?.userId ?? '', role, resultsRevision);
   const testID = `course-card-${item?.id ?? title}`;
 
   const onStatusPress = () => {

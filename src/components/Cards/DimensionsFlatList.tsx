@@ -9,10 +9,12 @@ export interface DimensionsFlatListProps {
   data: Course[];
   onPress: (course: Course) => void;
   onPressStatus?: (course: Course) => void;
+  /** Handed to every card: a change gathers their results totals again. */
+  resultsRevision?: number;
 }
 
 /** The course grid: one or two columns of course cards, chosen from the window's size. */
-export function DimensionsFlatList({ data, onPress, onPressStatus }: DimensionsFlatListProps) {
+export function DimensionsFlatList({ data, onPress, onPressStatus, resultsRevision }: DimensionsFlatListProps) {
   const { width, height } = useWindowDimensions();
   const columns = getColumnCount(width, height);
   return (
@@ -20,6 +22,7 @@ export function DimensionsFlatList({ data, onPress, onPressStatus }: DimensionsF
       key={gridListKey(columns)}
       testID="course-grid"
       data={data}
+      extraData={resultsRevision}
       numColumns={columns}
       keyExtractor={(course) => gridCardKey(columns, course.id)}
       contentContainerStyle={styles.content}
@@ -30,6 +33,7 @@ export function DimensionsFlatList({ data, onPress, onPressStatus }: DimensionsF
           status={item.status ?? ''}
           index={index}
           item={item}
+          resultsRevision={resultsRevision}
           onPress={() => onPress(item)}
           onPressStatus={() => onPressStatus?.(item)}
         />

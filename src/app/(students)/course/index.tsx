@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
@@ -19,6 +19,17 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
   useEffect(() => {
     if (role !== '' && isSignedIn) void courseStore.fetchCourses(role);
   }, [role, isSignedIn, courseStore]);
+
+  // Coming back from a unit or another tab, the cards read their totals again: results may have
+  // been uploaded or synced meanwhile, and the totals of the first showing would be stale.
+  const [resultsRevision, setResultsRevision] = useState(0);
+  const wasFocused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (wasFocused.current) setResultsRevision((revision) => revision + 1);
+      wasFocused.current = true;
+    }, []),
+  );
 
   const handleCourseEditPress = (course: Course) =>
     router.push({ pathname: '/(students)/course/CourseUnitsScreen', params: { courseId: course.id } });
@@ -55,7 +66,7 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
           </Text>
         </View>
       ) : (
-        <DimensionsFlatList data={courseStore.courses} onPress={handleCourseEditPress} />
+        <DimensionsFlatList data={courseStore.courses} onPress={handleCourseEditPress} resultsRevision={resultsRevision} />
       )}
     </View>
   );
