@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { inspect } from 'node:util';
 import {
   buildBundle,
   buildQuizPackage,
@@ -287,5 +288,23 @@ describe('a bundle entry larger than any package the engine installs (a ZIP bomb
     });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual([{ id: expect.any(Number), hash: sha1(quizB) }]);
+  });
+});
+
+describe('the log of a failed download', () => {
+  test.each([
+    ['an answer 404', () => `${files.url('/signed/course.zip')}?X-Signature=s3cr3t-signature`, /status code 404/],
+    ['an unreachable host', () => 'http://127.0.0.1:1/course.zip?X-Signature=s3cr3t-signature', /ECONNREFUSED/],
+  ])('after %s names the address without its signed query', async (_label, makeUrl, message) => {
+    const warnings = console.warn as jest.MockedFunction<typeof console.warn>;
+    warnings.mockClear();
+    const response = await importUrl(makeUrl());
+    expect(response.status).toBe(500);
+    expect(await response.text()).toMatch(message);
+    const logged = warnings.mock.calls.find(([first]) => first === 'upload error:');
+    expect(logged).toBeDefined();
+    const text = inspect(logged, { depth: 8 });
+    expect(text).not.toContain('s3cr3t-signature');
+    expect(text).toContain('/course.zip');
   });
 });

@@ -1,4 +1,5 @@
 import { Transform, type Readable } from 'node:stream';
+import axios from 'axios';
 import { getHttpClient } from './getHttpClient';
 import { copyStreamToTempfile, type CopiedTempFile } from './tempFiles';
 
@@ -65,8 +66,22 @@ export async function downloadToTempfile(
   } catch (error) {
     // A refused answer (status outside 200-299) still holds an open body: release its connection.
     (error as { response?: { data?: Readable } }).response?.data?.destroy?.();
-    throw isStalled ? stallError : error;
+    throw isStalled ? stallError : withoutSignedAddress(error, url);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The HTTP client's error carries its request with the whole address, and a course bundle's
+ * address may be signed: its query is a secret that must not reach the log. The failure keeps
+ * its message, code and status and names the address without its query.
+ */
+function withoutSignedAddress(error: unknown, url: URL): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  return Object.assign(new Error(error.message), {
+    code: error.code,
+    status: error.response?.status,
+    address: `${url.origin}${url.pathname}`,
+  });
 }
