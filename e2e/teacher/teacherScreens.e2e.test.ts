@@ -103,3 +103,27 @@ test('a dialog opened right after switching tabs leaves the tab in place', async
   expect(field.x).toBeLessThan(30);
   expect(tab.x + tab.width).toBeCloseTo(width, 0);
 });
+
+test('the Tab key walks only the shown tab: the hidden tabs controls are out of reach and the pages stay in place', async () => {
+  await signInAsTeacher();
+  await openCourse(app.page, courseId);
+  const { page } = app;
+  await showTab(page, 'Results');
+  await page.getByTestId('statistics-reload').waitFor();
+  await showTab(page, 'Students');
+  await page.getByTestId('invite-email-input').waitFor();
+  await showTab(page, 'Units');
+  await page.getByTestId('section-header-0').waitFor();
+
+  const focusedTestIds: (string | null)[] = [];
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    focusedTestIds.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+  }
+  expect(focusedTestIds).toContain('section-header-0');
+  expect(focusedTestIds).not.toContain('invite-email-input');
+  expect(focusedTestIds).not.toContain('statistics-reload');
+  const sideways = await page.evaluate(() => [...document.querySelectorAll('*')].filter((node) => node.scrollLeft !== 0).length);
+  expect(sideways).toBe(0);
+  expect((await page.getByRole('tab', { name: 'Units' }).boundingBox())!.x).toBeCloseTo(0, 0);
+});

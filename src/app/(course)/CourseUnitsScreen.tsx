@@ -2,7 +2,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import CourseStatisticsScreen from '@/app/(statisticsModals)/CourseStatisticsScreen';
 import UserListScreen from '@/app/(teacher)/course/CourseUserList';
@@ -80,7 +80,18 @@ function CourseUnitsScreen() {
     goBack: () => navigation.goBack(),
   });
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => TAB_CONTENT[route.key]();
+  // On the desktop the tabs not shown are taken out of the page: their controls stayed reachable by
+  // the Tab key, and focusing one scrolled the row of pages sideways under the wrong tab title.
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const content = TAB_CONTENT[route.key]();
+    if (SLIDING_TABS) return content;
+    const isShown = routes[index]?.key === route.key;
+    return (
+      <View style={isShown ? styles.page : styles.hiddenPage} testID={`course-tab-page-${route.key}`}>
+        {content}
+      </View>
+    );
+  };
 
   return (
     <CourseMenuContext.Provider value={menuContext}>
@@ -90,6 +101,7 @@ function CourseUnitsScreen() {
           renderScene={renderScene}
           onIndexChange={setIndex}
           initialLayout={{ width: layout.width }}
+          style={SLIDING_TABS ? undefined : styles.unscrollablePager}
           lazy
           lazyPreloadDistance={0}
           animationEnabled={SLIDING_TABS}
@@ -121,6 +133,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabBar: { backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: PRIMARY_COLOR, height: 2 },
+  page: { flex: 1 },
+  hiddenPage: { display: 'none' },
+  // "clip" (unlike "hidden") lets nothing scroll the pages sideways, not even a scroll into view.
+  unscrollablePager: { overflow: 'clip' as unknown as ViewStyle['overflow'] },
 });
 
 export default observer(CourseUnitsScreen);
