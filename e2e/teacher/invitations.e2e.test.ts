@@ -51,7 +51,7 @@ test('invite, refuse, remove an address with "+" and share the link', async () =
   await page.getByTestId('invite-share').click();
   await page.getByTestId('two-button-top').click();
   await toast(page, 'Invitation link copied to the clipboard.').waitFor();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.url}?email=ann%40example.org`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://tavoru.app/?email=ann%40example.org');
   expect(app.pageErrors).toEqual([]);
 });
 

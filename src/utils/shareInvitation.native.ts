@@ -1,5 +1,9 @@
+import * as Linking from 'expo-linking';
 import { Platform, Share } from 'react-native';
-import type { shareInvitation as desktopShareInvitation, ShareOutcome } from './shareInvitation';
+import type { invitationStartLink as desktopStartLink, shareInvitation as desktopShareInvitation, ShareOutcome } from './shareInvitation';
+
+/** Phones: the app's own deep link of its start route. */
+export const invitationStartLink: typeof desktopStartLink = () => Linking.createURL('/');
 
 // Android's share sheet takes no separate address: without it in the text, the invitation
 // would arrive without its link.

@@ -1,5 +1,13 @@
 export type { ShareOutcome } from './shareInvitation.types';
+import { WEB_DOMAIN } from '@/router/deepLinkPrefixes';
 import type { ShareInvitation } from './shareInvitation.types';
+
+/**
+ * The start-route link an invitation carries. The desktop page's own address is a loopback port of
+ * this computer that changes at every start, so no learner could open it; the product's web domain
+ * opens the app on a phone that has it.
+ */
+export const invitationStartLink = (): string => `https://${WEB_DOMAIN}/`;
 
 async function copyToClipboard(text: string): Promise<void> {
   if (navigator.clipboard?.writeText) {

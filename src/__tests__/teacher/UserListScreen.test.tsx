@@ -8,10 +8,9 @@ import { shareInvitation } from '@/utils/shareInvitation';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));
-jest.mock('expo-linking', () => ({ createURL: () => 'http://127.0.0.1:4000' }));
 jest.mock('@/services/courseService', () => ({ getInviteEmails: jest.fn(), addInviteEmail: jest.fn(), deleteInviteEmail: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
-jest.mock('@/utils/shareInvitation', () => ({ shareInvitation: jest.fn() }));
+jest.mock('@/utils/shareInvitation', () => ({ shareInvitation: jest.fn(), invitationStartLink: () => 'https://tavoru.app/' }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
 beforeAll(() => prepareTranslations());
@@ -97,7 +96,7 @@ describe('sharing', () => {
     (shareInvitation as jest.Mock).mockResolvedValue({ action: 'shared' });
     await shareFirstRow('a+b@x.org');
     const text = 'Check out the course in Tavoru app';
-    expect(shareInvitation).toHaveBeenCalledWith(text, 'http://127.0.0.1:4000?email=a%2Bb%40x.org', text);
+    expect(shareInvitation).toHaveBeenCalledWith(text, 'https://tavoru.app/?email=a%2Bb%40x.org', text);
     expect(screen.getByTestId('two-button-modal')).toBeTruthy();
   });
 

@@ -1,11 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import EditUnitModal from '@/components/Modal/EditUnitModal';
-import { shareInvitation } from '@/utils/shareInvitation';
+import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { unit } from './harness';
 
 describe('shareInvitation on the desktop', () => {
+  test("the invitation names the product's web domain, not the page's own loopback address", () => {
+    expect(invitationStartLink()).toBe('https://tavoru.app/');
+  });
+
   const original = globalThis.navigator;
   afterEach(() => Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true }));
   const useNavigator = (value: object) => Object.defineProperty(globalThis, 'navigator', { value, configurable: true });

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import * as Linking from 'expo-linking';
 import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +9,7 @@ import TwoButtonModal from '@/components/Modal/TwoButtonModal';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { showError } from '@/utils/alert';
-import { shareInvitation } from '@/utils/shareInvitation';
+import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
 import { invitationLink, isValidInviteEmail } from '@/utils/teacherInput';
 import type { InviteUser } from '@/utils/types';
 
@@ -86,7 +85,7 @@ export default function UserListScreen() {
   const share = async () => {
     const message = t('user_list.toast.share');
     try {
-      const outcome = await shareInvitation(message, invitationLink(Linking.createURL('/'), shareEmail), message);
+      const outcome = await shareInvitation(message, invitationLink(invitationStartLink(), shareEmail), message);
       if (outcome.action === 'shared') console.log(outcome.activityType ? `Shared with: ${outcome.activityType}` : 'Shared successfully');
       else if (outcome.action === 'dismissed') console.log('Share dismissed');
       else Toast.show({ type: 'info', text1: LINK_COPIED_TEXT });
