@@ -1,8 +1,10 @@
 import { startClientApp, type ClientApp } from '../support/clientApp';
+import { eventually as pollUntil } from '../support/eventually';
 import {
   byId,
   chooseRole,
   courseRecord,
+  dragWithSteadySpeed,
   eventually,
   LEARNER,
   pressIntroButtonOnSlide,
@@ -15,6 +17,22 @@ import {
 
 let app: ClientApp;
 const pathOf = () => new URL(app.page.url()).pathname;
+const slideX = async (index: number) => Math.round((await byId(app.page, `intro-slide-${index}`).first().boundingBox())?.x ?? -1);
+
+/** The intro slide in view once the carousel has come to rest (unmoved between two readings). */
+async function restingSlide(): Promise<number> {
+  let last = '';
+  return pollUntil(
+    async () => {
+      const places = await Promise.all([0, 1, 2].map(slideX));
+      const now = places.join(',');
+      const settled = now === last && places.includes(0);
+      last = now;
+      return settled ? places.indexOf(0) : -1;
+    },
+    (index) => index >= 0,
+  );
+}
 const storedAppState = () => app.store.get('AppStateStore') as { role?: string; user?: { email?: string } | null } | undefined;
 
 beforeAll(async () => {
@@ -132,27 +150,20 @@ test('swiping backwards from the first slide wraps to the last, whose button sta
   await app.open('/');
   // The first paint shows a still copy of the first slide; only the carousel that replaces it can be swiped.
   await byId(page, 'intro-carousel').waitFor();
-  await eventually(async () => Math.round((await byId(page, 'intro-slide-0').first().boundingBox())?.x ?? -1), 0);
-  await page.waitForTimeout(300);
+  expect(await restingSlide()).toBe(0);
   const { width, height } = page.viewportSize()!;
-  const slideX = async (index: number) => Math.round((await byId(page, `intro-slide-${index}`).first().boundingBox())?.x ?? -1);
-  // On a busy machine the gesture recogniser can miss a whole drag; a drag that moved nothing is made again.
-  for (let attempt = 1; attempt <= 3 && (await slideX(0)) === 0; attempt++) {
-    await page.mouse.move(width * 0.2, height * 0.75);
-    await page.mouse.down();
-    for (let step = 1; step <= 30; step++) {
-      await page.mouse.move(width * (0.2 + (0.6 * step) / 30), height * 0.75);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
-    await page.waitForTimeout(1000);
+  // A drag made before the carousel's gesture recogniser is attached moves nothing; it is made again.
+  let slide = 0;
+  for (let attempt = 1; attempt <= 3 && slide === 0; attempt++) {
+    await dragWithSteadySpeed(page, { x: width * 0.2, y: height * 0.75 }, { x: width * 0.8, y: height * 0.75 });
+    slide = await restingSlide();
   }
-  await eventually(() => slideX(2), 0);
+  expect(slide).toBe(2);
   await eventually(() => byId(page, 'intro-next-label').innerText(), "LET'S START");
 
   // A dot brings its slide into view.
   await byId(page, 'intro-slide-2').first().getByLabel('Learn Anywhere, Anytime').click();
-  await eventually(async () => Math.round((await byId(page, 'intro-slide-1').first().boundingBox())?.x ?? -1), 0);
+  expect(await restingSlide()).toBe(1);
   await eventually(() => byId(page, 'intro-next-label').innerText(), 'NEXT');
 });
 

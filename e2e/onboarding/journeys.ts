@@ -88,3 +88,33 @@ export async function pressIntroButtonOnSlide(page: Page, index: number): Promis
   await byId(page, 'intro-next').click();
   return label;
 }
+
+/**
+ * Drags the mouse from `from` to `to` in `steps` moves, each stamped 16 ms after the one before.
+ * The gesture recogniser measures the release velocity from the events' own time stamps; the
+ * playwright mouse leaves them to the browser, so on a busy machine the moves arrive more than
+ * 40 ms apart, count as a stop, and the carousel springs back. Stamped moves drag at one speed however
+ * slowly they arrive.
+ */
+export async function dragWithSteadySpeed(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 30) {
+  const session = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const pointAt = (step: number) => ({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', step: number, tick: number, pressed: boolean) =>
+    session.send('Input.dispatchMouseEvent', {
+      type,
+      ...pointAt(step),
+      button: pressed || type !== 'mouseMoved' ? 'left' : 'none',
+      buttons: pressed ? 1 : 0,
+      clickCount: 1,
+      timestamp: start + (tick * 16) / 1000,
+    });
+  try {
+    await send('mouseMoved', 0, 0, false);
+    await send('mousePressed', 0, 0, true);
+    for (let step = 1; step <= steps; step++) await send('mouseMoved', step, step, true);
+    await send('mouseReleased', steps, steps + 1, false);
+  } finally {
+    await session.detach();
+  }
+}
