@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { buildHost, makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
@@ -92,23 +94,28 @@ describeWithDisplay('the desktop host window', () => {
       return;
     }
     const stopManager = withManager ? await startWindowManager() : undefined;
+    const firstPaint = await holdFirstPaint();
     try {
-      // The head script holds back the first paint for 3 s.
-      home = makeHostHome(probePage('<script>const until = Date.now() + 3000; while (Date.now() < until);</script>'));
+      // A script in the page's head that does not load until the test lets it holds back the first paint.
+      home = makeHostHome(probePage(`<script src="${firstPaint.scriptUrl}"></script>`));
       const host = launch();
       await host.waitForOutput(/host url:/);
-      const started = Date.now();
+      await waitFor('the window made', () => listWindows().some((window) => window.name === TITLE));
+      await firstPaint.requested;
       const seen: boolean[] = [];
-      while (Date.now() - started < 1500) {
+      const started = Date.now();
+      while (seen.length < 10 || Date.now() - started < 1500) {
         seen.push(...listWindows().filter((window) => window.name === TITLE).map(isShown));
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      expect(seen.length).toBeGreaterThan(5);
       expect(seen.filter(Boolean)).toEqual([]);
+      firstPaint.release();
       const shown = await waitFor('the window shown', () => listWindows().find((window) => window.name === TITLE && isShown(window)));
       expect(shown).toMatchObject({ width: 800, height: 600 });
     } finally {
+      firstPaint.release();
       for (const run of runs.splice(0)) await run.stop();
+      await firstPaint.close();
       await stopManager?.();
     }
   });
@@ -165,6 +172,29 @@ describeWithDisplay('the desktop host window', () => {
     });
   });
 });
+
+/** A script address whose answer waits until `release`: a page whose head loads it cannot paint before. */
+async function holdFirstPaint(): Promise<{ scriptUrl: string; requested: Promise<void>; release(): void; close(): Promise<void> }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requested = () => {};
+  const wasRequested = new Promise<void>((resolve) => (requested = resolve));
+  const server = http.createServer((_request, response) => {
+    requested();
+    void released.then(() => response.writeHead(200, { 'content-type': 'text/javascript' }).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    scriptUrl: `http://127.0.0.1:${port}/hold.js`,
+    requested: wasRequested,
+    release,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
 
 function hasDarkText(shot: ReturnType<typeof screenshot>, window: XWindow): boolean {
   for (let y = window.top + 40; y < window.top + 110; y += 2) {
