@@ -1,14 +1,15 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
-import { waitFor } from './support/xDisplay';
+import { hasCommand, listWindows, waitFor } from './support/xDisplay';
 
 // A real browser and the host's own server.
 jest.setTimeout(120_000);
 
-const hasDisplay = Boolean(process.env.DISPLAY);
+const hasDisplay = Boolean(process.env.DISPLAY) && hasCommand('xwininfo');
 const describeWithDisplay = hasDisplay ? describe : describe.skip;
-if (!hasDisplay) console.warn('Window navigation tests skipped: they need an X display (xvfb-run).');
+if (!hasDisplay) console.warn('Application window tests skipped: they need an X display (xvfb-run) with xwininfo.');
 
 /** Another site: it records every request, and answers each with a small page. */
 async function startForeignSite(): Promise<{ origin: string; hits: string[]; close(): Promise<void> }> {
@@ -49,27 +50,44 @@ addEventListener('load', () => {
 }
 
 describeWithDisplay('the application window', () => {
-  let home: HostHome;
-  let host: HostRun;
-  let foreign: Awaited<ReturnType<typeof startForeignSite>>;
+  let home: HostHome | undefined;
+  let host: HostRun | undefined;
+  let foreign: Awaited<ReturnType<typeof startForeignSite>> | undefined;
 
   afterEach(async () => {
     await host?.stop();
     await foreign?.close();
     home?.remove();
+    [home, host, foreign] = [undefined, undefined, undefined];
   });
 
   test('follows navigations within the application but never shows a page of another site; frames of other sites still load', async () => {
-    foreign = await startForeignSite();
-    home = makeHostHome(wanderingPage(foreign.origin));
-    host = startHost(home);
+    const site = await startForeignSite();
+    foreign = site;
+    home = makeHostHome(wanderingPage(site.origin));
+    const run = startHost(home);
+    host = run;
 
-    await host.waitForOutput(/The window stays on the application: a page asked it to open a page of http:\/\/127\.0\.0\.1:\d+/);
-    const reportsBefore = foreign.hits.filter((hit) => hit.startsWith('/still-shown/')).length;
+    await run.waitForOutput(/The window stays on the application: a page asked it to open a page of http:\/\/127\.0\.0\.1:\d+/);
+    const reportsBefore = site.hits.filter((hit) => hit.startsWith('/still-shown/')).length;
     // The page that asked is still the one shown: it goes on reporting.
-    await waitFor('a report of the page after it was stopped', () => foreign.hits.filter((hit) => hit.startsWith('/still-shown/')).length > reportsBefore, 30_000);
+    await waitFor('a report of the page after it was stopped', () => site.hits.filter((hit) => hit.startsWith('/still-shown/')).length > reportsBefore, 30_000);
 
-    await waitFor('the frame of the other site', () => foreign.hits.includes('/framed'), 30_000);
-    expect(foreign.hits).not.toContain('/sign-in');
+    await waitFor('the frame of the other site', () => site.hits.includes('/framed'), 30_000);
+    expect(site.hits).not.toContain('/sign-in');
+  });
+
+  test('keeps the browser from offering to save the password typed into the sign-in screen', async () => {
+    const place = makeHostHome(probePage());
+    home = place;
+    const run = startHost(place);
+    host = run;
+    await run.waitForOutput(/host url: /);
+    await waitFor('the window', () => listWindows().some((window) => window.name === 'Tavoru Learning App'), 30_000);
+    await run.stop();
+    // The browser read the setting and kept it when it wrote its preferences back.
+    const preferences = JSON.parse(readFileSync(`${place.dataDirectory}/browser-profile/Default/Preferences`, 'utf8'));
+    expect(preferences).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
+    expect(Object.keys(preferences).length).toBeGreaterThan(2);
   });
 });
