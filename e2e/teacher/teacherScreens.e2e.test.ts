@@ -1,7 +1,7 @@
 // What a teacher sees on the course list and the course screen: header controls and reloading
 // the results tab.
 import { clientAppForTests } from '../support/clientAppForTests';
-import { TEACHER, openCourse, seedTeacherCourse, showTab } from './teacherSetup';
+import { TEACHER, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 
 const H1 = 'a'.repeat(40);
 const H2 = 'b'.repeat(40);
@@ -126,4 +126,15 @@ test('the Tab key walks only the shown tab: the hidden tabs controls are out of 
   const sideways = await page.evaluate(() => [...document.querySelectorAll('*')].filter((node) => node.scrollLeft !== 0).length);
   expect(sideways).toBe(0);
   expect((await page.getByRole('tab', { name: 'Units' }).boundingBox())!.x).toBeCloseTo(0, 0);
+});
+
+test('a course list whose load failed at sign-in fills after pressing reload', async () => {
+  app.backend.failNext('GET /course', 1, 503);
+  await signInAsTeacher();
+  await toast(app.page, 'Failed to fetch course').waitFor();
+  expect(await app.page.getByTestId(`course-card-${courseId}`).count()).toBe(0);
+
+  await app.page.getByTestId('teacher-courses-refresh').click();
+  await app.page.getByTestId(`course-card-${courseId}`).waitFor();
+  expect(await app.page.locator('[data-testid^="course-card-"][data-testid$="-status"]').count()).toBe(1);
 });

@@ -20,10 +20,13 @@ function TeacherCoursesScreen() {
 
   const role = appStateStore.role;
   const isSignedIn = Boolean(appStateStore.user?.idToken);
+  const isLoading = courseStore.isLoading;
 
-  useEffect(() => {
+  const loadCourses = useCallback(() => {
     if (role !== '' && isSignedIn) void courseStore.fetchCourses(role);
   }, [courseStore, role, isSignedIn]);
+
+  useEffect(loadCourses, [loadCourses]);
 
   // The shared sign-out: uploads queued results first while online, then clears and ends on the role choice.
   const resetUserRole = useCallback(() => {
@@ -33,18 +36,31 @@ function TeacherCoursesScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={resetUserRole}
-          style={styles.logout}
-          testID="teacher-logout"
-          accessibilityRole="button"
-          accessibilityLabel={t('profile.button.logout')}
-        >
-          <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
-        </Pressable>
+        <View style={styles.headerActions}>
+          {/* The list loads once; after a failed load (backend down at sign-in) this is the way to try again. */}
+          <Pressable
+            onPress={loadCourses}
+            disabled={isLoading}
+            style={styles.headerButton}
+            testID="teacher-courses-refresh"
+            accessibilityRole="button"
+            accessibilityLabel={t('submenu.sync_courses')}
+          >
+            <Feather name="refresh-ccw" size={20} color={isLoading ? '#9AA3AF' : PRIMARY_COLOR} />
+          </Pressable>
+          <Pressable
+            onPress={resetUserRole}
+            style={styles.headerButton}
+            testID="teacher-logout"
+            accessibilityRole="button"
+            accessibilityLabel={t('profile.button.logout')}
+          >
+            <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
+          </Pressable>
+        </View>
       ),
     });
-  }, [navigation, resetUserRole, t]);
+  }, [navigation, loadCourses, isLoading, resetUserRole, t]);
 
   const handleCoursePress = (course: Course) => {
     router.push({ pathname: '/(teacher)/course/CourseUnitsScreen', params: { courseId: course.id } });
@@ -55,7 +71,7 @@ function TeacherCoursesScreen() {
     setStatusModalOpened(true);
   };
 
-  if (courseStore.isLoading) {
+  if (isLoading) {
     return (
       <View style={styles.centered} testID="teacher-courses-loading">
         <ActivityIndicator size="large" color={PRIMARY_COLOR} />
@@ -74,7 +90,8 @@ function TeacherCoursesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND_COLOR },
-  logout: { paddingHorizontal: 16 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
 });
 
 export default observer(TeacherCoursesScreen);
