@@ -15,6 +15,10 @@ describe('decideNavigation', () => {
     ['data:text/plain,notes.txt', true, 'openExternally'],
     ['http://127.0.0.1:4000/api/v1/h5p/3/play', true, 'load'],
     ['https://example.org/lesson', true, 'load'],
+    // Another app's own scheme is never handed to the system, whatever it looks like.
+    ['whatsapp://send?text=hi&download=1', true, 'load'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end?x=handout.pdf', true, 'load'],
+    ['tavoru://teacher/setup?attachment=1', true, 'load'],
   ])('%p (external handling %p) gives %p', (address, external, kind) => {
     expect(decideNavigation(address, external).kind).toBe(kind);
   });
