@@ -63,6 +63,18 @@ test('"New group" creates a blue label as the last row, sends one save and keeps
   expect(screen.getByTestId('add-group-input').props.value).toBe(' Revision ');
 });
 
+test('Enter in the title field saves the group like SAVE', async () => {
+  const saved = captureSaves(saveCourse as jest.Mock);
+  const store = setUp(['1']);
+  fireEvent.press(screen.getByTestId('group-new'));
+  fireEvent.changeText(screen.getByTestId('add-group-input'), 'Revision');
+  fireEvent(screen.getByTestId('add-group-input'), 'submitEditing');
+  await flush();
+  expect(store.courseStore.getCourse('course-1')!.labels!.map((label) => label.name)).toEqual(['Week 1', 'Revision']);
+  expect(saved).toHaveLength(1);
+  expect(screen.queryByTestId('add-group-input')).toBeNull();
+});
+
 test('the header close icon goes back without a request', async () => {
   setUp(['1']);
   const { headerTitle } = mockNavigation.setOptions.mock.calls.at(-1)[0];

@@ -50,6 +50,14 @@ test.each([
   expect(screen.getByTestId('invite-email-input').props.value).toBe(text);
 });
 
+test('Enter in the field adds the address like the plus button', async () => {
+  await setUp();
+  fireEvent.changeText(screen.getByTestId('invite-email-input'), 'bob@x.org');
+  await act(async () => void fireEvent(screen.getByTestId('invite-email-input'), 'submitEditing'));
+  expect(addInviteEmail).toHaveBeenCalledWith('c1', 'bob@x.org');
+  expect(emails()).toEqual(['ann@x.org', 'bob@x.org']);
+});
+
 test('an accepted address is appended and the input cleared; capitals make a new address', async () => {
   await setUp();
   await add('Ann@x.org');

@@ -39,6 +39,7 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
         placeholder={t('modal.add_group.placeholder')}
         placeholderTextColor={SECONDARY_TEXT_COLOR}
         autoFocus
+        onSubmitEditing={save}
         testID="add-group-input"
       />
       <Pressable style={styles.button} onPress={save} testID="add-group-save" accessibilityRole="button">

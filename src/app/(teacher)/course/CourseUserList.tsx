@@ -107,6 +107,7 @@ export default function UserListScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          onSubmitEditing={addUser}
           testID="invite-email-input"
         />
         <Pressable style={styles.addButton} onPress={addUser} testID="invite-add" accessibilityRole="button">
