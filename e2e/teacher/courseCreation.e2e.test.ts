@@ -82,6 +82,20 @@ describe('ZIP upload', () => {
     await expectCreated('Uploaded', downloadUrl);
   });
 
+  test('the file chooser offers single ".h5p" packages too, and one uploaded becomes a course of one unit', async () => {
+    const { page } = app;
+    await page.getByTestId('setup-upload-link').click();
+    const accepted = (await page.getByTestId('file-upload-input').getAttribute('accept'))!.split(',');
+    expect(accepted).toEqual(expect.arrayContaining(['.zip', '.h5p']));
+    await page.getByTestId('file-upload-input').setInputFiles({ name: 'fractions.h5p', mimeType: 'application/octet-stream', buffer: packages[0].data });
+    await page.getByTestId('file-upload-submit').click();
+    const link = page.getByTestId('setup-download-link');
+    await eventually(() => link.inputValue(), (value) => value !== '');
+    await createCourse('Single', await link.inputValue());
+    const [course] = await eventually(backendCourses, (courses) => courses.length === 1);
+    expect(course.units).toEqual([{ contentId: expect.any(Number), contentHash: packages[0].hash, name: 'Fractions', sortingIndex: 0 }]);
+  });
+
   test('a refused PUT sends no HEAD, shows the failure and keeps the dialog open', async () => {
     app.backend.failNext('PUT /files/upload/:slot/:name', 1, 403);
     await pickAndUpload('refused.zip', await bundleOf(packages));

@@ -5,6 +5,10 @@ import { useZipUpload } from './useZipUpload';
 
 export type { FileUploadModalProps } from './types';
 
+// A single ".h5p" package is a ZIP file too, and imports as a course of one unit; the system's file
+// chooser knows it by its extension only, so it would hide it behind the ZIP type.
+const ACCEPTED_FILES = 'application/zip,.zip,.h5p';
+
 /** Desktop: the web engine's file chooser picks the ZIP file, whose bytes are the upload's body. */
 export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileUploadModalProps) {
   const { filename, setFilename, isUploading, reportPickFailure, upload } = useZipUpload({ onClose, onSuccess });
@@ -44,7 +48,7 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
       <input
         ref={inputRef}
         type="file"
-        accept="application/zip"
+        accept={ACCEPTED_FILES}
         onChange={onFileChosen}
         style={{ display: 'none' }}
         data-testid="file-upload-input"
