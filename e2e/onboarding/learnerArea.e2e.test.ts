@@ -141,9 +141,11 @@ test('results tab: the last reading, the overall score and the empty and error f
 test('coming into view again reads anew: a new upload shows, a failed request shows no result', async () => {
   const { page, backend } = app;
   await uploadAsLearner(algebra.id, hash('6'), [{ 'Late work': { raw: 2, max: 2 } }]);
+  await openTab(page, 'Courses');
+  // The cards read the same results again when the list comes into view: let them finish first.
+  await eventually(async () => (await byId(page, 'course-card-course-a-results').innerText()).includes('16 (22)'), true);
   // The first request of the next reading (the first unit's) fails.
   backend.failNext('GET /course/:courseId/result/:userId/unit/:hash', 1, 500);
-  await openTab(page, 'Courses');
   await openTab(page, 'Results');
   await byId(page, 'results-course-course-a-header').click();
   await eventually(async () => (await byId(page, 'results-table-course-a-5').innerText()).includes('Late work'), true);
