@@ -87,6 +87,19 @@ test('results uploaded while the results tab shows none appear after pressing re
   expect((await card.getByTestId('statistics-line').innerText()).replace(/\s+/g, ' ')).toBe('ann@example.org: 2 / 3');
 });
 
+test('while the results load, the reload button is a spinner; it turns back once they show', async () => {
+  app.backend.seedResult(courseId, 'learner-ann', H1, [{ Bends: { raw: 1, max: 2 } }]);
+  await signInAsTeacher();
+  await openCourse(app.page, courseId);
+  app.backend.delay('GET /course/:courseId/result/', 5000);
+  await showTab(app.page, 'Results');
+  await app.page.getByTestId('statistics-loading').waitFor();
+  expect(await app.page.getByTestId(`statistics-card-${H1}`).count()).toBe(0);
+  await app.page.getByTestId(`statistics-card-${H1}`).waitFor();
+  expect(await app.page.getByTestId('statistics-loading').count()).toBe(0);
+  expect(await app.page.getByTestId('statistics-reload').isEnabled()).toBe(true);
+});
+
 test('a dialog opened right after switching tabs leaves the tab in place', async () => {
   await signInAsTeacher();
   await openCourse(app.page, courseId);

@@ -3,7 +3,7 @@ import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { getCourseResults } from '@/services/courseService';
@@ -52,11 +52,17 @@ function CourseStatisticsScreen() {
     }, [load]),
   );
 
-  // The desktop has no pull gesture, and switching tabs is no focus change: the button reloads.
+  // The desktop has no pull gesture, and switching tabs is no focus change: the button reloads. It
+  // turns into a spinner while a load runs, since the web engine draws no refresh indicator and the
+  // empty text alone read as if the course had no results.
   const reloadButton =
     Platform.OS === 'web' ? (
       <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
-        <Feather name="refresh-cw" size={16} color={isBusy ? SECONDARY_TEXT_COLOR : PRIMARY_COLOR} />
+        {isBusy ? (
+          <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="statistics-loading" />
+        ) : (
+          <Feather name="refresh-cw" size={16} color={PRIMARY_COLOR} />
+        )}
       </Pressable>
     ) : null;
 
@@ -105,7 +111,7 @@ const styles = StyleSheet.create({
   emptyScreen: { flex: 1, backgroundColor: BACKGROUND_COLOR, padding: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   emptyText: { fontSize: 16, color: SECONDARY_TEXT_COLOR, textAlign: 'center' },
-  reload: { alignSelf: 'flex-end', padding: 6 },
+  reload: { alignSelf: 'flex-end', width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: SURFACE_COLOR, borderRadius: 10, padding: 16, gap: 8 },
   heading: { fontSize: 17, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
