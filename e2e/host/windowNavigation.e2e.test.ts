@@ -1,15 +1,43 @@
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Readable } from 'node:stream';
 import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
-import { hasCommand, listWindows, waitFor } from './support/xDisplay';
+import { hasCommand, waitFor } from './support/xDisplay';
 
 // A real browser and the host's own server.
 jest.setTimeout(120_000);
 
-const hasDisplay = Boolean(process.env.DISPLAY) && hasCommand('xwininfo');
-const describeWithDisplay = hasDisplay ? describe : describe.skip;
-if (!hasDisplay) console.warn('Application window tests skipped: they need an X display (xvfb-run) with xwininfo.');
+const hasXvfb = hasCommand('Xvfb');
+const describeWithXvfb = hasXvfb ? describe : describe.skip;
+if (!hasXvfb) console.warn('Application window tests skipped: they need Xvfb.');
+
+/**
+ * An X server of these tests' own: the windows they open carry the application's title too, and
+ * must not be taken for their own by window tests that run at the same time on the shared display.
+ */
+async function startPrivateDisplay(): Promise<{ display: string; stop(): Promise<void> }> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const display = await new Promise<string>((resolve, reject) => {
+    let written = '';
+    (server.stdio[3] as Readable).on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve(`:${written.trim()}`);
+    });
+    void exited.then(() => reject(new Error('Xvfb ended before it named its display')));
+  });
+  return {
+    display,
+    stop: async () => {
+      server.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
 
 /** Another site: it records every request, and answers each with a small page. */
 async function startForeignSite(): Promise<{ origin: string; hits: string[]; close(): Promise<void> }> {
@@ -49,10 +77,19 @@ addEventListener('load', () => {
 </script>`);
 }
 
-describeWithDisplay('the application window', () => {
+describeWithXvfb('the application window', () => {
+  let display: Awaited<ReturnType<typeof startPrivateDisplay>>;
   let home: HostHome | undefined;
   let host: HostRun | undefined;
   let foreign: Awaited<ReturnType<typeof startForeignSite>> | undefined;
+
+  beforeAll(async () => {
+    display = await startPrivateDisplay();
+  });
+
+  afterAll(async () => {
+    await display?.stop();
+  });
 
   afterEach(async () => {
     await host?.stop();
@@ -61,11 +98,13 @@ describeWithDisplay('the application window', () => {
     [home, host, foreign] = [undefined, undefined, undefined];
   });
 
+  const launch = (place: HostHome) => startHost(place, { DISPLAY: display.display });
+
   test('follows navigations within the application but never shows a page of another site; frames of other sites still load', async () => {
     const site = await startForeignSite();
     foreign = site;
     home = makeHostHome(wanderingPage(site.origin));
-    const run = startHost(home);
+    const run = launch(home);
     host = run;
 
     await run.waitForOutput(/The window stays on the application: a page asked it to open a page of http:\/\/127\.0\.0\.1:\d+/);
@@ -78,12 +117,13 @@ describeWithDisplay('the application window', () => {
   });
 
   test('keeps the browser from offering to save the password typed into the sign-in screen', async () => {
-    const place = makeHostHome(probePage());
+    const site = await startForeignSite();
+    foreign = site;
+    const place = makeHostHome(probePage(`<script>addEventListener('load', () => fetch(${JSON.stringify(`${site.origin}/loaded`)}, { mode: 'no-cors' }));</script>`));
     home = place;
-    const run = startHost(place);
+    const run = launch(place);
     host = run;
-    await run.waitForOutput(/host url: /);
-    await waitFor('the window', () => listWindows().some((window) => window.name === 'Tavoru Learning App'), 30_000);
+    await waitFor('the page shown in the window', () => site.hits.includes('/loaded'), 30_000);
     await run.stop();
     // The browser read the setting and kept it when it wrote its preferences back.
     const preferences = JSON.parse(readFileSync(`${place.dataDirectory}/browser-profile/Default/Preferences`, 'utf8'));
