@@ -2,27 +2,40 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { buildHost, makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
-import { activeWindowId, hasCommand, isOnScreen, isShown, listWindows, screenshot, startWindowManager, waitFor, windowProperty, type XWindow } from './support/xDisplay';
+import {
+  activeWindowId,
+  hasCommand,
+  isOnScreen,
+  isShown,
+  listWindows,
+  runX,
+  screenshot,
+  startWindowManager,
+  usePrivateDisplay,
+  waitFor,
+  windowProperty,
+  type XWindow,
+} from './support/xDisplay';
 
 // Each test starts real processes: a browser, a server, a session bus.
 jest.setTimeout(120_000);
 
 const TITLE = 'Tavoru Learning App';
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
-const hasDisplay = Boolean(process.env.DISPLAY) && ['xwininfo', 'xprop', 'xwd', 'xdotool'].every(hasCommand);
+const hasDisplay = ['Xvfb', 'xwininfo', 'xprop', 'xwd', 'xdotool'].every(hasCommand);
 const describeWithDisplay = hasDisplay ? describe : describe.skip;
-if (!hasDisplay) console.warn('Desktop window tests skipped: they need an X display (xvfb-run) with xwininfo, xprop, xwd and xdotool.');
+if (!hasDisplay) console.warn('Desktop window tests skipped: they need Xvfb, xwininfo, xprop, xwd and xdotool.');
 
 const appWindow = (onScreen: boolean) => () =>
   listWindows().find((window) => window.name === TITLE && isOnScreen(window) === onScreen && window.width === 800);
 
 describeWithDisplay('the desktop host window', () => {
+  const screen = usePrivateDisplay();
   let home: HostHome;
   const runs: HostRun[] = [];
   const launch = (env: Record<string, string | undefined> = {}, nodeArguments?: string[]) => {
-    const run = startHost(home, env, nodeArguments);
+    const run = startHost(home, { DISPLAY: screen.display, ...env }, nodeArguments);
     runs.push(run);
     return run;
   };
@@ -209,7 +222,7 @@ function hasDarkText(shot: ReturnType<typeof screenshot>, window: XWindow): bool
 function frameHolds(window: XWindow): boolean {
   const active = activeWindowId();
   if (!active) return false;
-  const tree = execFileSync('xwininfo', ['-id', `0x${active.toString(16)}`, '-tree'], { encoding: 'utf8' });
+  const tree = runX('xwininfo', ['-id', `0x${active.toString(16)}`, '-tree']);
   return tree.includes(window.id);
 }
 
@@ -221,7 +234,7 @@ async function minimise(window: XWindow): Promise<void> {
   await waitFor('the window managed', () => windowProperty(window.id, 'WM_STATE').includes('Normal'));
   await waitForSettled(window);
   for (let attempt = 1; ; attempt++) {
-    execFileSync('xdotool', ['windowminimize', window.id]);
+    runX('xdotool', ['windowminimize', window.id]);
     try {
       await waitFor('the window minimised', () => windowProperty(window.id, 'WM_STATE').includes('Iconic'), 5_000);
       return;
@@ -246,7 +259,7 @@ async function waitForSettled(window: XWindow): Promise<void> {
 
 function closeWindow(window: XWindow): void {
   // Ctrl+W is how a user closes an app window; without a window manager the key goes to the window directly.
-  execFileSync('xdotool', ['key', '--window', window.id, 'ctrl+w']);
+  runX('xdotool', ['key', '--window', window.id, 'ctrl+w']);
 }
 
 async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {

@@ -1,10 +1,8 @@
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Readable } from 'node:stream';
 import { makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
-import { hasCommand, waitFor } from './support/xDisplay';
+import { hasCommand, startPrivateDisplay, waitFor } from './support/xDisplay';
 
 // A real browser and the host's own server.
 jest.setTimeout(120_000);
@@ -12,32 +10,6 @@ jest.setTimeout(120_000);
 const hasXvfb = hasCommand('Xvfb');
 const describeWithXvfb = hasXvfb ? describe : describe.skip;
 if (!hasXvfb) console.warn('Application window tests skipped: they need Xvfb.');
-
-/**
- * An X server of these tests' own: the windows they open carry the application's title too, and
- * must not be taken for their own by window tests that run at the same time on the shared display.
- */
-async function startPrivateDisplay(): Promise<{ display: string; stop(): Promise<void> }> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-  });
-  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-  const display = await new Promise<string>((resolve, reject) => {
-    let written = '';
-    (server.stdio[3] as Readable).on('data', (chunk: Buffer) => {
-      written += chunk.toString();
-      if (written.includes('\n')) resolve(`:${written.trim()}`);
-    });
-    void exited.then(() => reject(new Error('Xvfb ended before it named its display')));
-  });
-  return {
-    display,
-    stop: async () => {
-      server.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 /** Another site: it records every request, and answers each with a small page. */
 async function startForeignSite(): Promise<{ origin: string; hits: string[]; close(): Promise<void> }> {

@@ -1,8 +1,67 @@
 // What the X server shows: its top-level windows, their state, and a screenshot of the screen.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess, type ExecFileSyncOptions } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { deflateSync } from 'node:zlib';
+
+/** The X server that the helpers below talk to: the shared one, unless the test file started its own. */
+let currentDisplay = process.env.DISPLAY;
+
+/** The environment of an X client on the current display (child processes do not see a test's process.env). */
+export function xEnvironment(): NodeJS.ProcessEnv {
+  return { ...process.env, DISPLAY: currentDisplay };
+}
+
+/** Runs an X tool against the current display. */
+export function runX(command: string, args: string[], options: ExecFileSyncOptions = {}): string {
+  return execFileSync(command, args, { encoding: 'utf8', ...options, env: xEnvironment() }).toString();
+}
+
+/** An X server of its own (Xvfb), on a display number it picks itself; ended by `stop`. */
+export async function startPrivateDisplay(): Promise<{ display: string; stop(): Promise<void> }> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const display = await new Promise<string>((resolve, reject) => {
+    let written = '';
+    (server.stdio[3] as Readable).on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve(`:${written.trim()}`);
+    });
+    void exited.then(() => reject(new Error('Xvfb ended before it named its display')));
+  });
+  return {
+    display,
+    stop: async () => {
+      server.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/**
+ * The test file's windows go to an X server of its own, started before its tests and ended after
+ * them: windows of other test files running at the same time carry the application's title too,
+ * and a window manager started by one file would manage the windows of all.
+ */
+export function usePrivateDisplay(): { readonly display: string } {
+  let server: Awaited<ReturnType<typeof startPrivateDisplay>> | undefined;
+  beforeAll(async () => {
+    server = await startPrivateDisplay();
+    currentDisplay = server.display;
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  return {
+    get display() {
+      if (!server) throw new Error('The private display starts before the first test');
+      return server.display;
+    },
+  };
+}
 
 export interface XWindow {
   id: string;
@@ -21,7 +80,7 @@ export function hasCommand(name: string): boolean {
 export function listWindows(): XWindow[] {
   let tree: string;
   try {
-    tree = execFileSync('xwininfo', ['-root', '-tree'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    tree = runX('xwininfo', ['-root', '-tree'], { stdio: ['ignore', 'pipe', 'ignore'] });
   } catch {
     return []; // a window went away while the tree was read: the caller asks again
   }
@@ -45,7 +104,7 @@ export function isOnScreen(window: XWindow): boolean {
 export function isShown(window: XWindow): boolean {
   if (!isOnScreen(window)) return false;
   try {
-    return execFileSync('xwininfo', ['-id', window.id], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes('IsViewable');
+    return runX('xwininfo', ['-id', window.id], { stdio: ['ignore', 'pipe', 'ignore'] }).includes('IsViewable');
   } catch {
     return false;
   }
@@ -62,20 +121,20 @@ export async function waitFor<T>(what: string, probe: () => T | undefined | fals
 }
 
 export function windowProperty(id: string, property: string): string {
-  return execFileSync('xprop', ['-id', id, property], { encoding: 'utf8' });
+  return runX('xprop', ['-id', id, property]);
 }
 
 export function activeWindowId(): number {
-  const text = execFileSync('xprop', ['-root', '_NET_ACTIVE_WINDOW'], { encoding: 'utf8' });
+  const text = runX('xprop', ['-root', '_NET_ACTIVE_WINDOW']);
   const match = /window id # (0x[0-9a-f]+)/.exec(text);
   return match ? parseInt(match[1], 16) : 0;
 }
 
 /** The window manager that minimise, restore and focus need; ended by the returned function. */
 export async function startWindowManager(): Promise<() => Promise<void>> {
-  const manager: ChildProcess = spawn('openbox', ['--sm-disable'], { stdio: 'ignore' });
+  const manager: ChildProcess = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env: xEnvironment() });
   await waitFor('the window manager', () => {
-    const text = execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' });
+    const text = runX('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']);
     return text.includes('window id');
   });
   return async () => {
@@ -95,7 +154,7 @@ export interface Screenshot {
 
 /** The whole screen, read from the X server (xwd, ZPixmap with 32 bits per pixel). */
 export function screenshot(): Screenshot {
-  const data = execFileSync('xwd', ['-root', '-silent'], { maxBuffer: 64 * 1024 * 1024 });
+  const data = execFileSync('xwd', ['-root', '-silent'], { maxBuffer: 64 * 1024 * 1024, env: xEnvironment() });
   const field = (index: number) => data.readUInt32BE(index * 4);
   const headerSize = field(0);
   const [width, height, byteOrder, bitsPerPixel, bytesPerLine] = [field(4), field(5), field(7), field(11), field(12)];
