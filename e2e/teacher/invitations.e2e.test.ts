@@ -64,3 +64,18 @@ test('the list shows what the backend holds when the course opens again', async 
   await eventually(listed, (emails) => emails.length === 1);
   expect(await listed()).toEqual(['ann@example.org']);
 });
+
+test('Enter adds the typed address and leaves the field ready for the next one', async () => {
+  const { page } = app;
+  const field = page.getByTestId('invite-email-input');
+  await field.click();
+  await page.keyboard.type('ann@example.org');
+  await page.keyboard.press('Enter');
+  await eventually(listed, (emails) => emails.length === 1);
+  expect(await field.inputValue()).toBe('');
+  await page.keyboard.type('bob@example.org');
+  await page.keyboard.press('Enter');
+  await eventually(listed, (emails) => emails.length === 2);
+  expect(await listed()).toEqual(['ann@example.org', 'bob@example.org']);
+  expect(app.backend.invitations(courseId)).toEqual(['ann@example.org', 'bob@example.org']);
+});

@@ -108,6 +108,8 @@ export default function UserListScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={addUser}
+          // The field keeps the focus after Enter, so that the next address can be typed at once.
+          blurOnSubmit={false}
           testID="invite-email-input"
         />
         <Pressable style={styles.addButton} onPress={addUser} testID="invite-add" accessibilityRole="button">
