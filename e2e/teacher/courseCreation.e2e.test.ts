@@ -47,6 +47,14 @@ test('a course created from a bundle link carries every package and is listed wi
   expect(app.pageErrors).toEqual([]);
 });
 
+test('Enter in the link field creates the course like the button', async () => {
+  const link = app.backend.addDownload('maths.zip', await bundleOf(packages));
+  await app.page.getByTestId('setup-course-name').fill('Maths');
+  await app.page.getByTestId('setup-download-link').fill(link);
+  await app.page.getByTestId('setup-download-link').press('Enter');
+  await expectCreated('Maths', link);
+});
+
 test('a link the check refuses imports nothing and keeps the fields', async () => {
   await createCourse('Maths', 'ftp://example.org/maths.zip');
   await toast(app.page, 'Invalid Link').waitFor();

@@ -91,6 +91,7 @@ function NewCourseScreen() {
                 placeholderTextColor={SECONDARY_TEXT_COLOR}
                 autoCapitalize="none"
                 autoCorrect={false}
+                onSubmitEditing={downloadCourse}
                 testID="setup-download-link"
               />
               <Pressable onPress={() => setShowUploadModal(true)} testID="setup-upload-link" accessibilityRole="link">
