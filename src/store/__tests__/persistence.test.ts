@@ -13,6 +13,37 @@ import { startBackend, type FakeBackend } from './support/signedIn';
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The write delay runs on a fake clock, so that a busy machine cannot stretch the time between two
+ * changes or a write: `elapse(ms)` moves the clock on, then waits for every write started meanwhile
+ * to be answered by the route.
+ */
+function useWriteClock(): { elapse(ms: number): Promise<void> } {
+  const started: Promise<unknown>[] = [];
+  beforeEach(() => {
+    const setItem = RestStorageApiWrapper.prototype.setItem;
+    jest.spyOn(RestStorageApiWrapper.prototype, 'setItem').mockImplementation(function (this: RestStorageApiWrapper, key, value) {
+      const written = setItem.call(this, key, value);
+      started.push(written.catch(() => undefined));
+      return written;
+    });
+    // Only the timers: the route's and the HTTP client's own callbacks run as usual.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'performance'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    started.length = 0;
+  });
+  return {
+    async elapse(ms) {
+      jest.advanceTimersByTime(ms);
+      await Promise.all(started);
+    },
+  };
+}
+
 const KEYS = { appStateStorePersistanceKey: 'AppStateStore', coursesStorePersistanceKey: 'courses' };
 const USER = { userId: 'u1', email: 'a@example.org', idToken: 'id-1', refreshToken: 'refresh-1' };
 
@@ -30,57 +61,62 @@ async function persistingRoot(): Promise<RootStore> {
 }
 
 describe('persistence through the desktop storage route', () => {
-  test('first start with nothing stored: initial values, both keys read, nothing written', async () => {
-    const root = await persistingRoot();
-    await sleep(450);
-    expect(storage.reads.sort()).toEqual(['AppStateStore', 'courses']);
-    expect(storage.writes).toEqual([]);
-    expect([root.appStateStore.introSeen, root.appStateStore.role, root.appStateStore.user]).toEqual([false, '', null]);
-    expect([root.courseStore.courses, root.courseStore.unsyncedResults]).toEqual([[], []]);
-  });
+  describe('writing', () => {
+    const clock = useWriteClock();
 
-  test('setting the role writes the application state once, about 200 ms later, fields in order', async () => {
-    const root = await persistingRoot();
-    const changedAt = Date.now();
-    root.appStateStore.setRole('Teacher');
-    await sleep(500);
-    expect(storage.writes).toHaveLength(1);
-    const [write] = storage.writes;
-    expect(write.key).toBe('AppStateStore');
-    expect(write.body).toBe('{"introSeen":false,"role":"Teacher","user":null}');
-    expect(write.at - changedAt).toBeGreaterThanOrEqual(190);
-    expect(write.at - changedAt).toBeLessThan(450);
-  });
+    test('first start with nothing stored: initial values, both keys read, nothing written', async () => {
+      const root = await persistingRoot();
+      await clock.elapse(1000);
+      expect(storage.reads.sort()).toEqual(['AppStateStore', 'courses']);
+      expect(storage.writes).toEqual([]);
+      expect([root.appStateStore.introSeen, root.appStateStore.role, root.appStateStore.user]).toEqual([false, '', null]);
+      expect([root.courseStore.courses, root.courseStore.unsyncedResults]).toEqual([[], []]);
+    });
 
-  test('several changes within 100 ms make one write holding all of them', async () => {
-    const root = await persistingRoot();
-    root.appStateStore.setRole('Student');
-    await sleep(40);
-    root.appStateStore.setIntroSeen(true);
-    await sleep(40);
-    root.appStateStore.setUser(USER);
-    await sleep(500);
-    expect(storage.writes.map((write) => write.body)).toEqual([JSON.stringify({ introSeen: true, role: 'Student', user: USER })]);
-  });
+    test('setting the role writes the application state once, 200 ms later, fields in order', async () => {
+      const root = await persistingRoot();
+      root.appStateStore.setRole('Teacher');
+      await clock.elapse(199);
+      expect(storage.writes).toEqual([]);
+      await clock.elapse(1);
+      expect(storage.writes).toHaveLength(1);
+      const [write] = storage.writes;
+      expect(write.key).toBe('AppStateStore');
+      expect(write.body).toBe('{"introSeen":false,"role":"Teacher","user":null}');
+      await clock.elapse(1000);
+      expect(storage.writes).toHaveLength(1);
+    });
 
-  test('courses and the queue are written together, courses first', async () => {
-    const root = await persistingRoot();
-    root.courseStore.unsyncedResults.push({ courseId: 'c1', userId: 'u1', contentHash: 'h', results: [{ Q: { raw: 1, max: 1 } }] });
-    root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [], status: 'New' });
-    await sleep(450);
-    expect(storage.writes).toHaveLength(1);
-    expect(storage.writes[0].key).toBe('courses');
-    expect(Object.keys(JSON.parse(storage.writes[0].body))).toEqual(['courses', 'unsyncedResults']);
-  });
+    test('several changes within 100 ms make one write holding all of them', async () => {
+      const root = await persistingRoot();
+      root.appStateStore.setRole('Student');
+      await clock.elapse(40);
+      root.appStateStore.setIntroSeen(true);
+      await clock.elapse(40);
+      root.appStateStore.setUser(USER);
+      await clock.elapse(1000);
+      expect(storage.writes.map((write) => write.body)).toEqual([JSON.stringify({ introSeen: true, role: 'Student', user: USER })]);
+    });
 
-  test('a change deep inside a held course is written', async () => {
-    const root = await persistingRoot();
-    root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [{ contentId: 1, contentHash: 'h', name: 'U', sortingIndex: 0 }], status: 'New' });
-    await sleep(400);
-    root.courseStore.getCourse('c1')!.units[0].sortingIndex = 5;
-    await sleep(400);
-    expect(storage.writes).toHaveLength(2);
-    expect(JSON.parse(storage.writes[1].body).courses[0].units[0].sortingIndex).toBe(5);
+    test('courses and the queue are written together, courses first', async () => {
+      const root = await persistingRoot();
+      root.courseStore.unsyncedResults.push({ courseId: 'c1', userId: 'u1', contentHash: 'h', results: [{ Q: { raw: 1, max: 1 } }] });
+      root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [], status: 'New' });
+      await clock.elapse(1000);
+      expect(storage.writes).toHaveLength(1);
+      expect(storage.writes[0].key).toBe('courses');
+      expect(Object.keys(JSON.parse(storage.writes[0].body))).toEqual(['courses', 'unsyncedResults']);
+    });
+
+    test('a change deep inside a held course is written', async () => {
+      const root = await persistingRoot();
+      root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [{ contentId: 1, contentHash: 'h', name: 'U', sortingIndex: 0 }], status: 'New' });
+      await clock.elapse(400);
+      root.courseStore.getCourse('c1')!.units[0].sortingIndex = 5;
+      await clock.elapse(400);
+      expect(storage.writes).toHaveLength(2);
+      expect(JSON.parse(storage.writes[1].body).courses[0].units[0].sortingIndex).toBe(5);
+    });
   });
 
   test('a stored course list without a queue restores the courses and leaves the queue empty', async () => {
