@@ -1,6 +1,7 @@
 import './support/nodeHttp';
 import { toJS } from 'mobx';
 import type { Course, UnsyncedResult } from '@/utils/types';
+import { eventually } from '../../../e2e/support/eventually';
 import { backendForFile, signedInRoot } from './support/signedIn';
 import { forgetToasts, shownToasts } from './support/toast';
 
@@ -134,7 +135,7 @@ describe('saveCourse', () => {
     root.courseStore.updateUnit('c1', 2, { sortingIndex: 0 });
     root.courseStore.updateUnit('c1', 1, { sortingIndex: 1 });
     root.courseStore.updateUnit('c1', 2, { label: { id: 'l', name: 'G', color: 'blue' } });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await eventually(shownToasts, (toasts) => toasts.length === 3);
     const bodies = backend.calls(SAVE_ROUTE).map((call) => (call.body as Course).units.map((unit) => [unit.contentId, unit.sortingIndex, unit.label?.name]));
     const everyChange = [[1, 1, undefined], [2, 0, 'G']];
     expect(bodies).toEqual([everyChange, everyChange, everyChange]);
@@ -145,7 +146,7 @@ describe('saveCourse', () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     root.courseStore.addCourse(course('c1'));
     root.courseStore.updateUnit('c1', 99, { name: 'x' });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await eventually(shownToasts, (toasts) => toasts.length === 1);
     expect(backend.callCount(SAVE_ROUTE)).toBe(1);
   });
 
@@ -153,7 +154,7 @@ describe('saveCourse', () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     root.courseStore.addCourse(course('c1'));
     root.courseStore.addLabelToCourse('c1', { id: 'l1', name: 'Group', color: 'blue' });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await eventually(shownToasts, (toasts) => toasts.length === 1);
     expect(toJS(root.courseStore.getCourse('c1')?.labels)).toEqual([{ id: 'l1', name: 'Group', color: 'blue' }]);
     expect((backend.course('c1') as Course).labels).toEqual([{ id: 'l1', name: 'Group', color: 'blue' }]);
   });
