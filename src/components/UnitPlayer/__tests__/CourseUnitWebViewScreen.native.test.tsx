@@ -66,7 +66,8 @@ function setUp() {
   renderWithStore(store, <CourseUnitWebViewScreen />, server);
 }
 
-const settle = (ms = 0) => act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The player's wait for the page runs on a fake clock, so a busy machine cannot stretch it past a test's own wait.
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const pressUpload = async () => {
   const HeaderRight = mockNavigation.options.headerRight as () => React.ReactElement;
   fireEvent.press(render(<HeaderRight />).getByTestId('unit-upload-button'));
@@ -75,15 +76,17 @@ const pressUpload = async () => {
 const pageSends = (message: unknown, url = PLAYER) =>
   act(async () => {
     mockWebView.props.onMessage({ nativeEvent: { data: typeof message === 'string' ? message : JSON.stringify(message), url } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
   });
 
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockNavigation.options = {};
   mockWebView.injected = [];
 });
+afterEach(() => jest.useRealTimers());
 
 test('an answer that comes after the wait is uploaded by the next run', async () => {
   setUp();
