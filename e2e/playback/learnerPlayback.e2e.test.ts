@@ -111,6 +111,24 @@ test('leaving a unit after answering uploads the answer first', async () => {
   expect(app.backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
 });
 
+test('opening an answered unit again and leaving it unanswered keeps the answer as the latest result', async () => {
+  const { page } = app;
+  await openDownloadedCourseAsLearner(app, course.id);
+  await openUnit(page, 0, 'Atoms');
+  await answerQuiz(page, true);
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('unit-player').waitFor({ state: 'detached' });
+  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
+
+  await openUnit(page, 0, 'Atoms');
+  await page.frameLocator('iframe[title="H5PContent"]').locator('.tavoru-quiz-answer').first().waitFor();
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('unit-player').waitFor({ state: 'detached' });
+  // A second upload, had there been one, would have been sent before the screen was removed.
+  expect(resultPuts()).toHaveLength(1);
+  expect(app.backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
+});
+
 test('the page becoming hidden counts as going to the background: the answer is uploaded', async () => {
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
@@ -152,5 +170,11 @@ test('in the player, a file link of the content opens in a new window and book p
   });
   await eventually(() => page.url(), (url) => !url.includes('#'));
   expect(page.url()).toBe(address);
-  await page.getByTestId('unit-player').waitFor();
+  // The router heard nothing of the mark: the player stays, with the same frame, and its back
+  // control still leads to the course.
+  expect(frame.isDetached()).toBe(false);
+  await expect(page.getByTestId('unit-player').count()).resolves.toBe(1);
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('unit-player').waitFor({ state: 'detached' });
+  await page.getByTestId('units-tab').filter({ visible: true }).waitFor();
 });

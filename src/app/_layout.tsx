@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { guardRouterFromBookMarks } from '@/components/H5PContentWebview/frameBridge';
 import { SyncManager } from '@/components/SyncManager';
 import { toastConfig } from '@/components/ToastHost/toastConfig';
 import { initializeI18n } from '@/i18n';
@@ -15,6 +17,9 @@ export const rootStore = new RootStore({
   appStateStorePersistanceKey: 'AppStateStore',
   coursesStorePersistanceKey: 'courses',
 });
+
+// Before the router starts listening to the address, which happens when the tree first mounts.
+if (Platform.OS === 'web') guardRouterFromBookMarks(window);
 
 const preparations: StartupPreparations = { translations: () => initializeI18n(), fonts: prepareFonts };
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useTranslation } from 'react-i18next';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import H5PContentWebview, { type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
+import H5PContentWebview, { REPORTS_LEARNER_ANSWERS, type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
 import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreReduction';
 import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
 import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';
@@ -39,6 +39,11 @@ function CourseUnitWebViewScreen() {
   const readings = useRef(new UnitReadings()).current;
   const webviewRef = useRef<H5PContentWebviewForwardRef>(null);
   const numericId = parseContentId(contentId);
+  // Where the view reports answers, leaving or going to the background saves only after one:
+  // content opened again and left unanswered reads as unanswered (0 points), and as the newest
+  // reading that would stand in the results for the learner's earlier answer.
+  const answeredSinceSave = useRef(false);
+  const hasNewAnswers = useCallback(() => !REPORTS_LEARNER_ANSWERS || answeredSinceSave.current || readings.pending.length > 0, [readings]);
 
   useEffect(() => {
     let active = true;
@@ -75,6 +80,7 @@ function CourseUnitWebViewScreen() {
   );
 
   const saveUnit = useCallback((skipUnchanged = false): Promise<void> => {
+    answeredSinceSave.current = false;
     const context: SaveContext = {
       skipUnchanged,
       isConnected: isConnected.current,
@@ -102,23 +108,23 @@ function CourseUnitWebViewScreen() {
   const saveUnitRef = useRef(saveUnit);
   saveUnitRef.current = saveUnit;
 
-  // A learner's answers are only read when the page is asked, so leaving always asks once first.
+  // A learner's answers are only read when the page is asked, so leaving asks once first.
   useEffect(() => {
     let leaving = false;
     return navigation.addListener('beforeRemove', (event) => {
-      if (leaving || appStateStore.isTeacher()) return;
+      if (leaving || appStateStore.isTeacher() || !hasNewAnswers()) return;
       event.preventDefault();
       leaving = true;
       saveUnitRef.current(true).finally(() => navigation.dispatch(event.data.action));
     });
-  }, [navigation, appStateStore]);
+  }, [navigation, appStateStore, hasNewAnswers]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') void saveUnitRef.current();
+      if (state === 'background' && hasNewAnswers()) void saveUnitRef.current();
     });
     return () => subscription.remove();
-  }, []);
+  }, [hasNewAnswers]);
 
   const unitName = unit?.name ?? '';
   useLayoutEffect(() => {
@@ -155,6 +161,7 @@ function CourseUnitWebViewScreen() {
         style={styles.content}
         xapiDataCallback={storeApiData}
         onError={() => setContentError(true)}
+        onLearnerAnswer={() => (answeredSinceSave.current = true)}
       />
     );
 

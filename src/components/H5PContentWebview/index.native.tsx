@@ -15,6 +15,8 @@ import { openExternally, saveAndShareDownload, supportsExternalDownloadHandling 
 import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 
 export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
+/** Phones: the view does not tell its owner when the learner answers. */
+export const REPORTS_LEARNER_ANSWERS = false;
 export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from '@/utils/h5pWebviewDownload';
 
 // Phone content view: the player page of the embedded server in the native web view, reached

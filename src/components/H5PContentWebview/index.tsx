@@ -1,10 +1,13 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { dropBookPositionMarks, fetchXapiDataFromFrame, frameElementId, interceptDownloadClicks } from './frameBridge';
+import { dropBookPositionMarks, fetchXapiDataFromFrame, frameElementId, interceptDownloadClicks, watchLearnerAnswers } from './frameBridge';
 import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 
 export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from '@/utils/h5pWebviewDownload/downloadLinks';
+
+/** This view tells its owner when the learner answers (`onLearnerAnswer`). */
+export const REPORTS_LEARNER_ANSWERS = true;
 
 function openInNewWindow(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -12,12 +15,15 @@ function openInNewWindow(url: string): void {
 
 /** Desktop content view: the player page, from the client's own origin, in an inline frame. */
 const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebviewProps>(function H5PContentWebview(
-  { contentId, contentUrl, style, xapiDataCallback, onError },
+  { contentId, contentUrl, style, xapiDataCallback, onError, onLearnerAnswer },
   ref,
 ) {
   const callbackRef = useRef(xapiDataCallback);
   callbackRef.current = xapiDataCallback;
+  const answerRef = useRef(onLearnerAnswer);
+  answerRef.current = onLearnerAnswer;
   const stopInterceptRef = useRef<(() => void) | undefined>(undefined);
+  const stopWatchRef = useRef<(() => void) | undefined>(undefined);
 
   useImperativeHandle(
     ref,
@@ -28,11 +34,19 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
   );
 
   useEffect(() => dropBookPositionMarks(window), []);
-  useEffect(() => () => stopInterceptRef.current?.(), []);
+  useEffect(
+    () => () => {
+      stopInterceptRef.current?.();
+      stopWatchRef.current?.();
+    },
+    [],
+  );
 
   const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
     stopInterceptRef.current?.();
     stopInterceptRef.current = undefined;
+    stopWatchRef.current?.();
+    stopWatchRef.current = undefined;
     let frameDoc: Document | null = null;
     try {
       frameDoc = event.currentTarget.contentDocument;
@@ -41,6 +55,7 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
     }
     // Another origin, or no document: links keep the web engine's behaviour.
     if (frameDoc) stopInterceptRef.current = interceptDownloadClicks(frameDoc, openInNewWindow);
+    if (frameDoc) stopWatchRef.current = watchLearnerAnswers(event.currentTarget.contentWindow, () => answerRef.current?.());
   };
 
   return (

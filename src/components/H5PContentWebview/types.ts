@@ -8,6 +8,8 @@ export interface H5PContentWebviewProps {
   style?: StyleProp<ViewStyle>;
   xapiDataCallback: (data: XAPIStatement) => void;
   onError: () => void;
+  /** Called when the content reports that the learner answered (only where `REPORTS_LEARNER_ANSWERS` holds). */
+  onLearnerAnswer?: () => void;
 }
 
 export interface H5PContentWebviewForwardRef {

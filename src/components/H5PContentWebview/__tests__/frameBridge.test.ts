@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { dropBookPositionMarks, fetchXapiDataFromFrame, interceptDownloadClicks } from '../frameBridge';
+import { dropBookPositionMarks, fetchXapiDataFromFrame, guardRouterFromBookMarks, interceptDownloadClicks, watchLearnerAnswers } from '../frameBridge';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -127,5 +127,66 @@ describe('dropBookPositionMarks', () => {
     changeHash('#h5pbookid=3');
     jest.runAllTimers();
     expect(window.location.hash).toBe('#h5pbookid=3');
+  });
+});
+
+describe('guardRouterFromBookMarks', () => {
+  test('a listener added after the guard (the router) does not hear the popstate of a book mark; other popstates reach it', () => {
+    const stop = guardRouterFromBookMarks(window);
+    const router = jest.fn();
+    window.addEventListener('popstate', router);
+    window.location.hash = '#h5pbookid=12';
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(router).not.toHaveBeenCalled();
+    window.location.hash = '#section-2';
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(router).toHaveBeenCalledTimes(1);
+    stop();
+    window.location.hash = '#h5pbookid=3';
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(router).toHaveBeenCalledTimes(2);
+    window.removeEventListener('popstate', router);
+  });
+});
+
+describe('watchLearnerAnswers', () => {
+  function dispatcherWindow() {
+    const listeners = new Set<(event: unknown) => void>();
+    const dispatcher = {
+      on: jest.fn((_type: string, listener: (event: unknown) => void) => void listeners.add(listener)),
+      // The runtime's own off refuses a listener made in another window.
+      off: jest.fn(() => {
+        throw new TypeError('listener must be a function');
+      }),
+    };
+    const emit = (verb: string | null) => listeners.forEach((listener) => listener({ getVerb: () => verb }));
+    return { win: { H5P: { externalDispatcher: dispatcher } } as unknown as Window, dispatcher, emit };
+  }
+
+  test.each(['answered', 'completed', 'interacted', 'passed', 'failed', 'scored'])('a statement "%s" counts as an answer', (verb) => {
+    const { win, emit } = dispatcherWindow();
+    const onAnswer = jest.fn();
+    watchLearnerAnswers(win, onAnswer);
+    emit(verb);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['attempted', 'progressed', 'experienced', null])('a statement %p of opening or paging does not', (verb) => {
+    const { win, emit } = dispatcherWindow();
+    const onAnswer = jest.fn();
+    watchLearnerAnswers(win, onAnswer);
+    emit(verb);
+    expect(onAnswer).not.toHaveBeenCalled();
+  });
+
+  test('after the stop nothing is reported, without asking the runtime to remove the listener; a window without the H5P runtime is left alone', () => {
+    const { win, emit, dispatcher } = dispatcherWindow();
+    const onAnswer = jest.fn();
+    watchLearnerAnswers(win, onAnswer)();
+    emit('answered');
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(dispatcher.off).not.toHaveBeenCalled();
+    expect(() => watchLearnerAnswers({} as Window, onAnswer)()).not.toThrow();
+    expect(() => watchLearnerAnswers(null, onAnswer)()).not.toThrow();
   });
 });

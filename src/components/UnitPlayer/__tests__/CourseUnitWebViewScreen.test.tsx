@@ -47,18 +47,28 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 // The page's answer to the next request for its xAPI data.
 let mockPageData: unknown;
+// Whether the view reports the learner's answers (the desktop view does), and its report.
+let mockReportsAnswers = false;
+let mockLearnerAnswer: (() => void) | undefined;
 jest.mock('@/components/H5PContentWebview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const Fake = forwardRef(
-    (props: { contentUrl: string; xapiDataCallback: (d: unknown) => void }, ref: unknown) => {
+    (props: { contentUrl: string; xapiDataCallback: (d: unknown) => void; onLearnerAnswer?: () => void }, ref: unknown) => {
+      mockLearnerAnswer = props.onLearnerAnswer;
       useImperativeHandle(ref, () => ({
         triggerXapiDataFetch: () => mockPageData !== undefined && props.xapiDataCallback(mockPageData),
       }));
       return <Text testID="content-view">{props.contentUrl}</Text>;
     },
   );
-  return { __esModule: true, default: Fake };
+  return {
+    __esModule: true,
+    default: Fake,
+    get REPORTS_LEARNER_ANSWERS() {
+      return mockReportsAnswers;
+    },
+  };
 });
 
 const HASH = 'f'.repeat(40);
@@ -106,6 +116,8 @@ beforeEach(() => {
   mockNavigation.options = {};
   mockNetwork = { isConnected: true };
   mockPageData = undefined;
+  mockReportsAnswers = false;
+  mockLearnerAnswer = undefined;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -190,6 +202,77 @@ test('a learner leaving waits for one run that asks the page, then the removal g
   await settle(350);
   expect(saveUnitResult).toHaveBeenCalledTimes(1);
   expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+});
+
+describe('where the view reports the learner\'s answers', () => {
+  beforeEach(() => {
+    mockReportsAnswers = true;
+  });
+  const leave = () => {
+    const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    act(() => mockListeners.beforeRemove(event));
+    return event;
+  };
+
+  test('leaving a unit opened again and left unanswered leaves at once and sends nothing', async () => {
+    setUp();
+    await settle();
+    mockPageData = answered('Q1', 0);
+    const event = leave();
+    await settle(350);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(saveUnitResult).not.toHaveBeenCalled();
+  });
+
+  test('after an answer, leaving waits for the run that uploads it', async () => {
+    setUp();
+    await settle();
+    mockPageData = answered('Q1', 1);
+    act(() => mockLearnerAnswer?.());
+    const event = leave();
+    expect(event.preventDefault).toHaveBeenCalled();
+    await settle(350);
+    expect(saveUnitResult).toHaveBeenCalledWith('c1', 'u-9', HASH, [{ Q1: { raw: 1, max: 1 } }]);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+
+  test('an answer already uploaded by the upload icon is not asked for again on leaving', async () => {
+    setUp();
+    await settle();
+    mockPageData = answered('Q1', 1);
+    act(() => mockLearnerAnswer?.());
+    await pressUpload();
+    const event = leave();
+    await settle(350);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(saveUnitResult).toHaveBeenCalledTimes(1);
+  });
+
+  test('the upload icon sends what the page holds, answered or not', async () => {
+    setUp();
+    await settle();
+    mockPageData = answered('Q1', 0);
+    await pressUpload();
+    expect(saveUnitResult).toHaveBeenCalledTimes(1);
+  });
+
+  test('going to the background without an answer sends nothing', async () => {
+    let onChange: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: (state: string) => void) => {
+      onChange = listener;
+      return { remove: () => undefined };
+    }) as never);
+    setUp();
+    await settle();
+    mockPageData = answered('Q1', 0);
+    act(() => onChange?.('background'));
+    await settle(350);
+    expect(saveUnitResult).not.toHaveBeenCalled();
+    act(() => mockLearnerAnswer?.());
+    act(() => onChange?.('background'));
+    await settle(350);
+    expect(saveUnitResult).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a teacher leaves at once', async () => {
