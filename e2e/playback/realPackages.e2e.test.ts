@@ -67,8 +67,11 @@ describeReal('real H5P packages', () => {
     await page.getByTestId('unit-back-button').click();
     await openUnit(page, 1, 'Choice set');
     await frame.locator('.h5p-sc-current-slide .h5p-sc-alternative.h5p-sc-is-correct').click();
-    await page.waitForTimeout(300);
-    const choiceSet = reportedScores((await readXapi()) as XapiNode);
+    // The set scores the answer once it has handled the click.
+    const choiceSet = await eventually(
+      async () => reportedScores((await readXapi()) as XapiNode),
+      (scores) => scores['Goji berries are also known as ...']?.raw === 1,
+    );
     // Its questions carry no name, so each is keyed by its description.
     expect(Object.keys(choiceSet).length).toBeGreaterThan(1);
     expect(Object.keys(choiceSet)).toContain('Goji berries are also known as ...');
