@@ -102,7 +102,8 @@ function setUp(options: { role?: string; held?: Course; contentId?: string } = {
   return { store, server };
 }
 
-const settle = (ms = 0) => act(async () => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// The player's wait for the page runs on a fake clock, so a busy machine cannot stretch it past a test's own wait.
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const pressUpload = async () => {
   const HeaderRight = mockNavigation.options.headerRight as () => React.ReactElement;
   const button = render(<HeaderRight />);
@@ -112,6 +113,7 @@ const pressUpload = async () => {
 
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockNavigation.options = {};
   mockNetwork = { isConnected: true };
@@ -120,7 +122,10 @@ beforeEach(() => {
   mockLearnerAnswer = undefined;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('shows the player page of the route content id and the unit name as title', async () => {
   const { server } = setUp();
