@@ -1,10 +1,10 @@
 import { ThemeProvider } from 'expo-router';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StoreProvider, type RootStore } from '@/store';
 import type { FontPreparation } from './fontPreparation';
 import { NAVIGATION_THEME } from './navigationTheme';
+import { GestureRoot } from './GestureRoot';
 
 export interface StartupPreparations {
   translations: () => Promise<void>;
@@ -36,9 +36,9 @@ export function RootShell({ store, preparations, children }: { store: RootStore;
   if (!ready) return null;
   return (
     <StoreProvider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <ThemeProvider value={NAVIGATION_THEME}>{children}</ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </StoreProvider>
   );
 }
