@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { addFontPreloads } from './preload-fonts.mjs';
+import { splitStartBundle } from './split-start-bundle.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outputDir = path.resolve(root, process.argv[2] ?? 'web-build');
@@ -27,5 +28,8 @@ const run = spawnSync(
   [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
   { cwd: root, env, stdio: 'inherit' },
 );
-if (run.status === 0) addFontPreloads(outputDir);
+if (run.status === 0) {
+  addFontPreloads(outputDir);
+  splitStartBundle(outputDir);
+}
 process.exit(run.status ?? 1);

@@ -11,7 +11,7 @@ const BUILD_PREFIX = 'web-build-';
 const STALE_BUILD_MS = 24 * 60 * 60 * 1000;
 
 /** Files and folders whose content decides what the export contains. */
-const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'plugin/src', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/preload-fonts.mjs'];
+const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'plugin/src', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/preload-fonts.mjs', 'scripts/split-start-bundle.mjs'];
 
 function listFiles(entry: string): string[] {
   const full = path.join(REPO_ROOT, entry);

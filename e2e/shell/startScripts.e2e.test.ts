@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+import { startClientApp, type ClientApp } from '../support/clientApp';
+
+// The page starts the client with several deferred scripts, which the browser parses side by side;
+// the intro carousel and its animation library come later, in a chunk of their own.
+let app: ClientApp;
+beforeAll(async () => {
+  app = await startClientApp();
+});
+afterAll(() => app?.close());
+
+const buildDir = () => process.env.WEB_BUILD_DIR!;
+const startScripts = () =>
+  [...fs.readFileSync(path.join(buildDir(), 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+const scriptText = (url: string) => fs.readFileSync(path.join(buildDir(), url), 'utf8');
+const startsModules = /^__r\(/m;
+
+test('the start scripts are whole parts of one bundle, and only the last one starts the client', () => {
+  const scripts = startScripts();
+  expect(scripts.length).toBeGreaterThanOrEqual(2);
+  for (const [index, url] of scripts.entries()) {
+    const code = scriptText(url);
+    // Each part compiles on its own: no module definition is cut in two.
+    expect(() => new vm.Script(code, { filename: url })).not.toThrow();
+    expect(startsModules.test(code)).toBe(index === scripts.length - 1);
+  }
+});
+
+test('the carousel and its animation library are fetched apart from the start scripts, and the intro runs without errors', async () => {
+  const page = await app.context.newPage();
+  const requested: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(app.url);
+  await page.getByTestId('intro-carousel').waitFor();
+
+  const chunk = requested.find((pathname) => /\/IntroCarousel-[0-9a-f]+\.js$/.test(pathname));
+  expect(chunk).toBeDefined();
+  expect(startScripts()).not.toContain(chunk);
+  const animationLibrary = '[Reanimated]';
+  expect(scriptText(chunk!)).toContain(animationLibrary);
+  for (const url of startScripts()) expect(scriptText(url)).not.toContain(animationLibrary);
+  expect(errors).toEqual([]);
+  await page.close();
+});
