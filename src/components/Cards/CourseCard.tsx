@@ -36,9 +36,17 @@ function useScoreTotals(item: Course | undefined, userId: string, role: string, 
   useEffect(() => {
     if (!item || role === 'Teacher') return undefined;
     let isCurrent = true;
-    fetchCourseResults(item, userId, readUnitResult)
+    let failures = 0;
+    const countingFailures = (courseId: string, user: string, unitId: string) =>
+      readUnitResult(courseId, user, unitId).catch((error: unknown) => {
+        failures += 1;
+        throw error;
+      });
+    fetchCourseResults(item, userId, countingFailures)
       .then((results) => {
-        if (isCurrent) setScores(calculateTotalScores(results));
+        // Read again while the backend cannot be reached, the totals shown stay instead of turning to zeros.
+        const nothingRead = item.units.length > 0 && failures === item.units.length;
+        if (isCurrent) setScores((shown) => (nothingRead && shown ? shown : calculateTotalScores(results)));
       })
       .catch((error: unknown) => console.error('Error fetching course results:', describeHttpError(error)));
     return () => {

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { getUnitResult } from '@/services/courseService';
 import type { Course } from '@/utils/types';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { StoreProvider } from '@/store';
 import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { CourseCard } from '../CourseCard';
 
@@ -86,6 +87,28 @@ test('a learner sees the totals of their own results over every unit', async () 
   await waitFor(() => expect(screen.getByTestId('course-card-c1-results')).toBeTruthy());
   expect(screen.getByText('6 (8)')).toBeTruthy();
   expect(screen.getByText('Results')).toBeTruthy();
+});
+
+test('coming back into view the totals are read again; when no unit can be read they stay as shown', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  readResult.mockResolvedValue({ data: { score: 1, maxScore: 2 } });
+  const store = makeStore();
+  store.appStateStore.setRole('Student');
+  store.appStateStore.setUser(learner);
+  const item = course('c1', 'New', ['h1', 'h2']);
+  const card = (revision: number) => <CourseCard title={item.name} status={item.status} item={item} onPress={jest.fn()} resultsRevision={revision} />;
+  const view = renderWithStore(store, card(0));
+  await waitFor(() => expect(screen.getByText('2 (4)')).toBeTruthy());
+
+  readResult.mockResolvedValue({ data: { score: 2, maxScore: 2 } });
+  view.rerender(<StoreProvider store={store}>{card(1)}</StoreProvider>);
+  await waitFor(() => expect(screen.getByText('4 (4)')).toBeTruthy());
+
+  readResult.mockRejectedValue(new Error('Network Error'));
+  view.rerender(<StoreProvider store={store}>{card(2)}</StoreProvider>);
+  await waitFor(() => expect(readResult).toHaveBeenCalledTimes(6));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(screen.getByText('4 (4)')).toBeTruthy();
 });
 
 test('a teacher card asks for no results and shows no totals', async () => {
