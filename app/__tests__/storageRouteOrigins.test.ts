@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { ServerApplication } from '@tavoru/h5p-local-server';
+import { folderCreationsEnded } from '../../server/__tests__/support/folderCreations';
 import type { KeyValueStore } from '../keyValueStore/keyValueStore';
 import { storageRouter } from '../storageRouter';
 import { memorySecretStore, openStore, temporaryDirectory } from './support/storeFixtures';
@@ -30,7 +31,7 @@ afterAll(async () => {
   application.server.closeAllConnections();
   await new Promise((resolve) => application.server.close(resolve));
   // The engine makes its cache folder without awaiting it.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await folderCreationsEnded();
   folder.remove();
 });
 

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { ServerApplication } from '../../server/src';
+import { removeWhenSettled } from '../../server/__tests__/support/testServer';
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
 
@@ -34,8 +35,7 @@ afterAll(async () => {
   await foreign?.close();
   application?.server.closeAllConnections();
   await new Promise((resolve) => application?.server.close(resolve));
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  rmSync(root, { recursive: true, force: true });
+  await removeWhenSettled(root);
 });
 
 /** The address the frame of `pageUrl` shows, and the client's text in it when it shows the client. */

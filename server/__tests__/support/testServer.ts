@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ServerApplication, type ServerApplicationOptions } from '../../src';
+import { folderCreationsEnded } from './folderCreations';
 
 // Taken when the module loads, before a test points TMPDIR at its private folder.
 export const SYSTEM_TEMP_FOLDER = tmpdir();
@@ -55,7 +56,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
 /** The engine creates its cache folder without awaiting it: let that finish before the folder goes. */
 export async function removeWhenSettled(folder: string): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await folderCreationsEnded();
   rmSync(folder, { recursive: true, force: true });
 }
 
