@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { acquireSingleInstanceLock, lockAddress, type SecondInstanceMessage, type SingleInstanceLock } from '../shell/chromium/singleInstanceLock';
+import { eventually } from '../../e2e/support/eventually';
 import { temporaryDirectory } from './support/storeFixtures';
 
 describe('the single-instance lock', () => {
@@ -31,7 +32,7 @@ describe('the single-instance lock', () => {
     expect(await acquire({ argv: ['first'], workingDirectory: '/a' }, (message) => received.push(message))).not.toBeNull();
 
     expect(await acquire({ argv: ['--open', 'x y'], workingDirectory: '/b' })).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => received.length, (count) => count > 0);
     expect(received).toEqual([{ argv: ['--open', 'x y'], workingDirectory: '/b' }]);
   });
 
