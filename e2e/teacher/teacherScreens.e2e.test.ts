@@ -151,3 +151,17 @@ test('a course list whose load failed at sign-in fills after pressing reload', a
   await app.page.getByTestId(`course-card-${courseId}`).waitFor();
   expect(await app.page.locator('[data-testid^="course-card-"][data-testid$="-status"]').count()).toBe(1);
 });
+
+test('coming back to the results tab from another tab loads the results anew', async () => {
+  await signInAsTeacher();
+  await openCourse(app.page, courseId);
+  await showTab(app.page, 'Results');
+  await app.page.getByTestId('statistics-empty').waitFor();
+  await showTab(app.page, 'Units');
+
+  app.backend.seedResult(courseId, 'learner-ann', H1, [{ Bends: { raw: 1, max: 2 } }]);
+  await showTab(app.page, 'Results');
+  const card = app.page.getByTestId(`statistics-card-${H1}`);
+  await card.waitFor();
+  expect((await card.getByTestId('statistics-line').innerText()).replace(/\s+/g, ' ')).toBe('ann@example.org: 1 / 2');
+});

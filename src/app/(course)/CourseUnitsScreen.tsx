@@ -11,6 +11,7 @@ import { createCourseActions } from '@/components/CourseMenu/courseActions';
 import { SubmenuOverlay } from '@/components/CourseMenu/SubmenuOverlay';
 import { UnitsTabs } from '@/components/Tabs/UnitsTabs';
 import { PRIMARY_COLOR } from '@/constants/Theme';
+import { CourseTabShownContext } from '@/hooks/useCourseTabShown';
 import { useExportCourse } from '@/hooks/useExportCourse';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { useStore } from '@/store';
@@ -83,9 +84,9 @@ function CourseUnitsScreen() {
   // On the desktop the tabs not shown are taken out of the page: their controls stayed reachable by
   // the Tab key, and focusing one scrolled the row of pages sideways under the wrong tab title.
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    const content = TAB_CONTENT[route.key]();
-    if (SLIDING_TABS) return content;
     const isShown = routes[index]?.key === route.key;
+    const content = <CourseTabShownContext.Provider value={isShown}>{TAB_CONTENT[route.key]()}</CourseTabShownContext.Provider>;
+    if (SLIDING_TABS) return content;
     return (
       <View style={isShown ? styles.page : styles.hiddenPage} testID={`course-tab-page-${route.key}`}>
         {content}

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { useWhenTabShownAgain } from '@/hooks/useCourseTabShown';
 import { getCourseResults } from '@/services/courseService';
 import { useStore } from '@/store';
 import { type RestructuredResults, type UserScoreDetail, restructureResults, visibleScoreLines } from '@/utils/courseStatistics';
@@ -51,10 +52,12 @@ function CourseStatisticsScreen() {
       void load();
     }, [load]),
   );
+  // And as a tab of the course screen, each time the teacher comes back to it from another tab.
+  useWhenTabShownAgain(() => void load());
 
-  // The desktop has no pull gesture, and switching tabs is no focus change: the button reloads. It
-  // turns into a spinner while a load runs, since the web engine draws no refresh indicator and the
-  // empty text alone read as if the course had no results.
+  // The desktop has no pull gesture: the button reloads. It turns into a spinner while a load runs,
+  // since the web engine draws no refresh indicator and the empty text alone read as if the course
+  // had no results.
   const reloadButton =
     Platform.OS === 'web' ? (
       <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
