@@ -3,9 +3,12 @@ import { StyleSheet } from 'react-native';
 import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
 // The toolkit's toasts are one line high: a long course name in a text would be cut off.
+// Their texts are drawn larger than the toolkit's 12 and 10, which read poorly on a desktop screen.
 const styles = StyleSheet.create({
   box: { height: 'auto', minHeight: 60, paddingVertical: 8 },
   content: { paddingHorizontal: 15 },
+  text1: { fontSize: 15 },
+  text2: { fontSize: 13, color: '#4B5563' },
 });
 
 /** A toast of the toolkit's look, its bar in the colour of its kind, that wraps its texts. */
@@ -16,6 +19,8 @@ function wrapping(barColor: string) {
         {...props}
         style={[styles.box, { borderLeftColor: barColor }, props.style]}
         contentContainerStyle={[styles.content, props.contentContainerStyle]}
+        text1Style={[styles.text1, props.text1Style]}
+        text2Style={[styles.text2, props.text2Style]}
         text1NumberOfLines={3}
         text2NumberOfLines={4}
       />
