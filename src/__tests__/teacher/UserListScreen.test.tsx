@@ -84,6 +84,13 @@ test('removing takes the row off at once and keeps it off when the backend refus
   expect(showError).toHaveBeenCalledWith('Error', 'Failed to remove user from server.');
 });
 
+test('the icon buttons are labelled for assistive technology, the row ones with their address', async () => {
+  await setUp();
+  expect(screen.getByLabelText('Add user email')).toBe(screen.getByTestId('invite-add'));
+  expect(screen.getByLabelText('Share with user: ann@x.org')).toBe(screen.getByTestId('invite-share'));
+  expect(screen.getByLabelText('Delete: ann@x.org')).toBe(screen.getByTestId('invite-remove'));
+});
+
 test('a failed load shows the fetch toast', async () => {
   (getInviteEmails as jest.Mock).mockRejectedValue(new Error('500'));
   renderWithStore(makeStore(), <UserListScreen />);

@@ -112,7 +112,13 @@ export default function UserListScreen() {
           blurOnSubmit={false}
           testID="invite-email-input"
         />
-        <Pressable style={styles.addButton} onPress={addUser} testID="invite-add" accessibilityRole="button">
+        <Pressable
+          style={styles.addButton}
+          onPress={addUser}
+          testID="invite-add"
+          accessibilityRole="button"
+          accessibilityLabel={t('user_list.placeholder.email')}
+        >
           <Feather name="plus" size={24} color={ON_PRIMARY_COLOR} />
         </Pressable>
       </View>
@@ -124,10 +130,22 @@ export default function UserListScreen() {
             <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail" testID="invite-row-email">
               {item.email}
             </Text>
-            <Pressable onPress={() => openShare(item.email)} style={styles.icon} testID="invite-share" accessibilityRole="button">
+            <Pressable
+              onPress={() => openShare(item.email)}
+              style={styles.icon}
+              testID="invite-share"
+              accessibilityRole="button"
+              accessibilityLabel={`${t('modal.communication.button_share')}: ${item.email}`}
+            >
               <Feather name="share-2" size={20} color={PRIMARY_COLOR} />
             </Pressable>
-            <Pressable onPress={() => removeUser(item.email)} style={styles.icon} testID="invite-remove" accessibilityRole="button">
+            <Pressable
+              onPress={() => removeUser(item.email)}
+              style={styles.icon}
+              testID="invite-remove"
+              accessibilityRole="button"
+              accessibilityLabel={`${t('course_units.button.delete')}: ${item.email}`}
+            >
               <Feather name="trash-2" size={20} color="#D32F2F" />
             </Pressable>
           </View>
