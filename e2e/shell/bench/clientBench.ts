@@ -52,10 +52,18 @@ function buildEmptyApp(): string {
   return output;
 }
 
+const gzipped = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
 function gzippedJavaScript(buildDir: string): number {
   const jsDir = path.join(buildDir, '_expo', 'static', 'js');
   const files = fs.readdirSync(jsDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && entry.name.endsWith('.js'));
-  return files.reduce((sum, entry) => sum + gzipSync(fs.readFileSync(path.join(entry.parentPath, entry.name)), { level: 9 }).length, 0);
+  return files.reduce((sum, entry) => sum + gzipped(path.join(entry.parentPath, entry.name)), 0);
+}
+
+/** The part of it that the page runs before its first paint: the scripts its HTML names. */
+function gzippedStartScripts(buildDir: string): number {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].reduce((sum, match) => sum + gzipped(path.join(buildDir, match[1])), 0);
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.css': 'text/css', '.ico': 'image/x-icon' };
@@ -103,6 +111,9 @@ async function firstPaints(urls: { empty: string; client: string }) {
   const browser = await launchChromium();
   try {
     const paints = { empty: [] as number[], client: [] as number[] };
+    // The browser's first page load also starts its page process; neither build is measured on it.
+    await firstPaint(browser, urls.empty);
+    await firstPaint(browser, urls.client);
     for (let run = 0; run < RUNS; run += 1) {
       paints.empty.push(await firstPaint(browser, urls.empty));
       paints.client.push(await firstPaint(browser, urls.client));
@@ -127,11 +138,12 @@ async function main() {
   const results = (['empty', 'client'] as const).map((name) => ({
     name: name === 'empty' ? 'empty Expo app' : 'client',
     jsGzipBytes: gzippedJavaScript(builds[name]),
+    startGzipBytes: gzippedStartScripts(builds[name]),
     firstPaintMs: median(paints[name]),
     paints: paints[name],
   }));
   for (const result of results) {
-    console.log(`${result.name}: JavaScript ${kb(result.jsGzipBytes)} gzipped; first paint median ${result.firstPaintMs.toFixed(0)} ms (runs: ${result.paints.map((ms) => ms.toFixed(0)).join(', ')})`);
+    console.log(`${result.name}: JavaScript ${kb(result.jsGzipBytes)} gzipped (${kb(result.startGzipBytes)} in the start scripts); first paint median ${result.firstPaintMs.toFixed(0)} ms (runs: ${result.paints.map((ms) => ms.toFixed(0)).join(', ')})`);
   }
   const [empty, client] = results;
   const ratio = client.firstPaintMs / empty.firstPaintMs;
