@@ -1,6 +1,6 @@
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
-import { TEACHER, bundleOf, contentPuts, openAsTeacher, quizPackages, toast, type BundlePackage } from './teacherSetup';
+import { TEACHER, bundleOf, contentPuts, openAsTeacher, quizPackages, toast, toastOnTop, type BundlePackage } from './teacherSetup';
 
 let packages: BundlePackage[];
 
@@ -108,6 +108,8 @@ describe('ZIP upload', () => {
     app.backend.failNext('PUT /files/upload/:slot/:name', 1, 403);
     await pickAndUpload('refused.zip', await bundleOf(packages));
     await toast(app.page, 'Upload failed').waitFor();
+    // Drawn above the dialog's dimmed backdrop, not greyed out under it.
+    await eventually(() => toastOnTop(app.page, 'Upload failed'), (onTop) => onTop);
     expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name']);
     expect(await app.page.getByTestId('file-upload-modal').isVisible()).toBe(true);
     expect(await app.page.getByTestId('file-upload-filename').inputValue()).toBe('refused.zip');

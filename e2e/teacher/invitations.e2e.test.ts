@@ -1,6 +1,6 @@
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
-import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
+import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast, toastOnTop } from './teacherSetup';
 
 let courseId: string;
 
@@ -51,6 +51,7 @@ test('invite, refuse, remove an address with "+" and share the link', async () =
   await page.getByTestId('invite-share').click();
   await page.getByTestId('two-button-top').click();
   await toast(page, 'Invitation link copied to the clipboard.').waitFor();
+  await eventually(() => toastOnTop(page, 'Invitation link copied to the clipboard.'), (onTop) => onTop);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://tavoru.app/?email=ann%40example.org');
   expect(app.pageErrors).toEqual([]);
 });

@@ -78,3 +78,12 @@ export function saves(backend: FakeBackend, courseId: string, count: number) {
 }
 
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** Whether the toast line with this text is the topmost thing where it is drawn (not under a dialog's backdrop). */
+export function toastOnTop(page: Page, text: string): Promise<boolean> {
+  return toast(page, text).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (top === element || element.contains(top));
+  });
+}

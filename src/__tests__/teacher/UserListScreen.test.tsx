@@ -11,7 +11,8 @@ jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' 
 jest.mock('@/services/courseService', () => ({ getInviteEmails: jest.fn(), addInviteEmail: jest.fn(), deleteInviteEmail: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
 jest.mock('@/utils/shareInvitation', () => ({ shareInvitation: jest.fn(), invitationStartLink: () => 'https://tavoru.app/' }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+// The share dialog holds a toast host of its own, so the stand-in is a component with the toast calls.
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: Object.assign(() => null, { show: jest.fn(), hide: jest.fn() }) }));
 
 beforeAll(() => prepareTranslations());
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
 import {
   BACKGROUND_COLOR,
   ON_PRIMARY_COLOR,
@@ -70,6 +71,7 @@ export function FileUploadSheet({ isVisible, onClose, filename, fileUri, isUploa
           </View>
         </Pressable>
       </Pressable>
+      <DialogToastHost />
     </Modal>
   );
 }

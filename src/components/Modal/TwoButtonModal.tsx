@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 
 export interface TwoButtonModalProps {
@@ -33,6 +34,7 @@ export default function TwoButtonModal(props: TwoButtonModalProps) {
           ) : null}
         </Pressable>
       </Pressable>
+      <DialogToastHost />
     </Modal>
   );
 }
