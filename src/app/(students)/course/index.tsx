@@ -16,9 +16,11 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
   const { role, user } = appStateStore;
   const isSignedIn = Boolean(user?.idToken);
 
-  useEffect(() => {
+  const loadCourses = useCallback(() => {
     if (role !== '' && isSignedIn) void courseStore.fetchCourses(role);
   }, [role, isSignedIn, courseStore]);
+
+  useEffect(loadCourses, [loadCourses]);
 
   // Coming back from a unit or another tab, the cards read their totals again: results may have
   // been uploaded or synced meanwhile, and the totals of the first showing would be stale.
@@ -42,16 +44,28 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
       <Stack.Screen
         options={{
           headerRight: () => (
-            <Pressable
-              testID="courses-logout"
-              onPress={resetUserRole}
-              style={styles.logout}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.button.logout')}
-            >
-              <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
-            </Pressable>
+            <View style={styles.headerActions}>
+              {/* The list loads once; after a failed load (offline at start) this is the way to try again. */}
+              <Pressable
+                testID="courses-refresh"
+                onPress={loadCourses}
+                disabled={courseStore.isLoading}
+                style={styles.headerButton}
+                accessibilityRole="button"
+                accessibilityLabel={t('submenu.sync_courses')}
+              >
+                <Feather name="refresh-ccw" size={20} color={courseStore.isLoading ? '#9AA3AF' : PRIMARY_COLOR} />
+              </Pressable>
+              <Pressable
+                testID="courses-logout"
+                onPress={resetUserRole}
+                style={styles.headerButton}
+                accessibilityRole="button"
+                accessibilityLabel={t('profile.button.logout')}
+              >
+                <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
+              </Pressable>
+            </View>
           ),
         }}
       />
@@ -78,5 +92,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', fontSize: 15 },
-  logout: { marginRight: 16 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
 });
