@@ -60,7 +60,6 @@ const IntroScreen = observer(function IntroScreen() {
   const { width, height } = useScreenSize();
   const carousel = useRef<CarouselRef>(null);
   const [currentPage, setCurrentPage] = useState(0);
-  const IntroCarousel = useLoadedAfterFirstPaint(loadCarousel, 'the intro carousel');
   // A press of the first slide's button before the carousel is there takes effect once it is.
   const pendingNext = useRef(false);
   const onCarouselReady = () => {
@@ -70,6 +69,8 @@ const IntroScreen = observer(function IntroScreen() {
   };
 
   const { user, role } = appStateStore;
+  const redirects = Boolean(user) && (role === 'Teacher' || role === 'Student');
+  const IntroCarousel = useLoadedAfterFirstPaint(loadCarousel, 'the intro carousel', !redirects);
   if (user && role === 'Teacher') return <Redirect href="/(teacher)/setup" />;
   if (user && role === 'Student') return <Redirect href="/(students)/course" />;
 

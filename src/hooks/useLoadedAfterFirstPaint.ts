@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 
 /**
  * Starts `load` (typically an `import()` of code kept out of the start bundle) only once the screen
- * has painted, so that fetching and running that code never delays the first paint. Undefined
- * until it has loaded; a failed load is reported and leaves it undefined.
+ * has painted while `wanted`, so that fetching and running that code never delays the first paint
+ * and a screen that is left at once fetches nothing. Undefined until it has loaded; a failed load
+ * is reported and leaves it undefined.
  */
-export function useLoadedAfterFirstPaint<T>(load: () => Promise<T>, what: string): T | undefined {
+export function useLoadedAfterFirstPaint<T>(load: () => Promise<T>, what: string, wanted = true): T | undefined {
   const [loaded, setLoaded] = useState<{ value: T }>();
   useEffect(() => {
+    if (!wanted) return undefined;
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before that frame is painted; the task after it runs once it has been.
@@ -26,7 +28,7 @@ export function useLoadedAfterFirstPaint<T>(load: () => Promise<T>, what: string
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-    // `load` is read once per mount: the code it loads never changes.
-  }, []);
+    // `load` is read when the wish starts: the code it loads never changes.
+  }, [wanted]);
   return loaded?.value;
 }

@@ -36,3 +36,18 @@ test('unmounted before the first frame, it asks for no load', () => {
   expect(cancel).toHaveBeenCalledWith(7);
   expect(load).not.toHaveBeenCalled();
 });
+
+test('while not wanted it loads nothing; once wanted, it loads after the next frame', async () => {
+  const frames: FrameRequestCallback[] = [];
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  const load = jest.fn(() => Promise.resolve('carousel'));
+  const { result, rerender } = renderHook(({ wanted }: { wanted: boolean }) => useLoadedAfterFirstPaint(load, 'the carousel', wanted), {
+    initialProps: { wanted: false },
+  });
+  expect(frames).toHaveLength(0);
+
+  rerender({ wanted: true });
+  act(() => frames.forEach((frame) => frame(0)));
+  await waitFor(() => expect(result.current).toBe('carousel'));
+  expect(load).toHaveBeenCalledTimes(1);
+});
