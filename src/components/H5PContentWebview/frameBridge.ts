@@ -68,7 +68,7 @@ export function interceptDownloadClicks(frameDoc: Document, openWindow: (url: st
   return () => frameDoc.removeEventListener('click', onClick, true);
 }
 
-export const BOOK_MARK = 'h5pbookid=';
+const BOOK_MARK = 'h5pbookid=';
 
 /**
  * Setting the top window's hash also fires popstate, which the client's router reads as a
@@ -81,8 +81,8 @@ export function guardRouterFromBookMarks(win: Window): () => void {
   const onPopState = (event: Event) => {
     if (win.location.hash.includes(BOOK_MARK)) event.stopImmediatePropagation();
   };
-  win.addEventListener('popstate', onPopState, true);
-  return () => win.removeEventListener('popstate', onPopState, true);
+  win.addEventListener('popstate', onPopState);
+  return () => win.removeEventListener('popstate', onPopState);
 }
 
 /**
