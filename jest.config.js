@@ -11,7 +11,7 @@ const clientProject = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js', '<rootDir>/jest.observerTimers.js'],
   // Reanimated 4 / Worklets: resolve their JS implementation under jest.
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
