@@ -1,7 +1,8 @@
-import { useFocusEffect } from 'expo-router';
+import Feather from '@expo/vector-icons/Feather';
+import { Stack, useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
@@ -25,6 +26,18 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
 
   return (
     <View style={styles.page} testID="students-results-screen">
+      {/* The desktop has no pull gesture: the header's reload icon reads the results again while in view. */}
+      {Platform.OS === 'web' && (
+        <Stack.Screen
+          options={{
+            headerRight: () => (
+              <Pressable testID="results-reload" onPress={() => void refetch()} disabled={isLoading} style={styles.reload} accessibilityRole="button">
+                <Feather name="refresh-ccw" size={20} color={isLoading ? '#9AA3AF' : PRIMARY_COLOR} />
+              </Pressable>
+            ),
+          }}
+        />
+      )}
       <ObserverList
         data={courses}
         keyExtractor={(course) => course.id}
@@ -75,5 +88,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 3,
   },
+  reload: { paddingHorizontal: 16, paddingVertical: 6 },
   empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', padding: 24, fontSize: 15 },
 });
