@@ -129,6 +129,26 @@ test('opening an answered unit again and leaving it unanswered keeps the answer 
   expect(app.backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
 });
 
+test('going to the results tab from a unit uploads the answer given, and the reload there shows it', async () => {
+  const { page } = app;
+  await openDownloadedCourseAsLearner(app, course.id);
+  await openUnit(page, 1, 'Plants');
+  await answerQuiz(page, true);
+  await page.getByRole('tab', { name: /Results/ }).click();
+  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Plants')), (value) => Array.isArray(value));
+  expect(app.backend.result(course.id, learnerId, unitHash('Plants'))).toEqual([{ Plants: { raw: 1, max: 1 } }]);
+
+  await page.getByTestId(`results-course-${course.id}-header`).filter({ visible: true }).click();
+  // The reading of the tab's first showing may have begun before the upload ended; the reload
+  // icon is disabled until it has.
+  await page.getByTestId('results-loading').waitFor({ state: 'detached' });
+  await page.getByTestId('results-reload').filter({ visible: true }).click();
+  await page.getByTestId(`results-course-${course.id}`).filter({ visible: true }).getByText('Plants', { exact: true }).nth(1).waitFor();
+  // Back in the course tab, the player is still open where it was left.
+  await page.getByRole('tab', { name: /Courses/ }).click();
+  await page.getByTestId('unit-player').filter({ visible: true }).waitFor();
+});
+
 test('the page becoming hidden counts as going to the background: the answer is uploaded', async () => {
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);

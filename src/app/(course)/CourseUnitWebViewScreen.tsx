@@ -119,6 +119,16 @@ function CourseUnitWebViewScreen() {
     });
   }, [navigation, appStateStore, hasNewAnswers]);
 
+  // Going to another tab keeps the player in its stack; an answer given is uploaded then, so the
+  // results and the course list show it instead of waiting for the unit to be left.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (REPORTS_LEARNER_ANSWERS && !appStateStore.isTeacher() && hasNewAnswers()) void saveUnitRef.current(true);
+      }),
+    [navigation, appStateStore, hasNewAnswers],
+  );
+
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background' && hasNewAnswers()) void saveUnitRef.current();

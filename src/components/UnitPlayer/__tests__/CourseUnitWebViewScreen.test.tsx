@@ -209,6 +209,15 @@ test('a learner leaving waits for one run that asks the page, then the removal g
   expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
 });
 
+test('where the view reports no answers (phones), going to another tab saves nothing', async () => {
+  setUp();
+  await settle();
+  mockPageData = answered('Q1', 1);
+  act(() => mockListeners.blur(undefined));
+  await settle(350);
+  expect(saveUnitResult).not.toHaveBeenCalled();
+});
+
 describe('where the view reports the learner\'s answers', () => {
   beforeEach(() => {
     mockReportsAnswers = true;
@@ -258,6 +267,22 @@ describe('where the view reports the learner\'s answers', () => {
     await settle();
     mockPageData = answered('Q1', 0);
     await pressUpload();
+    expect(saveUnitResult).toHaveBeenCalledTimes(1);
+  });
+
+  test('going to another tab uploads an answer given, once', async () => {
+    setUp();
+    await settle();
+    mockPageData = answered('Q1', 1);
+    act(() => mockListeners.blur(undefined));
+    await settle(350);
+    expect(saveUnitResult).not.toHaveBeenCalled();
+    act(() => mockLearnerAnswer?.());
+    act(() => mockListeners.blur(undefined));
+    await settle(350);
+    expect(saveUnitResult).toHaveBeenCalledWith('c1', 'u-9', HASH, [{ Q1: { raw: 1, max: 1 } }]);
+    act(() => mockListeners.blur(undefined));
+    await settle(350);
     expect(saveUnitResult).toHaveBeenCalledTimes(1);
   });
 
