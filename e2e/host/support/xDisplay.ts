@@ -132,13 +132,16 @@ export function activeWindowId(): number {
 
 /** The window manager that minimise, restore and focus need; ended by the returned function. */
 export async function startWindowManager(): Promise<() => Promise<void>> {
-  const manager: ChildProcess = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env: xEnvironment() });
+  const manager: ChildProcess = spawn('openbox', ['--sm-disable'], { stdio: ['ignore', 'ignore', 'pipe'], env: xEnvironment() });
+  let output = '';
+  manager.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let exitCode: number | null | undefined;
+  const exited = new Promise((resolve) => manager.once('exit', (code) => resolve((exitCode = code))));
   await waitFor('the window manager', () => {
-    const text = runX('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']);
-    return text.includes('window id');
+    if (exitCode !== undefined) throw new Error(`The window manager ended (${exitCode}) before it took the display:\n${output}`);
+    return runX('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']).includes('window id');
   });
   return async () => {
-    const exited = new Promise((resolve) => manager.once('exit', resolve));
     manager.kill('SIGTERM');
     await exited;
   };
