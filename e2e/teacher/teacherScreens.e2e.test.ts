@@ -1,6 +1,7 @@
 // What a teacher sees on the course list and the course screen: header controls and reloading
 // the results tab.
 import { clientAppForTests } from '../support/clientAppForTests';
+import { eventually } from '../support/eventually';
 import { TEACHER, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 
 const H1 = 'a'.repeat(40);
@@ -108,10 +109,15 @@ test('a dialog opened right after switching tabs leaves the tab in place', async
   await page.getByTestId('invite-row').first().waitFor();
   await page.getByTestId('invite-share').first().click();
   await page.getByTestId('two-button-modal').waitFor();
-  await page.waitForTimeout(1000);
-  const field = (await page.getByTestId('invite-email-input').boundingBox())!;
-  const tab = (await page.getByRole('tab', { name: 'Students' }).boundingBox())!;
   const width = page.viewportSize()!.width;
+  // Where the tab was left mid-slide, it stayed off its place for good.
+  const { field, tab } = await eventually(
+    async () => ({
+      field: (await page.getByTestId('invite-email-input').boundingBox())!,
+      tab: (await page.getByRole('tab', { name: 'Students' }).boundingBox())!,
+    }),
+    (places) => places.field.x >= 0 && places.field.x < 30 && Math.abs(places.tab.x + places.tab.width - width) < 0.5,
+  );
   expect(field.x).toBeGreaterThanOrEqual(0);
   expect(field.x).toBeLessThan(30);
   expect(tab.x + tab.width).toBeCloseTo(width, 0);
