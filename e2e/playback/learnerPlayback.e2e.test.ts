@@ -50,6 +50,8 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
   expect(typeof cells.contentId).toBe('number');
 
   await openUnit(page, 0, 'Cells');
+  // The spinner over the frame goes once the player page is drawn.
+  await page.getByTestId('content-loading').waitFor({ state: 'detached' });
   await answerQuiz(page, true);
   await pressUpload(page);
 

@@ -1,5 +1,6 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PRIMARY_COLOR } from '@/constants/Theme';
 import { dropBookPositionMarks, fetchXapiDataFromFrame, frameElementId, interceptDownloadClicks, watchLearnerAnswers } from './frameBridge';
 import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 
@@ -24,6 +25,8 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
   answerRef.current = onLearnerAnswer;
   const stopInterceptRef = useRef<(() => void) | undefined>(undefined);
   const stopWatchRef = useRef<(() => void) | undefined>(undefined);
+  // A large package takes a moment to draw; meanwhile the frame is a blank white page, so a spinner shows.
+  const [hasLoaded, setHasLoaded] = useState(false);
 
   useImperativeHandle(
     ref,
@@ -34,6 +37,23 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
   );
 
   useEffect(() => dropBookPositionMarks(window), []);
+
+  // The page is drawn once its document is parsed; its load event may wait much longer for a
+  // resource of the content from the internet (which offline may hang), so the parse is watched.
+  useEffect(() => {
+    if (hasLoaded) return undefined;
+    const timer = setInterval(() => {
+      const frame = document.getElementById(frameElementId(contentId)) as HTMLIFrameElement | null;
+      let doc: Document | null = null;
+      try {
+        doc = frame?.contentDocument ?? null;
+      } catch {
+        doc = null;
+      }
+      if (doc && doc.URL !== 'about:blank' && doc.readyState !== 'loading') setHasLoaded(true);
+    }, 100);
+    return () => clearInterval(timer);
+  }, [contentId, hasLoaded]);
   useEffect(
     () => () => {
       stopInterceptRef.current?.();
@@ -43,6 +63,7 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
   );
 
   const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
+    setHasLoaded(true);
     stopInterceptRef.current?.();
     stopInterceptRef.current = undefined;
     stopWatchRef.current?.();
@@ -68,11 +89,19 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
         onError={() => onError()}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
+      {hasLoaded ? null : (
+        <View testID="content-loading" style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+        </View>
+      )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
 
 export default H5PContentWebview;
 export { H5PContentWebview };
