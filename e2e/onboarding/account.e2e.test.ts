@@ -76,7 +76,6 @@ test('account deletion: a wrong password keeps user, courses and queue; the righ
   await byId(page, 'delete-account-password').fill('wrong-password');
   await byId(page, 'delete-account-confirm').click();
   await page.getByText('Error', { exact: true }).waitFor();
-  await page.getByText('The password is not correct.', { exact: true }).waitFor();
   // The toast lies above the dialog's dimmed backdrop, not under it.
   const errorLine = page.getByText('Error', { exact: true });
   await eventually(() => errorLine.evaluate((element) => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, Text
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/components/ToastHost/toastConfig';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
-import { describeHttpError, HttpRequestError } from '@/services/httpError';
+import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
 import { DEFAULT_TOAST_MS, TOAST_POSITION } from '@/utils/toasts';
@@ -22,11 +22,6 @@ let cardWidth: number | undefined;
 function getCardWidth(): number {
   if (cardWidth === undefined) cardWidth = Dimensions.get('window').width * 0.85;
   return cardWidth;
-}
-
-/** The sign-in that confirms the deletion refused the password (a wrong one, not a failed connection). */
-function isRefusedPassword(error: unknown): boolean {
-  return error instanceof HttpRequestError && error.path === '/auth/token' && [400, 401, 403].includes(error.status ?? 0);
 }
 
 function messageOf(error: unknown): string {
@@ -50,9 +45,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
     } catch (error) {
       console.error('Account deletion failed:', describeHttpError(error));
       setIsLoading(false);
-      // The HTTP client's own words for a refused sign-in ("Request failed with status code 401") told a learner nothing.
-      const message = isRefusedPassword(error) ? t('modal.delete_account.alert.wrong_password') : messageOf(error);
-      showAlert(t('modal.delete_account.alert.error'), message || t('modal.delete_account.alert.failed'));
+      showAlert(t('modal.delete_account.alert.error'), messageOf(error) || t('modal.delete_account.alert.failed'));
       setPassword('');
     }
   };

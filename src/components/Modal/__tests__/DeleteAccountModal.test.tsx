@@ -44,24 +44,12 @@ test('a refused deletion shows the failure, empties the field and keeps the user
     .mockRejectedValue(new HttpRequestError('Request failed with status code 401', 'POST', '/auth/token', { status: 401, data: {} }));
   fireEvent.changeText(screen.getByTestId('delete-account-password'), ' wrong ');
   fireEvent.press(screen.getByTestId('delete-account-confirm'));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'The password is not correct.'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Request failed with status code 401'));
   expect(deleteAccount).toHaveBeenCalledWith(' wrong ');
   expect(screen.getByTestId('delete-account-password').props.value).toBe('');
   expect(store.appStateStore.user).toEqual(learner);
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('wrong');
-});
-
-test.each([
-  ['a refused deletion request', new HttpRequestError('Request failed with status code 401', 'DELETE', '/auth/account', { status: 401, data: {} })],
-  ['no connection', new HttpRequestError('Network Error', 'POST', '/auth/token')],
-  ['no user held', new Error('No user logged in')],
-])('%s shows the failure message itself', async (_case, failure) => {
-  const { store } = renderModal();
-  jest.spyOn(store.authService, 'deleteAccount').mockRejectedValue(failure);
-  fireEvent.changeText(screen.getByTestId('delete-account-password'), 'pw');
-  fireEvent.press(screen.getByTestId('delete-account-confirm'));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', failure.message));
 });
 
 test('a failure without a message shows the fallback text', async () => {
