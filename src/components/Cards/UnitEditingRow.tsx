@@ -13,8 +13,6 @@ export interface UnitEditingRowProps {
   onDrag?: () => void;
   disabled: boolean;
   metaData?: ContentMetadata;
-  /** A line in place of the metadata line, saying why the unit cannot be opened. */
-  note?: string;
   onPressOptions?: () => void;
   isSelected?: boolean;
   typeText?: string;
@@ -34,7 +32,6 @@ export function UnitEditingRow({
   onDrag,
   disabled,
   metaData,
-  note,
   onPressOptions,
   isSelected,
   typeText,
@@ -62,11 +59,7 @@ export function UnitEditingRow({
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
-        {note ? (
-          <Text testID={id('note')} style={styles.metadata} numberOfLines={1} ellipsizeMode="tail">
-            {note}
-          </Text>
-        ) : metadataLine ? (
+        {metadataLine ? (
           <Text testID={id('metadata')} style={styles.metadata} numberOfLines={1} ellipsizeMode="tail">
             {metadataLine}
           </Text>

@@ -242,8 +242,6 @@ export const UnitsTabs = observer(function UnitsTabs() {
                       testID={`unit-row-${key}`}
                       title={unit.name}
                       metaData={hasLocalContent(unit) ? metadataById.get(unit.contentId) : undefined}
-                      // A greyed row alone did not say why it would not open.
-                      note={unavailable ? t('course_units.unit_unavailable') : undefined}
                       onPressUnit={() => onPressUnit(unit)}
                       disabled={loading || unavailable}
                       isTeacher={isTeacher}

@@ -88,7 +88,6 @@ test('download imports the stored link, matches units by hash, marks the course 
   expect(screen.getByTestId(`unit-row-1-metadata`)).toHaveTextContent('Authors: m1 author | License: CC BY | 2021');
   openSection(1);
   expect(screen.getByTestId(`unit-row-${hash('b')}`)).toBeDisabled();
-  expect(screen.getByTestId(`unit-row-${hash('b')}-note`)).toHaveTextContent('Not available on this device');
 });
 
 test.each([
