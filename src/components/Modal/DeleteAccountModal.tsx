@@ -3,13 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { toastConfig } from '@/components/ToastHost/toastConfig';
+import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
-import { DEFAULT_TOAST_MS, TOAST_POSITION } from '@/utils/toasts';
 
 export interface DeleteAccountModalProps {
   isVisible: boolean;
@@ -90,8 +88,8 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
           </Pressable>
         </Pressable>
       </Pressable>
-      {/* The failure alert is a toast on the desktop: drawn inside the dialog's layer, it shows above the backdrop. */}
-      <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} config={toastConfig} />
+      {/* The failure alert is a toast on the desktop. */}
+      <DialogToastHost />
     </Modal>
   );
 });

@@ -1,16 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
+import { CourseListHeaderActions } from '@/components/Header/HeaderActions';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
 
 const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
-  const { t } = useTranslation();
   const router = useRouter();
   const { appStateStore, courseStore, authService } = useStore();
   const { role, user } = appStateStore;
@@ -44,28 +42,13 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
       <Stack.Screen
         options={{
           headerRight: () => (
-            <View style={styles.headerActions}>
-              {/* The list loads once; after a failed load (offline at start) this is the way to try again. */}
-              <Pressable
-                testID="courses-refresh"
-                onPress={loadCourses}
-                disabled={courseStore.isLoading}
-                style={styles.headerButton}
-                accessibilityRole="button"
-                accessibilityLabel={t('submenu.sync_courses')}
-              >
-                <Feather name="refresh-ccw" size={20} color={courseStore.isLoading ? '#9AA3AF' : PRIMARY_COLOR} />
-              </Pressable>
-              <Pressable
-                testID="courses-logout"
-                onPress={resetUserRole}
-                style={styles.headerButton}
-                accessibilityRole="button"
-                accessibilityLabel={t('profile.button.logout')}
-              >
-                <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
-              </Pressable>
-            </View>
+            <CourseListHeaderActions
+              isLoading={courseStore.isLoading}
+              onReload={loadCourses}
+              onLogOut={resetUserRole}
+              reloadTestID="courses-refresh"
+              logOutTestID="courses-logout"
+            />
           ),
         }}
       />
@@ -92,6 +75,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', fontSize: 15 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Stack, useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
+import { HeaderReloadButton } from '@/components/Header/HeaderActions';
 import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { useCourseResults } from '@/hooks/useCourseResults';
@@ -31,9 +31,7 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
         <Stack.Screen
           options={{
             headerRight: () => (
-              <Pressable testID="results-reload" onPress={() => void refetch()} disabled={isLoading} style={styles.reload} accessibilityRole="button">
-                <Feather name="refresh-ccw" size={20} color={isLoading ? '#9AA3AF' : PRIMARY_COLOR} />
-              </Pressable>
+              <HeaderReloadButton testID="results-reload" onPress={() => void refetch()} isLoading={isLoading} style={styles.reload} />
             ),
           }}
         />
@@ -88,6 +86,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 3,
   },
-  reload: { paddingHorizontal: 16, paddingVertical: 6 },
+  reload: { paddingHorizontal: 16 },
   empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', padding: 24, fontSize: 15 },
 });

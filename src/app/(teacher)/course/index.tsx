@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
+import { CourseListHeaderActions } from '@/components/Header/HeaderActions';
 import ChooseStatusModal from '@/components/Modal/ChooseStatusModal';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
 import { useStore } from '@/store';
@@ -13,7 +12,6 @@ import type { Course } from '@/utils/types';
 function TeacherCoursesScreen() {
   const router = useRouter();
   const navigation = useNavigation();
-  const { t } = useTranslation();
   const { courseStore, appStateStore, authService } = useStore();
   const [statusModalOpened, setStatusModalOpened] = useState(false);
   const [selectedCourseId, setSelectedCourseId] = useState('');
@@ -36,31 +34,16 @@ function TeacherCoursesScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <View style={styles.headerActions}>
-          {/* The list loads once; after a failed load (backend down at sign-in) this is the way to try again. */}
-          <Pressable
-            onPress={loadCourses}
-            disabled={isLoading}
-            style={styles.headerButton}
-            testID="teacher-courses-refresh"
-            accessibilityRole="button"
-            accessibilityLabel={t('submenu.sync_courses')}
-          >
-            <Feather name="refresh-ccw" size={20} color={isLoading ? '#9AA3AF' : PRIMARY_COLOR} />
-          </Pressable>
-          <Pressable
-            onPress={resetUserRole}
-            style={styles.headerButton}
-            testID="teacher-logout"
-            accessibilityRole="button"
-            accessibilityLabel={t('profile.button.logout')}
-          >
-            <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
-          </Pressable>
-        </View>
+        <CourseListHeaderActions
+          isLoading={isLoading}
+          onReload={loadCourses}
+          onLogOut={resetUserRole}
+          reloadTestID="teacher-courses-refresh"
+          logOutTestID="teacher-logout"
+        />
       ),
     });
-  }, [navigation, loadCourses, isLoading, resetUserRole, t]);
+  }, [navigation, loadCourses, isLoading, resetUserRole]);
 
   const handleCoursePress = (course: Course) => {
     router.push({ pathname: '/(teacher)/course/CourseUnitsScreen', params: { courseId: course.id } });
@@ -90,8 +73,6 @@ function TeacherCoursesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND_COLOR },
-  headerActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
 });
 
 export default observer(TeacherCoursesScreen);
