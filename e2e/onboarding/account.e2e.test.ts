@@ -1,4 +1,5 @@
 import { startClientApp, type ClientApp } from '../support/clientApp';
+import { isDrawnOnTop } from '../support/drawnOnTop';
 import { byId, chooseRole, courseRecord, eventually, LEARNER, seedClassroom, signIn, visibleFor } from './journeys';
 
 let app: ClientApp;
@@ -78,11 +79,7 @@ test('account deletion: a wrong password keeps user, courses and queue; the righ
   await page.getByText('Error', { exact: true }).waitFor();
   // The toast lies above the dialog's dimmed backdrop, not under it.
   const errorLine = page.getByText('Error', { exact: true });
-  await eventually(() => errorLine.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && (top === element || element.contains(top));
-  }), true);
+  await eventually(() => isDrawnOnTop(errorLine), true);
   await eventually(() => byId(page, 'delete-account-password').inputValue(), '');
   expect(backend.calls('DELETE /auth/account')).toHaveLength(0);
   expect(backend.state.findUserByEmail(LEARNER.email)).toBeDefined();

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
 import type { ClientApp } from '../support/clientApp';
+import { isDrawnOnTop } from '../support/drawnOnTop';
 import { eventually } from '../support/eventually';
 import { openSignedIn } from '../support/signedIn';
 import { buildBundle, buildQuizPackage, sha1 } from '../support/h5pFixtures';
@@ -79,11 +80,5 @@ export function saves(backend: FakeBackend, courseId: string, count: number) {
 
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
-/** Whether the toast line with this text is the topmost thing where it is drawn (not under a dialog's backdrop). */
-export function toastOnTop(page: Page, text: string): Promise<boolean> {
-  return toast(page, text).evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && (top === element || element.contains(top));
-  });
-}
+/** Whether the toast line with this text is drawn above everything else (not under a dialog's backdrop). */
+export const toastOnTop = (page: Page, text: string) => isDrawnOnTop(toast(page, text));
