@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-export default function CourseLayout() {
+export default function ResultsLayout() {
   const { t } = useTranslation();
   return (
     <Stack>
