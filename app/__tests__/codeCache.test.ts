@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { codeCacheFileOf, compileWithCodeCache } from '../bundle/codeCache';
 import { temporaryDirectory } from './support/storeFixtures';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { describeHttpError } from '@/services/httpError';
