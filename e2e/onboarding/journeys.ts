@@ -2,17 +2,12 @@
 import type { Page } from 'playwright-core';
 import type { FakeBackend } from '../backend/fakeBackend';
 import { eventually as pollUntil } from '../support/eventually';
+import { byId } from '../support/signInSteps';
+
+export { byId, chooseRole, signIn, signInFromRoleChoice } from '../support/signInSteps';
 
 export const TEACHER = { email: 'teacher@example.org', password: 'teach-1' };
 export const LEARNER = { email: 'learner@example.org', password: 'learn-1' };
-
-/**
- * The element of the screen in view: replacing a screen keeps the ones below it in the history
- * (hidden), so an earlier login screen may still be there.
- */
-export function byId(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 export function courseRecord(id: string, name: string, hashes: string[], status = 'Running') {
   return {
@@ -31,23 +26,6 @@ export function seedClassroom(backend: FakeBackend, courses: ReturnType<typeof c
   const learner = backend.seedUser(LEARNER);
   for (const course of courses) backend.seedCourse(course, { owner: TEACHER.email, invite: [LEARNER.email] });
   return { teacher, learner };
-}
-
-export async function chooseRole(page: Page, role: 'teacher' | 'student') {
-  await byId(page, `role-${role}-select`).click();
-  await byId(page, 'login-screen').waitFor();
-}
-
-export async function signIn(page: Page, email: string, password: string) {
-  await byId(page, 'login-email').fill(email);
-  await byId(page, 'login-password').fill(password);
-  await byId(page, 'login-submit').click();
-}
-
-/** From any start: choose the role and sign in as that user. */
-export async function signInFromRoleChoice(page: Page, role: 'teacher' | 'student', user: { email: string; password: string }) {
-  await chooseRole(page, role);
-  await signIn(page, user.email, user.password);
 }
 
 /**

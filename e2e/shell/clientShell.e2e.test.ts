@@ -1,5 +1,6 @@
 import { startClientApp, type ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
+import { signInFromRoleChoice } from '../support/signInSteps';
 
 let app: ClientApp;
 
@@ -61,10 +62,7 @@ test('an address outside the route table shows the unmatched screen, so the chec
 
 test('reloading keeps the persisted state: a signed-in learner starts in the learner area', async () => {
   await app.open('/ChooseRoleScreen');
-  await app.page.getByTestId('role-student-select').click();
-  await app.page.getByTestId('login-email').fill('learner@example.org');
-  await app.page.getByTestId('login-password').fill('secret-1');
-  await app.page.getByTestId('login-submit').click();
+  await signInFromRoleChoice(app.page, 'student', { email: 'learner@example.org', password: 'secret-1' });
   await app.page.getByTestId('students-courses-screen').waitFor();
 
   // The signed-in state reaches the host's store 200 ms after the login, not with the screen.

@@ -2,6 +2,7 @@
 // the results tab.
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
+import { signInFromRoleChoice } from '../support/signInSteps';
 import { TEACHER, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 
 const H1 = 'a'.repeat(40);
@@ -23,10 +24,7 @@ const app = clientAppForTests({
 async function signInAsTeacher() {
   const { page } = app;
   await app.open('/ChooseRoleScreen');
-  await page.getByTestId('role-teacher-select').click();
-  await page.getByTestId('login-email').fill(TEACHER.email);
-  await page.getByTestId('login-password').fill(TEACHER.password);
-  await page.getByTestId('login-submit').click();
+  await signInFromRoleChoice(page, 'teacher', TEACHER);
   await page.getByTestId('course-grid').waitFor();
 }
 
