@@ -111,6 +111,16 @@ const pressUpload = async () => {
   await settle(350);
 };
 
+/** Catches the screen's app state listener; the returned function reports a new state to it. */
+function interceptAppState(): (state: string) => void {
+  let onChange: ((state: string) => void) | undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: (state: string) => void) => {
+    onChange = listener;
+    return { remove: () => undefined };
+  }) as never);
+  return (state) => onChange?.(state);
+}
+
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.useFakeTimers();
@@ -287,19 +297,15 @@ describe('where the view reports the learner\'s answers', () => {
   });
 
   test('going to the background without an answer sends nothing', async () => {
-    let onChange: ((state: string) => void) | undefined;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: (state: string) => void) => {
-      onChange = listener;
-      return { remove: () => undefined };
-    }) as never);
+    const changeAppState = interceptAppState();
     setUp();
     await settle();
     mockPageData = answered('Q1', 0);
-    act(() => onChange?.('background'));
+    act(() => changeAppState('background'));
     await settle(350);
     expect(saveUnitResult).not.toHaveBeenCalled();
     act(() => mockLearnerAnswer?.());
-    act(() => onChange?.('background'));
+    act(() => changeAppState('background'));
     await settle(350);
     expect(saveUnitResult).toHaveBeenCalledTimes(1);
   });
@@ -314,15 +320,11 @@ test('a teacher leaves at once', async () => {
 });
 
 test('going to the background saves', async () => {
-  let onChange: ((state: string) => void) | undefined;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: (state: string) => void) => {
-    onChange = listener;
-    return { remove: () => undefined };
-  }) as never);
+  const changeAppState = interceptAppState();
   setUp();
   await settle();
   mockPageData = answered('Q1', 1);
-  act(() => onChange?.('background'));
+  act(() => changeAppState('background'));
   await settle(350);
   expect(saveUnitResult).toHaveBeenCalledTimes(1);
 });
