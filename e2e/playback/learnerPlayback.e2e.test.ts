@@ -5,6 +5,7 @@ import {
   installNetworkSwitch,
   openDownloadedCourseAsLearner,
   openUnit,
+  playerFrame,
   pressUpload,
   quizUnit,
   seedCourse,
@@ -123,7 +124,7 @@ test('opening an answered unit again and leaving it unanswered keeps the answer 
   await eventually(() => app.backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
 
   await openUnit(page, 0, 'Atoms');
-  await page.frameLocator('iframe[title="H5PContent"]').locator('.tavoru-quiz-answer').first().waitFor();
+  await playerFrame(page).locator('.tavoru-quiz-answer').first().waitFor();
   await page.getByTestId('unit-back-button').click();
   await page.getByTestId('unit-player').waitFor({ state: 'detached' });
   // A second upload, had there been one, would have been sent before the screen was removed.
