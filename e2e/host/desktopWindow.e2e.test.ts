@@ -259,7 +259,12 @@ async function waitForSettled(window: XWindow): Promise<void> {
 
 function closeWindow(window: XWindow): void {
   // Ctrl+W is how a user closes an app window; without a window manager the key goes to the window directly.
-  runX('xdotool', ['key', '--window', window.id, 'ctrl+w']);
+  try {
+    runX('xdotool', ['key', '--window', window.id, 'ctrl+w'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (error) {
+    // The browser may close the window on the key press, before the key releases are sent to it.
+    if (listWindows().some((candidate) => candidate.id === window.id)) throw error;
+  }
 }
 
 async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
