@@ -18,6 +18,10 @@ const clientProject = {
 };
 
 module.exports = {
+  // A worker's heap grows with every test file it runs; tearing down 600 MB at the end took a busy
+  // machine over the 500 ms jest allows a worker to exit ("failed to exit gracefully"), so a worker
+  // past 300 MB after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'node',
