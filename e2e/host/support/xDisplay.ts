@@ -132,11 +132,14 @@ export function activeWindowId(): number {
 
 /** The window manager that minimise, restore and focus need; ended by the returned function. */
 export async function startWindowManager(): Promise<() => Promise<void>> {
-  const manager: ChildProcess = spawn('openbox', ['--sm-disable'], { stdio: ['ignore', 'ignore', 'pipe'], env: xEnvironment() });
+  // The X server frees the window manager selection of an ended manager only when it notices the
+  // closed connection, which may be after the next test's manager asked for it: --replace waits for it.
+  const manager: ChildProcess = spawn('openbox', ['--sm-disable', '--replace'], { stdio: ['ignore', 'ignore', 'pipe'], env: xEnvironment() });
   let output = '';
   manager.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   let exitCode: number | null | undefined;
-  const exited = new Promise((resolve) => manager.once('exit', (code) => resolve((exitCode = code))));
+  // 'close' comes after the error output has been read, so an early end can say why.
+  const exited = new Promise((resolve) => manager.once('close', (code) => resolve((exitCode = code))));
   await waitFor('the window manager', () => {
     if (exitCode !== undefined) throw new Error(`The window manager ended (${exitCode}) before it took the display:\n${output}`);
     return runX('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']).includes('window id');
