@@ -43,6 +43,9 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
   const rows = page.locator('[data-testid^="unit-row-"][data-testid$="-metadata"]');
   await expect(rows.allInnerTexts()).resolves.toEqual(['Authors: Cells Author | License: CC BY | 2021', 'Authors: Atoms Author | License: CC BY | 2021']);
   expect(await page.getByTestId('section-0').innerText()).toContain('2 items');
+  // The title keeps its own font under the page-wide text font rule.
+  const titleFont = await page.locator('[data-testid^="unit-row-"][data-testid$="-title"]').first().evaluate((node) => getComputedStyle(node).fontFamily);
+  expect(titleFont).toMatch(/^"?Roboto-Medium"?/);
 
   // The foreign id 4242 gave way to this device's own id.
   const held = await eventually(storedCourses, (value) => value?.courses.some((c) => c.id === course.id && c.isDownloaded) ?? false);

@@ -56,7 +56,8 @@ export function UnitEditingRow({
     >
       <View style={styles.texts}>
         {typeText ? <Text style={styles.tag}>{typeText}</Text> : null}
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {/* The data-font mark keeps the desktop's page-wide font rule off the title's own font. */}
+        <Text testID={id('title')} style={styles.title} dataSet={{ font: 'Roboto-Medium' }} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
         {metadataLine ? (
