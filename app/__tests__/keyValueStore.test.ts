@@ -121,7 +121,7 @@ describe('the key-value store', () => {
   test.each([
     ['torn JSON', '{"format":"tavoru-key-value-store","entries":{"a":'],
     ['a JSON list', '[1,2]'],
-    ['an entry of unknown form', '{"format":"tavoru-key-value-store","version":1,"entries":{"a":{"other":1}}}'],
+    ['entries of unknown form', '{"format":"tavoru-key-value-store","version":1,"entries":[{"other":1}]}'],
   ])('a file holding %s is unreadable; a write sets it aside instead of destroying it', async (_label, content) => {
     writeFileSync(file, content);
     const store = await openStore(file, memorySecretStore());
@@ -137,6 +137,41 @@ describe('the key-value store', () => {
     const setAside = readdirSync(folder.directory).filter((name) => name.startsWith('store.json.unreadable-'));
     expect(setAside).toHaveLength(1);
     expect(readFileSync(path.join(folder.directory, setAside[0]), 'utf8')).toBe(content);
+  });
+
+  test.each([
+    ['an object of another form', { bogus: 1 }],
+    ['a sealed value that is no text', { sealed: 42 }],
+    ['a bare text', 'just text'],
+    ['null', null],
+  ])('an entry holding %s is set aside alone: its key reads as nothing stored, the others keep working', async (_label, malformed) => {
+    const secret = memorySecretStore();
+    const first = await openStore(file, secret);
+    first.set('AppStateStore', APP_STATE);
+    first.set('courses', { courses: [{ id: 'c1' }] });
+    first.set('appLanguage', { language: 'de' });
+    const content = JSON.parse(readFileSync(file, 'utf8')) as StoreFile;
+    content.entries.courses = malformed;
+    writeFileSync(file, JSON.stringify(content));
+
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reopened = await openStore(file, secret).finally(() => warnings.mockRestore());
+    expect(reopened.get('AppStateStore')).toEqual(APP_STATE);
+    expect(reopened.get('appLanguage')).toEqual({ language: 'de' });
+    expect(reopened.get('courses')).toBeUndefined();
+
+    reopened.set('courses', { courses: [] });
+    const restarted = await openStore(file, secret);
+    expect(restarted.get('AppStateStore')).toEqual(APP_STATE);
+    expect(restarted.get('courses')).toEqual({ courses: [] });
+
+    const names = readdirSync(folder.directory);
+    expect(names.filter((name) => name.startsWith('store.json.unreadable-'))).toEqual([]);
+    const setAside = names.filter((name) => name.startsWith('store.json.malformed-'));
+    expect(setAside).toHaveLength(1);
+    const setAsideFile = path.join(folder.directory, setAside[0]);
+    expect(statSync(setAsideFile).mode & 0o777).toBe(0o600);
+    expect((JSON.parse(readFileSync(setAsideFile, 'utf8')) as StoreFile).entries).toEqual({ courses: malformed });
   });
 
   test('a key lost from the secret store is made anew and saved there', async () => {

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { KeyValueStore } from '../keyValueStore/keyValueStore';
 import { memorySecretStore, openStore, putJson, serveStore, temporaryDirectory } from './support/storeFixtures';
@@ -97,6 +97,28 @@ describe('the storage route', () => {
     } finally {
       errors.mockRestore();
       await brokenServed.close();
+    }
+  });
+
+  test('an entry changed by hand into another form leaves the other keys readable and writable', async () => {
+    await putJson(`${served.url}/AppStateStore`, { user: { userId: 'u1' } });
+    await putJson(`${served.url}/courses`, { courses: ['kept'] });
+    const content = JSON.parse(readFileSync(file, 'utf8')) as { entries: Record<string, unknown> };
+    content.entries.AppStateStore = { bogus: 1 };
+    writeFileSync(file, JSON.stringify(content));
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const restarted = await serveStore(await openStore(file, secret).finally(() => warnings.mockRestore()));
+    try {
+      const courses = await fetch(`${restarted.url}/courses`);
+      expect(courses.status).toBe(200);
+      expect(await courses.json()).toEqual({ courses: ['kept'] });
+      const appState = await fetch(`${restarted.url}/AppStateStore`);
+      expect(appState.status).toBe(200);
+      expect(await appState.text()).toBe('');
+      expect((await putJson(`${restarted.url}/appLanguage`, { language: 'de' })).status).toBe(200);
+      expect(await (await fetch(`${restarted.url}/courses`)).json()).toEqual({ courses: ['kept'] });
+    } finally {
+      await restarted.close();
     }
   });
 

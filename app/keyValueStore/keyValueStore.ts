@@ -10,6 +10,8 @@ const OWNER_ONLY = 0o600;
 /** An entry as it lies in the file: sealed with the store key, or clear text. */
 type StoredEntry = { sealed: string } | { clear: unknown };
 type Entries = Map<string, StoredEntry>;
+/** The store file's entries, and those of no known form, as they lie in the file. */
+type FileEntries = { entries: Entries; malformed: Map<string, unknown> };
 
 export class StoreUnreadableError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -37,7 +39,7 @@ export class KeyValueStore {
     readonly file: string,
     private readonly cipher: ValueCipher | undefined,
   ) {
-    this.entries = readEntries(file);
+    this.entries = this.load();
     this.setAsideForeignSeals();
   }
 
@@ -84,7 +86,7 @@ export class KeyValueStore {
 
   private readableEntries(): Entries {
     // A read that failed once is tried again: the cause may have passed.
-    if (this.entries instanceof StoreUnreadableError) this.entries = readEntries(this.file);
+    if (this.entries instanceof StoreUnreadableError) this.entries = this.load();
     if (this.entries instanceof StoreUnreadableError) throw this.entries;
     return this.entries;
   }
@@ -94,13 +96,33 @@ export class KeyValueStore {
    * new name, and the store starts empty.
    */
   private writableEntries(): Entries {
-    if (this.entries instanceof StoreUnreadableError) this.entries = readEntries(this.file);
+    if (this.entries instanceof StoreUnreadableError) this.entries = this.load();
     if (!(this.entries instanceof StoreUnreadableError)) return this.entries;
     const setAside = `${this.file}.unreadable-${timestamp()}`;
     renameSync(this.file, setAside);
     console.warn(`The unreadable key-value store was set aside as ${setAside}: ${this.entries.message}`);
     this.entries = new Map();
     return this.entries;
+  }
+
+  /**
+   * An entry of no known form (changed by hand, or by another program) is one key's loss, not the
+   * store's: it moves to a file of its own, its key reads as nothing stored, the others stay.
+   */
+  private load(): Entries | StoreUnreadableError {
+    const read = readEntries(this.file);
+    if (read instanceof StoreUnreadableError) return read;
+    if (read.malformed.size === 0) return read.entries;
+    const setAside = `${this.file}.malformed-${timestamp()}`;
+    let kept: Entries;
+    try {
+      writeFileAtomically(setAside, serialise(read.malformed), OWNER_ONLY);
+      kept = this.commit(read.entries);
+    } catch (error) {
+      return new StoreUnreadableError(`The malformed entries of ${this.file} could not be set aside`, { cause: error });
+    }
+    console.warn(`${read.malformed.size} entry(s) of no known form were set aside in ${setAside}: ${[...read.malformed.keys()].join(', ')}`);
+    return kept;
   }
 
   /**
@@ -135,11 +157,12 @@ export class KeyValueStore {
     console.warn(`${foreign.size} value(s) sealed under another key cannot be opened; they were set aside in ${setAside}: ${[...foreign.keys()].join(', ')}`);
   }
 
-  private commit(next: Entries): void {
+  private commit(next: Entries): Entries {
     const stored: Entries = new Map();
     for (const [key, entry] of next) stored.set(key, this.protect(key, entry));
     writeFileAtomically(this.file, serialise(stored), OWNER_ONLY);
     this.entries = stored;
+    return stored;
   }
 
   private protect(key: string, entry: StoredEntry): StoredEntry {
@@ -148,12 +171,12 @@ export class KeyValueStore {
   }
 }
 
-function readEntries(file: string): Entries | StoreUnreadableError {
+function readEntries(file: string): FileEntries | StoreUnreadableError {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { entries: new Map(), malformed: new Map() };
     return new StoreUnreadableError(`The key-value store ${file} cannot be read`, { cause: error });
   }
   try {
@@ -163,26 +186,27 @@ function readEntries(file: string): Entries | StoreUnreadableError {
   }
 }
 
-function parseEntries(content: unknown): Entries {
+function parseEntries(content: unknown): FileEntries {
   if (!isRecord(content)) throw new Error('The file holds no JSON object');
   const entries: Entries = new Map();
+  const malformed = new Map<string, unknown>();
   if (content.format !== FORMAT) {
     // A file of plain key-value pairs, written before values were protected.
     for (const [key, value] of Object.entries(content)) entries.set(key, { clear: value });
-    return entries;
+    return { entries, malformed };
   }
   if (!isRecord(content.entries)) throw new Error('The store file has no entries');
   for (const [key, entry] of Object.entries(content.entries)) {
     if (isRecord(entry) && typeof entry.sealed === 'string') entries.set(key, { sealed: entry.sealed });
     else if (isRecord(entry) && 'clear' in entry) entries.set(key, { clear: entry.clear });
-    else throw new Error(`The entry "${key}" is neither sealed nor clear`);
+    else malformed.set(key, entry);
   }
-  return entries;
+  return { entries, malformed };
 }
 
-function serialise(entries: Entries): string {
+function serialise(entries: Map<string, unknown>): string {
   // No prototype, so that a key such as "__proto__" is an own property like any other.
-  const stored: Record<string, StoredEntry> = Object.create(null);
+  const stored: Record<string, unknown> = Object.create(null);
   for (const [key, entry] of entries) stored[key] = entry;
   return JSON.stringify({ format: FORMAT, version: VERSION, entries: stored });
 }
