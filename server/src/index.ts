@@ -1,4 +1,5 @@
 export { ServerApplication, LOCAL_IP, type ServerApplicationOptions } from './serverApplication';
+export { COURSE_BACKEND_RELAY_PATH, SIGNED_ADDRESS_RELAY_PATH, courseBackendRelay } from './relay/courseBackendRelay';
 export { defaultUser, type LocalUser } from './defaultUser';
 export { createBaseRoute } from './routes';
 export { createApiRoute, type ServerDirectories } from './routes/api';

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import express, { type Express } from 'express';
 import { defaultUser } from './defaultUser';
 import { loopbackGuard } from './http/loopbackGuard';
+import { courseBackendRelay } from './relay/courseBackendRelay';
 import { singlePageFallback } from './http/singlePageFallback';
 import { SERVER_ASSETS_DIRECTORY } from './paths';
 import type { H5pRouteOptions } from './routes/api/h5p';
@@ -20,6 +21,8 @@ export interface ServerApplicationOptions extends H5pRouteOptions {
    * its routes), so that the server answers its static files and later routes at once.
    */
   deferH5pEngine?: boolean;
+  /** The course backend's API base that the desktop client reaches through this server. */
+  courseBackendUrl?: string;
 }
 
 /** The local content server: H5P import, content routes, player pages and static files. */
@@ -99,6 +102,8 @@ export class ServerApplication {
   private setupRoutes(acceptAnyHost: boolean): void {
     const app = this.app;
     app.use(loopbackGuard({ port: () => boundPort(this.server), acceptAnyHost }));
+    // Before the body parsers: the relay streams bodies as they come.
+    if (this.options.courseBackendUrl) app.use(courseBackendRelay({ backendUrl: this.options.courseBackendUrl }));
     app.use(express.json({ limit: JSON_BODY_LIMIT }));
     app.use(express.urlencoded({ extended: true }));
     app.use((request, _response, next) => {

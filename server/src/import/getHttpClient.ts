@@ -7,18 +7,27 @@ import { SERVER_ASSETS_DIRECTORY } from '../paths';
 
 const EXTRA_CA_FILE = path.join(SERVER_ASSETS_DIRECTORY, 'extra-ca.crt');
 
+let sharedAgent: Promise<https.Agent | undefined> | undefined;
 let sharedClient: AxiosInstance | undefined;
 
-/** One download client per process; it also trusts the optional extra CA file beside the assets. */
+/** One HTTPS agent per process that also trusts the optional extra CA file beside the assets; none without it. */
+export function getHttpsAgent(): Promise<https.Agent | undefined> {
+  sharedAgent ??= (async () => {
+    try {
+      const ca = [...rootCertificates, await readFile(EXTRA_CA_FILE, 'utf8')];
+      // Parses the certificates now, so an unreadable file falls back here instead of failing each request.
+      createSecureContext({ ca });
+      return new https.Agent({ ca });
+    } catch {
+      return undefined;
+    }
+  })();
+  return sharedAgent;
+}
+
+/** One download client per process, with the HTTPS agent above. */
 export async function getHttpClient(): Promise<AxiosInstance> {
-  if (sharedClient) return sharedClient;
-  try {
-    const ca = [...rootCertificates, await readFile(EXTRA_CA_FILE, 'utf8')];
-    // Parses the certificates now, so an unreadable file falls back here instead of failing each download.
-    createSecureContext({ ca });
-    sharedClient = axios.create({ httpsAgent: new https.Agent({ ca }) });
-  } catch {
-    sharedClient ??= axios.create();
-  }
+  const httpsAgent = await getHttpsAgent();
+  sharedClient ??= httpsAgent ? axios.create({ httpsAgent }) : axios.create();
   return sharedClient;
 }
