@@ -1,4 +1,5 @@
 import { APP_DISPLAY_NAME } from './constants';
+import { resolveCourseBackendUrl } from './courseBackendUrl';
 import { runDesktopHost } from './desktopHost';
 import { KeyValueStore } from './keyValueStore/keyValueStore';
 import { operatingSystemSecretStore } from './keyValueStore/secretKey';
@@ -12,7 +13,10 @@ void runDesktopHost({
   // H5P engine once the window shows the client (or when a request needs it first).
   createServer: async (cacheDirectory, documentDirectory, port, staticServeDirectory) => {
     const { ServerApplication } = require('@tavoru/h5p-local-server/src/serverApplication') as typeof import('@tavoru/h5p-local-server/src/serverApplication');
-    return new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory, { deferH5pEngine: true });
+    return new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory, {
+      deferH5pEngine: true,
+      courseBackendUrl: resolveCourseBackendUrl(),
+    });
   },
   openStore: (file) =>
     KeyValueStore.open(file, { secretStore: () => operatingSystemSecretStore(APP_DISPLAY_NAME, 'key-value-store') }),

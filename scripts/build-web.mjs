@@ -1,5 +1,7 @@
 // Exports the client for the desktop host: a single-page web build in web-build/ (or the folder
-// given as the first argument). The desktop client keeps its state behind the host's /storage route.
+// given as the first argument). The desktop client keeps its state behind the host's /storage route
+// and reaches the course backend through the local server, which the host points at the backend
+// when it starts: the build carries no backend address.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +21,7 @@ const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  API_BASE_URL: '',
   PERSISTENCE_KEY_VALUE_API_BASE_URL:
     process.env.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? fileSettings.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? '/storage',
 };

@@ -160,6 +160,24 @@ describe('test controls and CORS', () => {
     if (allowed) expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
   });
 
+  test('with its CORS answers off it sends no CORS header, to a preflight or a call', async () => {
+    const plain = await startFakeBackend({ shouldAnswerCors: false });
+    try {
+      const origin = 'http://127.0.0.1:8081';
+      const preflight = await fetch(`${plain.url}/course?role=teacher`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      const call = await fetch(`${plain.url}/auth/token`, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' });
+      for (const answer of [preflight, call]) {
+        expect([...answer.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      }
+      expect(call.status).toBe(400);
+    } finally {
+      await plain.close();
+    }
+  });
+
   test('the demo seed signs in both accounts and lists the course with a downloadable bundle', async () => {
     const demo = await seedDemo(backend, {});
     const teacher = await call('POST', '/auth/token', { body: demo.teacher });

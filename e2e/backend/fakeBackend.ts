@@ -11,6 +11,11 @@ import { BackendState, type CallRecord, type FakeCourse, type FakeUser, type Fai
 export interface FakeBackendOptions {
   port?: number;
   host?: string;
+  /**
+   * Answer CORS requests of loopback origins (the default). Off, it behaves like a backend built
+   * to the API alone, which sends no CORS headers: a page can reach it only through a relay.
+   */
+  shouldAnswerCors?: boolean;
 }
 
 export interface SeedCourseOptions {
@@ -285,6 +290,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   };
 
   function applyCors(request: IncomingMessage, response: ServerResponse): boolean {
+    if (options.shouldAnswerCors === false) return false;
     const requestOrigin = request.headers.origin;
     if (!requestOrigin || !LOOPBACK_ORIGIN.test(requestOrigin)) return false;
     response.setHeader('Access-Control-Allow-Origin', requestOrigin);
@@ -316,7 +322,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     const hasCors = applyCors(request, response);
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', 'http://fake');
-    if (method === 'OPTIONS') {
+    if (method === 'OPTIONS' && options.shouldAnswerCors !== false) {
       response.writeHead(hasCors ? 204 : 403);
       response.end();
       return;

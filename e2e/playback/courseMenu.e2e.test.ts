@@ -103,7 +103,7 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
   await openDownloadedCourseAsLearner(app, course.id);
 
   // The network state says connected, yet the backend cannot be reached: both uploads are queued.
-  await setBackendReachable(context, app.backend, false);
+  await setBackendReachable(context, false);
   for (const [section, name] of [[1, 'Bonds'], [0, 'Atoms']] as const) {
     await openUnit(page, section, name);
     await answerQuiz(page, true);
@@ -114,7 +114,7 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
   }
   await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 2);
 
-  await setBackendReachable(context, app.backend, true);
+  await setBackendReachable(context, true);
   await page.getByTestId('course-menu-button').click();
   await expect(page.getByTestId('submenu-pending-count').innerText()).resolves.toBe('2');
   await page.getByTestId('submenu-sync_pending').click();

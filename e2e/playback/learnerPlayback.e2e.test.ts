@@ -80,7 +80,7 @@ test('offline, the reading is queued and persisted, survives a reload and is upl
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 1, 'Plants');
 
-  await setBackendReachable(context, app.backend, false);
+  await setBackendReachable(context, false);
   await setPageOnline(page, false);
   await answerQuiz(page, false);
   await pressUpload(page);
@@ -96,7 +96,7 @@ test('offline, the reading is queued and persisted, survives a reload and is upl
   await page.getByTestId(`course-card-${course.id}`).waitFor();
   expect(resultPuts()).toHaveLength(0);
 
-  await setBackendReachable(context, app.backend, true);
+  await setBackendReachable(context, true);
   await setPageOnline(page, true);
   await eventually(() => app.backend.result(course.id, learnerId, unitHash('Plants')), (value) => value !== undefined && value !== null);
   await eventually(storedCourses, (value) => value?.unsyncedResults.length === 0);

@@ -120,9 +120,12 @@ export async function installNetworkSwitch(context: BrowserContext): Promise<voi
   await context.addInitScript({ content: NETWORK_SWITCH });
 }
 
-/** Cuts the page off from the backend (its requests fail as without a network) or restores it. */
-export async function setBackendReachable(context: BrowserContext, backend: FakeBackend, reachable: boolean): Promise<void> {
-  const pattern = `${backend.origin}/**`;
+/**
+ * Cuts the page off from the backend (its requests, which go through the local server's relay,
+ * fail as without a network) or restores it.
+ */
+export async function setBackendReachable(context: BrowserContext, reachable: boolean): Promise<void> {
+  const pattern = '**/course-backend/**';
   if (reachable) await context.unroute(pattern);
   else await context.route(pattern, (route) => route.abort('internetdisconnected'));
 }

@@ -13,7 +13,10 @@ import { launchChromium } from './chromium';
 import { ensureWebBuild } from './webBuild';
 
 export interface ClientAppOptions {
-  /** The course backend the client talks to; by default a fresh fake backend, closed with the app. */
+  /**
+   * The course backend the local server relays the client to; by default a fresh fake backend
+   * without CORS answers, closed with the app.
+   */
   backend?: FakeBackend;
   viewport?: { width: number; height: number };
 }
@@ -41,14 +44,6 @@ async function stopServer(server: ServerApplication): Promise<void> {
   await new Promise((resolve) => server.server.close(resolve));
 }
 
-/**
- * The client's settings that the e2e build leaves to run time: the page learns its backend from a
- * global set before its own script runs, so one build serves every test and every backend port.
- */
-function clientSettingsScript(backend: FakeBackend): string {
-  return `globalThis.TAVORU_API_BASE_URL = ${JSON.stringify(backend.url)};`;
-}
-
 export async function startClientApp(options: ClientAppOptions = {}): Promise<ClientApp> {
   const webBuild = process.env.WEB_BUILD_DIR ?? ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoru-client-'));
@@ -60,19 +55,19 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
   const secrets = memorySecretStore();
   const secretStore = async () => secrets;
   const ownBackend = options.backend === undefined;
-  const backend = options.backend ?? (await startFakeBackend());
+  const backend = options.backend ?? (await startFakeBackend({ shouldAnswerCors: false }));
 
   let browser: Browser | undefined;
   let server: ServerApplication | undefined;
   try {
     browser = await launchChromium();
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 1024, height: 700 } });
-    await context.addInitScript({ content: clientSettingsScript(backend) });
     const pageErrors: string[] = [];
 
     const startServer = async () => {
       const store = await KeyValueStore.open(path.join(dataDir, 'key-value-store.json'), { secretStore, notice: () => undefined });
-      const next = new ServerApplication(cacheDirectory, documentDirectory, 0, webBuild);
+      // As the host does: the backend is named at the server's start, not in the build.
+      const next = new ServerApplication(cacheDirectory, documentDirectory, 0, webBuild, { courseBackendUrl: backend.url });
       const url = await next.getServerUrl();
       next.app.use('/storage', storageRouter(store));
       return { server: next, store, url };

@@ -1,5 +1,6 @@
 // The set-up most browser journeys share: a fresh fake backend and client app for every test,
-// closed after it.
+// closed after it. The backend sends no CORS answers, as one built to the API alone: the client
+// reaches it through the local server's relay.
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
 import { startClientApp, type ClientApp } from './clientApp';
 
@@ -23,7 +24,7 @@ export function clientAppForTests({ seed, onStarted, isShared = false }: ClientA
   const after = isShared ? afterAll : afterEach;
 
   before(async () => {
-    backend = await startFakeBackend();
+    backend = await startFakeBackend({ shouldAnswerCors: false });
     await seed?.(backend);
     started = await startClientApp({ backend });
     await onStarted?.(started);

@@ -38,9 +38,6 @@ const DIGEST_FILE = '.inputs-digest';
 function runExport(outputDir: string): void {
   const run = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'build-web.mjs'), outputDir], {
     cwd: REPO_ROOT,
-    // The e2e client reaches its backend through a run-time setting (see README.md), so the build
-    // carries no backend address of its own.
-    env: { ...process.env, API_BASE_URL: '' },
     encoding: 'utf8',
   });
   if (run.status !== 0 || !isComplete(outputDir)) {

@@ -78,6 +78,11 @@ describe('ZIP upload', () => {
       .map((call) => `${call.route}${call.authorization ? ' +token' : ''}`);
 
   test('uploads the picked file, verifies it, and the course is created from the download address', async () => {
+    // The backend sends no CORS answers: the page reaches it and its file addresses only through the local server.
+    const direct: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().startsWith(app.backend.origin)) direct.push(request.url());
+    });
     await pickAndUpload('maths-course.zip', await bundleOf(packages));
     const link = app.page.getByTestId('setup-download-link');
     await eventually(() => link.inputValue(), (value) => value !== '');
@@ -85,6 +90,7 @@ describe('ZIP upload', () => {
     expect(downloadUrl).toBe(`${app.backend.origin}/files/download/maths-course.zip`);
     expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name', 'HEAD /files/download/:name']);
     await app.page.getByTestId('file-upload-modal').waitFor({ state: 'hidden' });
+    expect(direct).toEqual([]);
 
     await createCourse('Uploaded', downloadUrl);
     await expectCreated('Uploaded', downloadUrl);

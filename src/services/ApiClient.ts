@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { User } from '@/utils/types';
-import { resolveApiBaseUrl } from './settings';
+import { courseBackendBaseUrl } from './courseBackendRoute';
 import { httpStatusOf, withoutCredentials } from './httpError';
 
 /** What the course API client reads tokens from (an `AuthStore`). */
@@ -109,7 +109,7 @@ export class ApiClient {
 }
 
 /** The one course API client of the running client. */
-export const apiClientInstance = new ApiClient(resolveApiBaseUrl());
+export const apiClientInstance = new ApiClient(courseBackendBaseUrl());
 
 /** Binds the course API client to a root store's tokens and sign-out; the last binding wins. */
 export function configureClientAuth(authStore: TokenHolder, authService: SessionService): void {

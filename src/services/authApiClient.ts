@@ -1,10 +1,10 @@
 import axios from 'axios';
-import { resolveApiBaseUrl } from './settings';
+import { courseBackendBaseUrl } from './courseBackendRoute';
 import { toHttpRequestError } from './httpError';
 
 /** Sign-in, token refresh, account, registration and password-reset calls: no token, no refresh. */
 export const authApiClient = axios.create({
-  baseURL: resolveApiBaseUrl(),
+  baseURL: courseBackendBaseUrl(),
   headers: { 'Content-Type': 'application/json' },
 });
 

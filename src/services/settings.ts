@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
+import { DEFAULT_API_BASE_URL } from './courseBackendDefault';
 
-/** Built-in course backend endpoint, used when `API_BASE_URL` is unset or empty. */
-export const DEFAULT_API_BASE_URL = 'https://api.tavoru.app/api';
+export { DEFAULT_API_BASE_URL };
 
 type SettingName = 'API_BASE_URL' | 'PERSISTENCE_KEY_VALUE_API_BASE_URL';
 

@@ -26,13 +26,14 @@ beforeEach(() => {
 });
 
 describe('uploadZipFile', () => {
-  test('asks for addresses, puts the bytes without a token, checks the download address', async () => {
+  test('asks for addresses, puts the bytes without a token and checks the download address through the local server, and hands on the address as given', async () => {
     answers(200, 200);
     await expect(uploadZipFile('course.zip', zip)).resolves.toBe(urls.downloadUrl);
     expect(createFileUrl).toHaveBeenCalledWith('course.zip');
+    const relayed = (address: string) => `/signed-address?url=${encodeURIComponent(address)}`;
     expect(fetchMock.mock.calls).toEqual([
-      [urls.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'application/zip' }, body: zip }],
-      [urls.downloadUrl, { method: 'HEAD' }],
+      [relayed(urls.uploadUrl), { method: 'PUT', headers: { 'Content-Type': 'application/zip' }, body: zip }],
+      [relayed(urls.downloadUrl), { method: 'HEAD' }],
     ]);
   });
 
