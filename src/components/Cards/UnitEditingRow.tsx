@@ -6,6 +6,12 @@ import { formatMetadataLine } from './unitMetadataLine';
 import { UnitReorderControl } from './UnitReorderControl';
 import { MUTED_ICON_COLOR } from './unitReorderControl.types';
 
+const ROW_HEIGHT = 90;
+const ROW_GAP = 10;
+
+/** The vertical space each row takes, its gap above included; every row is this tall. */
+export const UNIT_ROW_PITCH = ROW_HEIGHT + ROW_GAP;
+
 export interface UnitEditingRowProps {
   title: string;
   onPressUnit: () => void;
@@ -92,9 +98,9 @@ export function UnitEditingRow({
 
 const styles = StyleSheet.create({
   card: {
-    height: 90,
+    height: ROW_HEIGHT,
     backgroundColor: 'white',
-    marginTop: 10,
+    marginTop: ROW_GAP,
     marginHorizontal: 10,
     borderRadius: 8,
     paddingHorizontal: 12,

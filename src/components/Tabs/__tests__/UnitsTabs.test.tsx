@@ -3,6 +3,7 @@ import React from 'react';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Course } from '@/utils/types';
+import { UNIT_ROW_PITCH } from '@/components/Cards/UnitEditingRow';
 import { UnitsTabs } from '../UnitsTabs';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -181,6 +182,20 @@ test('a teacher row shows the toggle and arrows; in A-Z both arrows are disabled
   fireEvent.press(screen.getByTestId('section-sort-0'));
   expect(screen.getByTestId('unit-row-900-up')).toBeDisabled();
   expect(screen.getByTestId('unit-row-900-down')).toBeDisabled();
+});
+
+test('a section of 300 units draws the rows near the top only, with the space of the others kept', () => {
+  const units = Array.from({ length: 300 }, (_, index) => ({ contentId: index + 1, contentHash: hash('d'), name: `Unit ${index + 1}`, sortingIndex: index }));
+  setUp(course({ units }), 'Teacher');
+  openSection(0);
+  const drawn = screen.getAllByTestId(/^unit-row-\d+$/);
+  expect(drawn.length).toBeLessThan(40);
+  expect(drawn[0].props.testID).toBe('unit-row-1');
+  expect(screen.getByTestId('unit-row-1-up')).toBeDisabled();
+  expect(screen.queryByTestId('unit-row-300')).toBeNull();
+  const rows = screen.getByTestId('section-row-window-No Label');
+  const spaceBelow = rows.children.at(-1) as unknown as { props: { style: { height: number } } };
+  expect(spaceBelow.props.style).toEqual({ height: (300 - drawn.length) * UNIT_ROW_PITCH });
 });
 
 test('a learner row has no teacher column', async () => {
