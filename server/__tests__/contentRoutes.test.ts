@@ -59,24 +59,24 @@ test('the data route answers the whole record, whose h5p part is the metadata', 
   expect(console.log).toHaveBeenCalledWith(`sending package data for contentId ${id}`);
 });
 
-test('deleting twice answers OK, then Not Found; afterwards metadata is 404 and play is 500', async () => {
+test('deleting twice answers OK, then Not Found; afterwards metadata and play are 404', async () => {
   const id = await importQuiz('Deleted quiz');
   const first = await fetch(contentUrl(id), { method: 'DELETE' });
   expect([first.status, await first.text()]).toEqual([200, 'OK']);
   const second = await fetch(contentUrl(id), { method: 'DELETE' });
   expect([second.status, await second.text()]).toEqual([404, 'Not Found']);
   expect((await fetch(contentUrl(id, '/metadata'))).status).toBe(404);
-  expect((await fetch(contentUrl(id, '/play'))).status).toBe(500);
+  expect((await fetch(contentUrl(id, '/play'))).status).toBe(404);
 });
 
 test.each([
-  ['metadata', '/metadata', 404],
-  ['data', '/data', 404],
-  ['play', '/play', 500],
-])('%s of a content id that does not exist fails with %#', async (_name, suffix, status) => {
+  ['metadata', '/metadata'],
+  ['data', '/data'],
+  ['play', '/play', 'Not Found'],
+])('%s of a content id that does not exist answers 404', async (_name, suffix, body = '') => {
   const response = await fetch(contentUrl(987654321, suffix));
-  expect(response.status).toBe(status);
-  if (status === 404) expect(await response.text()).toBe('');
+  expect(response.status).toBe(404);
+  expect(await response.text()).toBe(body);
 });
 
 test('the player page holds one content element with the id, the core bundle and the library files', async () => {
@@ -125,9 +125,9 @@ describe('a content id that is not decimal digits never reaches the storage', ()
     expect(existsSync(path.join(server.documentDirectory, 'outside', 'h5p.json'))).toBe(true);
   });
 
-  test.each(ids)('playing %s answers 500', async (id) => {
+  test.each([...ids, '9'.repeat(5000)])('playing %s answers 404 without repeating the id', async (id) => {
     const response = await fetch(contentUrl(id, '/play'));
-    expect(response.status).toBe(500);
-    expect(await response.text()).toMatch(/invalid content id/);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe('Not Found');
   });
 });

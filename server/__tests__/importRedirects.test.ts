@@ -53,8 +53,8 @@ test.each([
 ])('a redirect to %s is not followed, and nothing is installed', async (_name, name, target) => {
   const contentBefore = server.contentIds();
   const response = await postJson(`${server.url}/api/v1/h5p`, { url: redirectingUrl(name, target()) });
-  expect(response.status).toBe(500);
-  expect(await response.text()).toMatch(/Unsupported protocol/);
+  expect(response.status).toBe(422);
+  expect(await response.text()).toBe('the link redirects to an address that is neither http nor https');
   expect(server.contentIds()).toEqual(contentBefore);
 });
 
@@ -62,8 +62,8 @@ test('a data: URL given directly is refused like any scheme but http and https',
   const response = await postJson(`${server.url}/api/v1/h5p`, {
     url: `data:application/zip;base64,${quiz.toString('base64')}`,
   });
-  expect(response.status).toBe(500);
-  expect(await response.text()).toMatch(/only http and https URLs can be imported, not data:/);
+  expect(response.status).toBe(400);
+  expect(await response.text()).toBe('only http and https URLs can be imported');
 });
 
 test('a redirect to another web address is followed', async () => {

@@ -22,7 +22,7 @@ let quizB: Buffer;
 
 beforeAll(async () => {
   // Short enough for the stall cases, long enough that a busy machine never trips a sound download.
-  server = await startTestServer({ downloadStallTimeoutMs: 1500 });
+  server = await startTestServer({ download: { rateWindowMs: 1500 } });
   files = await startFixtureFileServer();
   quizA = await buildQuizPackage({ title: 'Quiz A' });
   quizB = await buildQuizPackage({ title: 'Quiz B' });
@@ -140,27 +140,35 @@ describe('importing from a URL', () => {
 describe('bad input gets a clear error, keeps the server up and leaves no temporary file', () => {
   const notAZip = Buffer.from('<html>this is a web page, not a package</html>');
 
-  const cases: [string, () => Promise<unknown>, RegExp][] = [
-    ['a body without url', async () => undefined, /"url" field/],
-    ['a url that is not text', async () => 42, /"url" field/],
-    ['a file: URL', async () => `file://${path.resolve('package.json')}`, /only http and https/],
-    ['an ftp: URL', async () => 'ftp://127.0.0.1/x.h5p', /only http and https/],
-    ['an address that is no URL', async () => 'not a url', /not a valid URL/],
-    ['a file that is not a ZIP', async () => files.serve('/page.h5p', { body: notAZip }), /not a readable ZIP/],
+  const cases: [string, () => Promise<unknown>, number, RegExp][] = [
+    ['a body without url', async () => undefined, 400, /"url" field/],
+    ['a url that is not text', async () => 42, 400, /"url" field/],
+    ['a file: URL', async () => `file://${path.resolve('package.json')}`, 400, /only http and https/],
+    ['an ftp: URL', async () => 'ftp://127.0.0.1/x.h5p', 400, /only http and https/],
+    ['an address that is no URL', async () => 'not a url', 400, /no valid URL/],
+    [
+      'a file that is not a ZIP',
+      async () => files.serve('/page.h5p', { body: notAZip }),
+      422,
+      /not a readable ZIP archive: neither an H5P package nor a bundle/,
+    ],
     [
       'a truncated ZIP',
       async () => files.serve('/truncated.h5p', { body: quizA.subarray(0, quizA.length - 200) }),
+      422,
       /not a readable ZIP|damaged/,
     ],
     [
       'a ZIP without h5p.json and without packages',
       async () => files.serve('/no-manifest.h5p', { body: await buildZip(quizPackageFiles({ omitH5pJson: true })) }),
-      /no H5P packages found in the archive/,
+      422,
+      /the archive holds no H5P packages/,
     ],
     [
       'a bundle that holds no package',
       async () => files.serve('/empty-bundle.zip', { body: await buildBundle([{ name: 'readme.txt', data: 'x' }]) }),
-      /no H5P packages found in the archive/,
+      422,
+      /the archive holds no H5P packages/,
     ],
     [
       'a package in a bundle without h5p.json',
@@ -168,7 +176,8 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
         const broken = await buildZip(quizPackageFiles({ omitH5pJson: true }));
         return files.serve('/bundle-broken.zip', { body: await buildBundle([{ name: 'broken.h5p', data: broken }]) });
       },
-      /h5p\.json/i,
+      422,
+      /^not a valid H5P package: .*h5p\.json/i,
     ],
     [
       'an entry name that climbs out with ../',
@@ -176,6 +185,7 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
         const zip = await buildBundle([{ name: 'xx/evil.h5p', data: quizA }]);
         return files.serve('/climb.zip', { body: renameZipEntries(zip, 'xx/evil.h5p', '../evil.h5p') });
       },
+      422,
       /invalid relative path: \.\.\/evil\.h5p/,
     ],
     [
@@ -184,7 +194,8 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
         const zip = await buildQuizPackage({ extraFiles: { 'xx/escaped.json': '{}' } });
         return files.serve('/climbing-package.h5p', { body: renameZipEntries(zip, 'xx/escaped.json', '../escaped.json') });
       },
-      /invalid relative path|\.\.\/escaped\.json/,
+      422,
+      /^not a valid H5P package: .*\.\.\/escaped\.json/i,
     ],
     [
       'an absolute entry name',
@@ -192,6 +203,7 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
         const zip = await buildBundle([{ name: 'xevil.h5p', data: quizA }]);
         return files.serve('/absolute.zip', { body: renameZipEntries(zip, 'xevil.h5p', '/evil.h5p') });
       },
+      422,
       /absolute path: \/evil\.h5p/,
     ],
     [
@@ -200,52 +212,107 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
         files.serve('/exe.h5p', {
           body: await buildQuizPackage({ extraFiles: { 'content/tool.exe': 'MZ' } }),
         }),
-      /File "content\/tool\.exe" not allowed/,
+      422,
+      /^not a valid H5P package: .*File "content\/tool\.exe" not allowed/,
     ],
-    ['an unreachable host', async () => 'http://127.0.0.1:1/x.h5p', /ECONNREFUSED/],
-    ['an answer 404', async () => files.url('/missing.h5p'), /status code 404/],
+    ['an unreachable host', async () => 'http://127.0.0.1:1/x.h5p', 502, /^the server at the link cannot be reached \(ECONNREFUSED\)$/],
+    ['an answer 404', async () => files.url('/missing.h5p'), 422, /^the link answered 404 Not Found$/],
+    ['an answer 500', async () => files.serve('/failing.h5p', { status: 500, body: 'oops' }), 422, /^the link answered 500 Internal Server Error$/],
     [
       'a download that stalls',
       async () => files.serve('/stall.h5p', { body: quizA, stallAfterBytes: 100 }),
-      /download stalled/,
+      504,
+      /^the download was too slow: less than 1 KB\/s from 127\.0\.0\.1:\d+ over 1\.5 s$/,
     ],
     [
       'a server that never answers',
       async () => files.serve('/silent.h5p', { neverAnswer: true }),
-      /download stalled/,
+      504,
+      /the download was too slow/,
     ],
     [
       'a connection that breaks while the file is written',
       async () => files.serve('/drop.h5p', { body: quizA, dropAfterBytes: 1000 }),
-      /aborted|terminated|socket hang up|ECONNRESET|not a readable ZIP/i,
+      502,
+      /^the download from 127\.0\.0\.1:\d+ broke off$/,
     ],
   ];
 
-  test.each(cases)('%s', async (_name, makeUrl, message) => {
+  test.each(cases)('%s', async (_name, makeUrl, status, reason) => {
     const contentBefore = server.contentIds();
+    const librariesBefore = server.libraryFolders();
     const response = await importUrl(await makeUrl());
-    expect(response.status).toBe(500);
-    expect(await response.text()).toMatch(message);
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    expect(text).toMatch(reason);
+    expect(text).not.toContain(server.root);
+    expect(text).not.toContain(temp.folder());
     expect(server.contentIds()).toEqual(contentBefore);
+    expect(server.libraryFolders()).toEqual(librariesBefore);
     expect(temp.entries()).toEqual([]);
     const alive = await fetch(`${server.url}/api/v1/h5p/1/metadata`);
     expect(alive.status).toBe(404);
   });
 
-  test('a bundle whose second package is invalid fails, and the first stays installed', async () => {
+  test('a huge address is not repeated in the answer', async () => {
+    const response = await importUrl(`not a url ${'x'.repeat(5_000_000)}`);
+    expect(response.status).toBe(400);
+    expect((await response.text()).length).toBeLessThan(1000);
+  });
+
+  test('a bundle whose second package is invalid leaves nothing installed, however often it is tried', async () => {
     const invalid = await buildQuizPackage({ extraFiles: { 'content/tool.exe': 'MZ' } });
     const bundle = await buildBundle([
-      { name: 'good.h5p', data: await buildQuizPackage({ title: 'Survivor' }) },
+      { name: 'good.h5p', data: await buildQuizPackage({ title: 'Not kept' }) },
       { name: 'bad.h5p', data: invalid },
     ]);
+    const url = files.serve('/half.zip', { body: bundle });
     const contentBefore = server.contentIds();
-    const response = await importUrl(files.serve('/half.zip', { body: bundle }));
-    expect(response.status).toBe(500);
-    const added = server.contentIds().filter((id) => !contentBefore.includes(id));
-    expect(added).toHaveLength(1);
-    const metadata = JSON.parse(readFileSync(path.join(server.documentDirectory, 'content', added[0], 'h5p.json'), 'utf8'));
-    expect(metadata.title).toBe('Survivor');
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const response = await importUrl(url);
+      expect(response.status).toBe(422);
+    }
+    expect(server.contentIds()).toEqual(contentBefore);
     expect(temp.entries()).toEqual([]);
+  });
+});
+
+describe('a failed import removes the libraries it added', () => {
+  let fresh: TestServer;
+
+  beforeEach(async () => {
+    fresh = await startTestServer();
+  });
+
+  afterEach(async () => {
+    await fresh.close();
+  });
+
+  const importInto = (target: TestServer, pathname: string, body: Buffer) =>
+    postJson(`${target.url}/api/v1/h5p`, { url: files.serve(pathname, { body }) });
+
+  test('a library without semantics.json does not stay, and a sound package with it imports afterwards', async () => {
+    const withoutSemantics = await buildZip(quizPackageFiles().filter((file) => !file.name.endsWith('semantics.json')));
+    const refused = await importInto(fresh, '/lacking.h5p', withoutSemantics);
+    expect(refused.status).toBe(422);
+    expect(await refused.text()).toMatch(/^not a valid H5P package: .*semantics\.json/);
+    expect(fresh.libraryFolders()).toEqual([]);
+    const sound = await importInto(fresh, '/sound.h5p', quizA);
+    expect(sound.status).toBe(200);
+    const [{ id }] = (await sound.json()) as { id: number }[];
+    expect((await fetch(`${fresh.url}/api/v1/h5p/${id}/play`)).status).toBe(200);
+  });
+
+  test('libraries that were there before a failed bundle stay', async () => {
+    expect((await importInto(fresh, '/first.h5p', quizA)).status).toBe(200);
+    const librariesBefore = fresh.libraryFolders();
+    const bundle = await buildBundle([
+      { name: 'again.h5p', data: quizB },
+      { name: 'bad.h5p', data: await buildQuizPackage({ extraFiles: { 'content/tool.exe': 'MZ' } }) },
+    ]);
+    expect((await importInto(fresh, '/kept-libraries.zip', bundle)).status).toBe(422);
+    expect(fresh.libraryFolders()).toEqual(librariesBefore);
+    expect(fresh.contentIds()).toHaveLength(1);
   });
 });
 
@@ -261,7 +328,7 @@ describe('a bundle entry larger than any package the engine installs (a ZIP bomb
     await bounded.close();
   });
 
-  test('is refused without being unpacked; the packages before it stay installed', async () => {
+  test('is refused without being unpacked; the packages before it are removed again', async () => {
     // Eight megabytes of zeros pack into a few kilobytes.
     const bomb = Buffer.alloc(8 * MAX_PACKAGE_BYTES);
     const bundle = await buildBundle([
@@ -274,11 +341,11 @@ describe('a bundle entry larger than any package the engine installs (a ZIP bomb
     // The download and the first package only.
     expect(copies).toHaveBeenCalledTimes(2);
     copies.mockRestore();
-    expect(response.status).toBe(500);
+    expect(response.status).toBe(413);
     expect(await response.text()).toBe(
       `the package units/bomb.h5p would unpack to ${bomb.length} bytes, more than the ${MAX_PACKAGE_BYTES} bytes a package may have`,
     );
-    expect(bounded.contentIds()).toHaveLength(1);
+    expect(bounded.contentIds()).toEqual([]);
     expect(temp.entries()).toEqual([]);
   });
 
@@ -293,13 +360,13 @@ describe('a bundle entry larger than any package the engine installs (a ZIP bomb
 
 describe('the log of a failed download', () => {
   test.each([
-    ['an answer 404', () => `${files.url('/signed/course.zip')}?X-Signature=s3cr3t-signature`, /status code 404/],
-    ['an unreachable host', () => 'http://127.0.0.1:1/course.zip?X-Signature=s3cr3t-signature', /ECONNREFUSED/],
-  ])('after %s names the address without its signed query', async (_label, makeUrl, message) => {
+    ['an answer 404', () => `${files.url('/signed/course.zip')}?X-Signature=s3cr3t-signature`, 422, /404 Not Found/],
+    ['an unreachable host', () => 'http://127.0.0.1:1/course.zip?X-Signature=s3cr3t-signature', 502, /ECONNREFUSED/],
+  ])('after %s names the address without its signed query', async (_label, makeUrl, status, message) => {
     const warnings = console.warn as jest.MockedFunction<typeof console.warn>;
     warnings.mockClear();
     const response = await importUrl(makeUrl());
-    expect(response.status).toBe(500);
+    expect(response.status).toBe(status);
     expect(await response.text()).toMatch(message);
     const logged = warnings.mock.calls.find(([first]) => first === 'upload error:');
     expect(logged).toBeDefined();

@@ -219,7 +219,7 @@ describe('only the own loopback origin is served', () => {
 
   test.each([
     ['a cross-site form is refused before anything is downloaded', 'http://attacker.example', 403, /Forbidden/],
-    ['a same-origin form reaches the import route with its url', 'http://127.0.0.1:PORT', 500, /ECONNREFUSED 127\.0\.0\.1:1/],
+    ['a same-origin form reaches the import route with its url', 'http://127.0.0.1:PORT', 502, /ECONNREFUSED/],
   ])('%s', async (_name, origin, status, body) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const response = await request(`${server.url}/api/v1/h5p`, {

@@ -14,6 +14,7 @@ export interface TestServer {
   cacheDirectory: string;
   documentDirectory: string;
   contentIds(): string[];
+  libraryFolders(): string[];
   close(): Promise<void>;
 }
 
@@ -46,6 +47,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     cacheDirectory,
     documentDirectory,
     contentIds: () => readdirSync(path.join(documentDirectory, 'content')).sort(),
+    libraryFolders: () => readdirSync(path.join(documentDirectory, 'libraries')).sort(),
     close: async () => {
       application.server.closeAllConnections();
       await new Promise<void>((resolve) => application.server.close(() => resolve()));

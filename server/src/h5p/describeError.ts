@@ -28,14 +28,15 @@ function readTexts(file: string): Texts {
   }
 }
 
-interface EngineError {
+export interface EngineError {
   message: string;
   errorId: string;
   replacements?: Record<string, unknown>;
+  httpStatusCode?: number;
   getErrors?: () => unknown[];
 }
 
-function isEngineError(error: unknown): error is EngineError {
+export function isEngineError(error: unknown): error is EngineError {
   return typeof (error as EngineError | null)?.errorId === 'string';
 }
 

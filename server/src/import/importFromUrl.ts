@@ -1,7 +1,9 @@
+import type { InstallAllOrNothing, InstallPackage } from '../h5p/allOrNothingInstaller';
 import { h5pConfig } from '../h5p/h5pConfig';
-import { downloadToTempfile, parseDownloadUrl } from './downloadToTempfile';
+import { downloadToTempfile, parseDownloadUrl, type DownloadLimits } from './downloadToTempfile';
+import { tooLarge, unimportable } from './importError';
 import { copyStreamToTempfile, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
-import { closeZip, openEntryStream, openZip, readEntries, type Entry } from './zipArchive';
+import { closeZip, openEntryStream, openZip, readEntries, type Entry, type ZipFile } from './zipArchive';
 
 /** One installed package: the engine's content id and the SHA-1 of the package file. */
 export interface ImportedContent {
@@ -9,11 +11,9 @@ export interface ImportedContent {
   hash: string;
 }
 
-export type InstallPackage = (filePath: string) => Promise<number>;
-
 export interface ImportOptions {
-  /** How long a download may send no data before it is aborted (default 60 s). */
-  downloadStallTimeoutMs?: number;
+  /** Bounds of the download (size, rate window, minimum rate). */
+  download?: Omit<DownloadLimits, 'signal'>;
   /** The largest package a bundle entry may unpack to (default: what the engine could install). */
   maxPackageBytes?: number;
 }
@@ -35,24 +35,37 @@ function isPackageEntry(entry: Entry): boolean {
   return entry.fileName.toLowerCase().endsWith('.h5p') && !entry.fileName.startsWith(MAC_METADATA_FOLDER);
 }
 
-async function installFile(file: CopiedTempFile, installPackage: InstallPackage): Promise<ImportedContent> {
-  const id = await installPackage(file.path);
+async function unpackEntry(zip: ZipFile, entry: Entry): Promise<CopiedTempFile> {
+  const stream = await openEntryStream(zip, entry);
+  try {
+    return await copyStreamToTempfile(stream);
+  } catch (error) {
+    // The reader's errors (a wrong size, a bad checksum) describe the entry; a failed write is this device's.
+    if (typeof (error as NodeJS.ErrnoException).errno === 'number') throw error;
+    throw unimportable(`cannot unpack ${entry.fileName} from the ZIP archive: ${(error as Error).message}`);
+  }
+}
+
+async function installFile(file: CopiedTempFile, install: InstallPackage): Promise<ImportedContent> {
+  const id = await install(file.path);
   return { id, hash: file.sha1 };
 }
 
 /**
  * Downloads a package or a bundle of packages and installs each, strictly one after another.
  * What the file holds decides: a ZIP with h5p.json at its root is one package, otherwise its
- * ".h5p" entries are. Every temporary file is gone when this settles, also on failure.
+ * ".h5p" entries are. A bundle is installed whole or not at all, and the import stops when
+ * `signal` aborts. Every temporary file is gone when this settles, also on failure.
  */
 export async function importFromUrl(
   url: unknown,
-  installPackage: InstallPackage,
-  { downloadStallTimeoutMs, maxPackageBytes = DEFAULT_MAX_PACKAGE_BYTES }: ImportOptions = {},
+  installAllOrNothing: InstallAllOrNothing,
+  { download: downloadLimits, maxPackageBytes = DEFAULT_MAX_PACKAGE_BYTES }: ImportOptions = {},
+  signal?: AbortSignal,
 ): Promise<ImportedContent[]> {
   const tempFiles: TempFile[] = [];
   try {
-    const download = await downloadToTempfile(parseDownloadUrl(url), downloadStallTimeoutMs);
+    const download = await downloadToTempfile(parseDownloadUrl(url), { ...downloadLimits, signal });
     tempFiles.push(download);
     const zip = await openZip(download.path);
     try {
@@ -60,25 +73,28 @@ export async function importFromUrl(
       const { entries, stoppedAt } = await readEntries(zip, (entry) => entry.fileName === PACKAGE_MANIFEST);
       if (stoppedAt) {
         closeZip(zip);
-        return [await installFile(download, installPackage)];
+        return await installAllOrNothing(async (install) => [await installFile(download, install)]);
       }
       const packageEntries = entries.filter(isPackageEntry);
-      if (packageEntries.length === 0) throw new Error('no H5P packages found in the archive');
-      const imported: ImportedContent[] = [];
-      for (const entry of packageEntries) {
-        // The unpacked size the archive states is binding: the unpacking stops where it is exceeded.
-        if (entry.uncompressedSize > maxPackageBytes) {
-          throw new Error(
-            `the package ${entry.fileName} would unpack to ${entry.uncompressedSize} bytes, more than the ${maxPackageBytes} bytes a package may have`,
-          );
+      if (packageEntries.length === 0) throw unimportable('the archive holds no H5P packages');
+      return await installAllOrNothing(async (install) => {
+        const imported: ImportedContent[] = [];
+        for (const entry of packageEntries) {
+          signal?.throwIfAborted();
+          // The unpacked size the archive states is binding: the unpacking stops where it is exceeded.
+          if (entry.uncompressedSize > maxPackageBytes) {
+            throw tooLarge(
+              `the package ${entry.fileName} would unpack to ${entry.uncompressedSize} bytes, more than the ${maxPackageBytes} bytes a package may have`,
+            );
+          }
+          const packageFile = await unpackEntry(zip, entry);
+          tempFiles.push(packageFile);
+          imported.push(await installFile(packageFile, install));
+          // Freed at once, so a large bundle never needs more disk than its biggest package.
+          await packageFile.remove();
         }
-        const packageFile = await copyStreamToTempfile(await openEntryStream(zip, entry));
-        tempFiles.push(packageFile);
-        imported.push(await installFile(packageFile, installPackage));
-        // Freed at once, so a large bundle never needs more disk than its biggest package.
-        await packageFile.remove();
-      }
-      return imported;
+        return imported;
+      });
     } finally {
       closeZip(zip);
     }

@@ -1,5 +1,6 @@
 import type { Readable } from 'node:stream';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
+import { unimportable } from './importError';
 
 export type { Entry, ZipFile };
 
@@ -7,7 +8,7 @@ export type { Entry, ZipFile };
 export function openZip(filePath: string): Promise<ZipFile> {
   return new Promise((resolve, reject) => {
     yauzl.open(filePath, { lazyEntries: true, autoClose: false }, (error, zip) => {
-      if (error) reject(new Error(`the file is not a readable ZIP archive: ${error.message}`));
+      if (error) reject(isFileSystemError(error) ? error : unimportable('the file at the link is not a readable ZIP archive: neither an H5P package nor a bundle of them'));
       else {
         // Errors are awaited through readEntries; this keeps a late one from ending the process.
         zip.on('error', () => undefined);
@@ -43,7 +44,7 @@ export function readEntries(zip: ZipFile, isLast: (entry: Entry) => boolean = ()
     };
     const onError = (error: Error) => {
       finish();
-      reject(new Error(`the ZIP archive is damaged: ${error.message}`));
+      reject(isFileSystemError(error) ? error : unimportable(`the ZIP archive is damaged: ${error.message}`));
     };
     const finish = () => {
       zip.off('entry', onEntry);
@@ -60,10 +61,15 @@ export function readEntries(zip: ZipFile, isLast: (entry: Entry) => boolean = ()
 export function openEntryStream(zip: ZipFile, entry: Entry): Promise<Readable> {
   return new Promise((resolve, reject) => {
     zip.openReadStream(entry, (error, stream) => {
-      if (error) reject(new Error(`cannot read ${entry.fileName} from the ZIP archive: ${error.message}`));
+      if (error) reject(isFileSystemError(error) ? error : unimportable(`cannot read ${entry.fileName} from the ZIP archive: ${error.message}`));
       else resolve(stream);
     });
   });
+}
+
+/** The reader's own errors describe the archive; a failure to read the local file is this device's. */
+function isFileSystemError(error: Error): boolean {
+  return typeof (error as NodeJS.ErrnoException).errno === 'number';
 }
 
 /** Closing is not awaited: it only releases the file handle. */

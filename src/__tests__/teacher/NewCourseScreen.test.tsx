@@ -5,6 +5,7 @@ import { saveCourse } from '@/services/courseService';
 import { showAlert, showError } from '@/utils/alert';
 import type { RootStore } from '@/store';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { refusedImport } from '@/__tests__/support/refusedImport';
 
 const mockRouter = makeRouter();
 const mockServer = { addH5pBundle: jest.fn(), getH5pMetadata: jest.fn() };
@@ -91,6 +92,13 @@ test.each([
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByTestId('setup-course-name').props.value).toBe('');
   expect(screen.getByTestId('setup-download-link').props.value).toBe('');
+});
+
+test('a refused import keeps the title and shows the server\'s reason below it', async () => {
+  mockServer.addH5pBundle.mockRejectedValue(refusedImport('the archive holds no H5P packages'));
+  setUp();
+  await create('Maths', LINK);
+  expect(showError).toHaveBeenCalledWith('Download Failed', 'the archive holds no H5P packages');
 });
 
 test('when only the save fails the course stays in the local list', async () => {

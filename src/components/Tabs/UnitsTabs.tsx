@@ -11,6 +11,7 @@ import { PRIMARY_COLOR } from '@/constants/Theme';
 import { style as sharedStyle } from '@/constants/Style';
 import { useUnitArrangement } from '@/hooks/useUnitArrangement';
 import { useLocalH5pServer } from '@/localH5pServer';
+import { importFailureReason } from '@/localH5pServer/importFailureReason';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Unit } from '@/utils/types';
@@ -126,7 +127,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
       await loadMetadata(units);
     } catch (error) {
       console.error('download error', error);
-      showAlert(t('course_units.alert.download_failed_title'), t('course_units.alert.download_failed_msg'));
+      showAlert(t('course_units.alert.download_failed_title'), importFailureReason(error) ?? t('course_units.alert.download_failed_msg'));
     } finally {
       downloadRunning.current = false;
       setLoading(false);

@@ -15,6 +15,7 @@ import {
   SURFACE_COLOR,
 } from '@/constants/Theme';
 import { useLocalH5pServer } from '@/localH5pServer';
+import { importFailureReason } from '@/localH5pServer/importFailureReason';
 import { saveCourse } from '@/services/courseService';
 import { useStore } from '@/store';
 import { showAlert, showError } from '@/utils/alert';
@@ -59,7 +60,7 @@ function NewCourseScreen() {
       router.replace('/(teacher)/course');
     } catch (error) {
       console.error('Course creation failed:', error);
-      showError(t('setup.alert.download_failed_title'), t('setup.alert.download_failed_msg'));
+      showError(t('setup.alert.download_failed_title'), importFailureReason(error) ?? t('setup.alert.download_failed_msg'));
     } finally {
       setShowModal(false);
       setCourseName('');

@@ -3,6 +3,7 @@ import React from 'react';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Course } from '@/utils/types';
+import { refusedImport } from '@/__tests__/support/refusedImport';
 import { UNIT_ROW_PITCH } from '@/components/Cards/UnitEditingRow';
 import { UnitsTabs } from '../UnitsTabs';
 
@@ -109,6 +110,14 @@ test('a failed import alerts and leaves the course untouched', async () => {
   expect(showAlert).toHaveBeenCalledWith('Download Failed', 'Could not download the course. Please try again.');
   expect(store.courseStore.getCourse('c1')!.isDownloaded).toBeUndefined();
   expect(screen.getByTestId('download-button')).toBeEnabled();
+});
+
+test('a refused import keeps the title and shows the server\'s reason below it', async () => {
+  const { server } = setUp(course());
+  server.addH5pBundle.mockRejectedValueOnce(refusedImport('the link answered 404 Not Found'));
+  fireEvent.press(screen.getByTestId('download-button'));
+  await idle();
+  expect(showAlert).toHaveBeenCalledWith('Download Failed', 'the link answered 404 Not Found');
 });
 
 test('opening a downloaded course loads the metadata anew, busy meanwhile', async () => {

@@ -2,10 +2,10 @@ import { STATUS_CODES } from 'node:http';
 import type { IPlayerModel } from '@lumieducation/h5p-server';
 import { Router, type Request } from 'express';
 import { defaultUser } from '../../../defaultUser';
-import { addContentToH5p } from '../../../h5p/addContentToH5p';
+import { allOrNothingInstaller } from '../../../h5p/allOrNothingInstaller';
 import { CONTENT_ID_PATTERN } from '../../../h5p/contentIds';
 import type { H5pEngine } from '../../../h5p/createH5pEngine';
-import { describeError } from '../../../h5p/describeError';
+import { importFailureAnswer } from '../../../import/importFailureAnswer';
 import { importFromUrl, type ImportOptions } from '../../../import/importFromUrl';
 import { H5PPlayerHTMLRenderer } from './playerPage';
 
@@ -21,10 +21,17 @@ function contentIdOf(request: Request): string {
   return contentId;
 }
 
+class UnknownContentError extends Error {}
+
+function isUnknownContent(error: unknown): boolean {
+  return error instanceof InvalidContentIdError || error instanceof UnknownContentError;
+}
+
 export type H5pRouteOptions = ImportOptions;
 
 export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5pRouteOptions = {}): Router {
   const router = Router();
+  const installAllOrNothing = allOrNothingInstaller(h5pEditor);
 
   router.get('/:contentId/data', async (request, response) => {
     try {
@@ -60,24 +67,35 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
 
   router.get('/:contentId/play', async (request, response) => {
     try {
-      const model = (await h5pPlayer.render(contentIdOf(request), defaultUser)) as IPlayerModel;
+      const contentId = contentIdOf(request);
+      if (!(await h5pEditor.contentStorage.contentExists(contentId))) throw new UnknownContentError();
+      const model = (await h5pPlayer.render(contentId, defaultUser)) as IPlayerModel;
       response.status(200).type('html').send(H5PPlayerHTMLRenderer(model));
     } catch (error) {
-      response.status(500).type('text/plain').send(describeError(error));
+      // The reason phrase only: the engine's text of a failed rendering may name local folders.
+      const status = isUnknownContent(error) ? 404 : 500;
+      response.status(status).type('text/plain').send(STATUS_CODES[status]);
     }
   });
 
   router.post('/', async (request, response) => {
+    // A caller that goes away stops the import: its download, and what it installed so far.
+    const callerGone = new AbortController();
+    response.on('close', () => {
+      if (!response.writableFinished) callerGone.abort(new Error('the caller went away'));
+    });
     try {
       const imported = await importFromUrl(
         (request.body as { url?: unknown } | undefined)?.url,
-        (filePath) => addContentToH5p(h5pEditor, filePath),
+        installAllOrNothing,
         options,
+        callerGone.signal,
       );
       response.status(200).json(imported);
     } catch (error) {
       console.warn('upload error:', error);
-      response.status(500).type('text/plain').send(describeError(error));
+      const { status, reason } = importFailureAnswer(error);
+      response.status(status).type('text/plain').send(reason);
     } finally {
       // The engine keeps the unpacked files of each upload for a while; drop the expired ones.
       h5pEditor.temporaryFileManager.cleanUp().catch(() => undefined);

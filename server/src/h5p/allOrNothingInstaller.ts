@@ -1,0 +1,51 @@
+import { LibraryName, type H5PEditor, type ILibraryName } from '@lumieducation/h5p-server';
+import { defaultUser } from '../defaultUser';
+import { addContentToH5p } from './addContentToH5p';
+
+export type InstallPackage = (filePath: string) => Promise<number>;
+
+/**
+ * Runs one import's installations: either everything they installed stays, or, when `work`
+ * fails, the content and the libraries added since it began are removed again.
+ */
+export type InstallAllOrNothing = <T>(work: (install: InstallPackage) => Promise<T>) => Promise<T>;
+
+/**
+ * The engine keeps no record of what one import added, so what was there before is listed and
+ * compared. That comparison is only exact when no other import installs meanwhile: the imports
+ * of one engine install one after another (their downloads still run side by side).
+ */
+export function allOrNothingInstaller(h5pEditor: H5PEditor): InstallAllOrNothing {
+  let previous: Promise<unknown> = Promise.resolve();
+  return <T>(work: (install: InstallPackage) => Promise<T>): Promise<T> => {
+    const run = previous.then(() => installOrRollBack(h5pEditor, work));
+    previous = run.catch(() => undefined);
+    return run;
+  };
+}
+
+async function installOrRollBack<T>(h5pEditor: H5PEditor, work: (install: InstallPackage) => Promise<T>): Promise<T> {
+  const librariesBefore = new Set((await h5pEditor.libraryStorage.getInstalledLibraryNames()).map(uberName));
+  const contentBefore = new Set(await h5pEditor.contentStorage.listContent());
+  try {
+    return await work((filePath) => addContentToH5p(h5pEditor, filePath));
+  } catch (error) {
+    await removeAddedSince(h5pEditor, librariesBefore, contentBefore).catch((rollbackError: unknown) =>
+      console.warn('cannot remove what a failed import installed', rollbackError),
+    );
+    throw error;
+  }
+}
+
+async function removeAddedSince(h5pEditor: H5PEditor, librariesBefore: Set<string>, contentBefore: Set<string>): Promise<void> {
+  const addedContent = (await h5pEditor.contentStorage.listContent()).filter((id) => !contentBefore.has(String(id)));
+  for (const id of addedContent) await h5pEditor.contentStorage.deleteContent(id, defaultUser);
+  const addedLibraries = (await h5pEditor.libraryStorage.getInstalledLibraryNames()).filter(
+    (library) => !librariesBefore.has(uberName(library)),
+  );
+  for (const library of addedLibraries) await h5pEditor.libraryStorage.deleteLibrary(library);
+}
+
+function uberName(library: ILibraryName): string {
+  return LibraryName.toUberName(library);
+}
