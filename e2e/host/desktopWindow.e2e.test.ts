@@ -89,7 +89,7 @@ describeWithDisplay('the desktop host window', () => {
       expect(await (await fetch(`${url}/storage/probe`)).json()).toEqual({ kept: true });
 
       const refused = await fetch(`${url}/api/v1/h5p`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"url":"ftp://example.test/a.h5p"}' });
-      expect(refused.status).toBe(500);
+      expect(refused.status).toBe(400);
       expect((await fetch(`${url}/api/v1/h5p/1/metadata`)).status).toBe(404);
       expect(readFileSync(path.join(home.dataDirectory, 'h5p', 'documents', 'h5p-server.log'), 'utf8')).toMatch(/server: starting H5P API routes/);
     } finally {
