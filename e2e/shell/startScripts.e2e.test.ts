@@ -4,7 +4,7 @@ import vm from 'node:vm';
 import { startClientApp, type ClientApp } from '../support/clientApp';
 
 // The page starts the client with several deferred scripts, which the browser parses side by side;
-// the intro carousel and its animation library come later, in a chunk of their own.
+// the intro carousel comes later, in a chunk of its own.
 let app: ClientApp;
 beforeAll(async () => {
   app = await startClientApp();
@@ -28,7 +28,15 @@ test('the start scripts are whole parts of one bundle, and only the last one sta
   }
 });
 
-test('the carousel and its animation library are fetched apart from the start scripts, and the intro runs without errors', async () => {
+// Markers of the gesture, animation and carousel libraries, which only phone builds carry.
+const PHONE_ONLY_LIBRARIES = ['[Reanimated]', '[react-native-gesture-handler]', '[react-native-reanimated-carousel]'];
+const allScripts = () =>
+  fs
+    .readdirSync(path.join(buildDir(), '_expo', 'static', 'js'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join('_expo', 'static', 'js', file));
+
+test('the carousel is fetched apart from the start scripts, no script holds a gesture or animation library, and the intro runs without errors', async () => {
   const page = await app.context.newPage();
   const requested: string[] = [];
   const errors: string[] = [];
@@ -40,9 +48,8 @@ test('the carousel and its animation library are fetched apart from the start sc
   const chunk = requested.find((pathname) => /\/IntroCarousel-[0-9a-f]+\.js$/.test(pathname));
   expect(chunk).toBeDefined();
   expect(startScripts()).not.toContain(chunk);
-  const animationLibrary = '[Reanimated]';
-  expect(scriptText(chunk!)).toContain(animationLibrary);
-  for (const url of startScripts()) expect(scriptText(url)).not.toContain(animationLibrary);
+  const scripts = allScripts().map(scriptText);
+  expect(PHONE_ONLY_LIBRARIES.filter((marker) => scripts.some((code) => code.includes(marker)))).toEqual([]);
   expect(errors).toEqual([]);
   await page.close();
 });

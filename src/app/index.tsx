@@ -26,9 +26,8 @@ const slideImages = [
 const isDesktop = Platform.OS === 'web';
 
 /**
- * The carousel and its animation libraries are a large part of the client's code; the web build
- * keeps them in a chunk of their own, fetched once the first paint has shown the first slide as a
- * plain view of the same look.
+ * The web build keeps the carousel in a chunk of its own, fetched once the first paint has shown
+ * the first slide as a plain view of the same look, so the first paint never waits for its code.
  */
 const loadCarousel = () => import('@/components/Onboarding/IntroCarousel').then((module) => module.IntroCarousel);
 

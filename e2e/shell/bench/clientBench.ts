@@ -1,7 +1,7 @@
 // npm run bench:client — the client's web export against an empty Expo app exported with the same
 // versions in the same run: gzipped JavaScript size, and the time from navigation to the first
-// contentful paint in Chromium. Goals: at most 900 KB of gzipped JavaScript, and a first paint
-// within 1.5 times the empty app's.
+// contentful paint in Chromium. Goals: at most 600 KB of gzipped JavaScript, and a first paint
+// within 1.2 times the empty app's.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,8 +12,8 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../support/chromium';
 import { ensureWebBuild, REPO_ROOT } from '../../support/webBuild';
 
-const JS_GOAL_BYTES = 900 * 1024;
-const PAINT_GOAL_RATIO = 1.5;
+const JS_GOAL_BYTES = 600 * 1024;
+const PAINT_GOAL_RATIO = 1.2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EMPTY_APP = path.join(REPO_ROOT, 'e2e', 'artifacts', 'bench-empty-app');
 

@@ -13,9 +13,6 @@ jest.mock('expo-router', () => {
   };
 });
 
-// The slides themselves are exercised in the browser; here only the start decision counts.
-jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null, Pagination: () => null }));
-
 beforeAll(() => prepareTranslations());
 beforeEach(() => jest.clearAllMocks());
 
