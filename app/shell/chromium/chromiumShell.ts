@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { findBrowserExecutable } from '../findBrowser';
+import { hostFolderStem, removeAbandonedHostFolders } from './abandonedHostFolders';
 import type { DesktopShell, ShellPath, ShellWindow, WindowOptions } from '../shell';
 import { ChromiumBrowser } from './chromiumBrowser';
 import { ChromiumWindow } from './chromiumWindow';
@@ -19,6 +20,8 @@ export interface ChromiumShellOptions {
 // Out of sight until the first paint: the closest this shell comes to a hidden window.
 const OFF_SCREEN = { left: -32000, top: -32000 };
 const INITIAL_SIZE = { width: 800, height: 600 };
+/** What the runtime's temporary folder is read from: TMPDIR on Unix, TEMP and TMP on Windows. */
+const TEMPORARY_FOLDER_VARIABLES = ['TMPDIR', 'TEMP', 'TMP'];
 
 /**
  * The desktop shell on a Chromium-family browser in app mode. The browser starts as soon as the
@@ -133,10 +136,15 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
  * The system's temporary folder is shared by every user: a fixed name in it could be made
  * beforehand by another user, who could then read or block what the host puts there. The host's
  * temporary files go to a folder of its own instead, with an unguessable name, entered by this
- * user only and removed when the process ends.
+ * user only and removed when the process ends. It becomes the process's temporary folder, so the
+ * files that the server and the H5P engine make go there too; the folders of hosts that were
+ * killed, which no exit removed, go at the next start.
  */
 function makePrivateTemporaryFolder(): string {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'tavoru-'));
+  const systemFolder = os.tmpdir();
+  removeAbandonedHostFolders(systemFolder);
+  const folder = mkdtempSync(path.join(systemFolder, hostFolderStem()));
+  for (const name of TEMPORARY_FOLDER_VARIABLES) process.env[name] = folder;
   process.once('exit', () => {
     try {
       rmSync(folder, { recursive: true, force: true });
