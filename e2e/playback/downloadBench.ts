@@ -33,17 +33,34 @@ async function benchUnits(): Promise<SeededUnit[]> {
   return Promise.all(Array.from({ length: 8 }, (_, index) => quizUnit(`Quiz ${index + 1}`)));
 }
 
-/** The server's own import of the bundle on a fresh server, through its import route. */
-async function timeServerImport(downloadLink: string): Promise<number> {
+interface BaselineServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A fresh server (no library installed yet) with its engine built, as the client's is before Download. */
+async function startBaselineServer(): Promise<BaselineServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavoru-bench-import-'));
   scratch.push(dir);
   mkdirSync(path.join(dir, 'cache'));
   mkdirSync(path.join(dir, 'documents'));
   const server = new ServerApplication(path.join(dir, 'cache'), path.join(dir, 'documents'), 0);
+  const url = await server.getServerUrl();
+  await server.loadH5pEngine();
+  return {
+    url,
+    close: async () => {
+      server.server.closeAllConnections();
+      await new Promise((resolve) => server.server.close(resolve));
+    },
+  };
+}
+
+/** The server's own import of the bundle through its import route, on a server used for nothing else. */
+async function timeServerImport(server: BaselineServer, downloadLink: string): Promise<number> {
   try {
-    const url = await server.getServerUrl();
     const started = performance.now();
-    const response = await fetch(`${url}/api/v1/h5p`, {
+    const response = await fetch(`${server.url}/api/v1/h5p`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ url: downloadLink }),
@@ -52,8 +69,7 @@ async function timeServerImport(downloadLink: string): Promise<number> {
     await response.json();
     return performance.now() - started;
   } finally {
-    server.server.closeAllConnections();
-    await new Promise((resolve) => server.server.close(resolve));
+    await server.close();
   }
 }
 
@@ -92,13 +108,16 @@ async function main(): Promise<void> {
     const bytes = units.reduce((sum, unit) => sum + unit.data.length, 0);
     console.log(`bundle: ${units.length} packages, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
 
-    // One warm-up of each, then alternating rounds so that neither side gets the quieter moments.
-    await timeServerImport(downloadLink);
+    // Every baseline server is built before the timed rounds, as each client's server is built
+    // before its Download is pressed; one warm-up of each side, then alternating rounds so that
+    // neither side gets the quieter moments.
+    const baselines = await Promise.all(Array.from({ length: ROUNDS + 1 }, startBaselineServer));
+    await timeServerImport(baselines[0], downloadLink);
     await timeClientDownload(backend, course);
     const server: number[] = [];
     const client: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      server.push(await timeServerImport(downloadLink));
+      server.push(await timeServerImport(baselines[round + 1], downloadLink));
       client.push(await timeClientDownload(backend, course));
     }
     const ratio = median(client) / median(server);

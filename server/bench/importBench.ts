@@ -1,5 +1,6 @@
-// Import benchmark (not part of the tests): the server's import route against the H5P engine alone,
-// and the server's peak memory while it imports a large generated bundle.
+// Import benchmark (not part of the tests): the server's import route against the H5P engine alone
+// on the same files, warm (libraries installed) and cold (a fresh server, as a user meets it), for
+// single packages and for real bundles of 10 to 300 MB, with the server's peak memory per bundle.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,15 +14,90 @@ import { quizPackageFiles, writeZip } from '../../e2e/support/h5pFixtures';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const ROUNDS = 7;
-const LARGE_BUNDLE_BYTES = 300 * 1024 * 1024;
+const BUNDLE_ROUNDS = 3;
 const LARGE_PACKAGE_BYTES = 20 * 1024 * 1024;
 const MB = 1024 * 1024;
+const REAL_BUNDLE_SIZES_MB = [10, 30, 100, 300];
+const PACKAGE_GOAL = 1.15;
+const BUNDLE_GOAL = 1.05;
 
 const work = mkdtempSync(path.join(tmpdir(), 'tavoru-bench-'));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} (goal <= ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`;
+
+/** Runs `a` and `b` in alternating order, so that neither gets the quieter moments of a busy machine. */
+async function interleaved(rounds: number, a: () => Promise<number>, b: () => Promise<number>): Promise<[number[], number[]]> {
+  const first: number[] = [];
+  const second: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      first.push(await a());
+      second.push(await b());
+    } else {
+      second.push(await b());
+      first.push(await a());
+    }
+  }
+  return [first, second];
+}
+
+let freshCount = 0;
+
+/** A server of its own folders, its engine built, no library installed. */
+async function freshServer(): Promise<{ url: string; close(): void }> {
+  const root = path.join(work, `fresh-server-${(freshCount += 1)}`);
+  const server = new ServerApplication(path.join(root, 'cache'), path.join(root, 'documents'));
+  const url = await server.getServerUrl();
+  return {
+    url,
+    close: () => {
+      server.server.closeAllConnections();
+      server.server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The engine alone on folders of its own, no library installed. */
+function freshEngine(): { editor: ReturnType<typeof createH5pEngine>['h5pEditor']; close(): void } {
+  const root = path.join(work, `fresh-engine-${(freshCount += 1)}`);
+  for (const folder of ['libraries', 'content', 'cache']) mkdirSync(path.join(root, folder), { recursive: true });
+  const { h5pEditor } = createH5pEngine({
+    cacheDirectory: path.join(root, 'cache'),
+    libraryPath: path.join(root, 'libraries'),
+    contentPath: path.join(root, 'content'),
+  });
+  return { editor: h5pEditor, close: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+/** Cold: each round on a fresh server against the engine alone on fresh folders, the same packages. */
+async function compareCold(url: string, packages: string[], rounds: number): Promise<[number[], number[]]> {
+  return interleaved(
+    rounds,
+    async () => {
+      const server = await freshServer();
+      try {
+        return await timeRoute(server.url, url);
+      } finally {
+        server.close();
+      }
+    },
+    async () => {
+      const engine = freshEngine();
+      try {
+        const started = performance.now();
+        for (const file of packages) await addContentToH5p(engine.editor, file);
+        return performance.now() - started;
+      } finally {
+        engine.close();
+      }
+    },
+  );
 }
 
 /** A quiz package with a media file of random bytes, written straight to disk. */
@@ -111,9 +187,12 @@ async function compareWithEngine(files: RemoteFiles, packages: string[]): Promis
         `${coldRoute.toFixed(0).padStart(9)} ms${coldEngine.toFixed(0).padStart(10)} ms` +
         `${median(route).toFixed(0).padStart(7)} ms${median(engine).toFixed(0).padStart(7)} ms${ratio.toFixed(2).padStart(8)}`,
     );
+    if (statSync(file).size >= LARGE_PACKAGE_BYTES) warmLargePackageRatio = ratio;
   }
   server.server.close();
 }
+
+let warmLargePackageRatio: number | undefined;
 
 function startProbe(): Promise<{ child: ChildProcess; url: string; ask: (type: string) => Promise<number> }> {
   const probeRoot = path.join(work, 'probe');
@@ -131,29 +210,57 @@ function startProbe(): Promise<{ child: ChildProcess; url: string; ask: (type: s
   });
 }
 
-async function measureLargeBundle(files: RemoteFiles): Promise<void> {
-  const count = Math.ceil(LARGE_BUNDLE_BYTES / LARGE_PACKAGE_BYTES);
-  const parts: string[] = [];
-  for (let index = 0; index < count; index += 1) {
-    parts.push(await writeQuizWithMedia(path.join(work, `large-${index}.h5p`), `Large ${index}`, LARGE_PACKAGE_BYTES));
-  }
-  const bundle = await writeZip(
-    parts.map((file) => ({ name: `units/${path.basename(file)}`, file, store: true })),
-    path.join(work, 'large-bundle.zip'),
-  );
-  for (const file of parts) rmSync(file);
-  const url = await files.serve('/large-bundle.zip', bundle, 'application/zip');
-
+/** The server's peak memory above idle while it imports `url`, in a process of its own. */
+async function peakMemoryAboveIdle(url: string): Promise<number> {
   const probe = await startProbe();
   const idle = await probe.ask('resetPeak');
-  const started = performance.now();
   await timeRoute(probe.url, url);
-  const seconds = (performance.now() - started) / 1000;
   const peak = await probe.ask('peak');
   probe.child.send({ type: 'stop' });
-  console.log(`\n(b) peak memory while importing a generated ${(statSync(bundle).size / MB).toFixed(0)} MB bundle of ${count} packages`);
-  console.log(`    idle RSS ${(idle / MB).toFixed(0)} MB, peak RSS ${(peak / MB).toFixed(0)} MB, ` +
-    `above idle ${((peak - idle) / MB).toFixed(0)} MB (goal <= 150 MB); import took ${seconds.toFixed(1)} s`);
+  return peak - idle;
+}
+
+/** A bundle of about `megabytes` MB of the packages, taken in turn, and the package files it holds. */
+async function writeBundleOf(packages: string[], megabytes: number, name: string): Promise<{ bundle: string; parts: string[] }> {
+  const parts: string[] = [];
+  for (let bytes = 0, index = 0; bytes < megabytes * MB; index += 1) {
+    parts.push(packages[index % packages.length]);
+    bytes += statSync(parts[parts.length - 1]).size;
+  }
+  const entries = parts.map((file, index) => ({ name: `units/${index}-${path.basename(file)}`, file, store: true }));
+  return { bundle: await writeZip(entries, path.join(work, name)), parts };
+}
+
+async function compareColdPackage(files: RemoteFiles, file: string): Promise<void> {
+  const url = await files.serve(`/cold-${path.basename(file)}`, file);
+  const [route, engine] = await compareCold(url, [file], ROUNDS);
+  const ratio = median(route) / median(engine);
+  console.log(`\n(b) cold import of ${path.basename(file)} (${(statSync(file).size / MB).toFixed(1)} MB): a fresh server against the engine alone on fresh folders`);
+  console.log(`    route median ${median(route).toFixed(0)} ms, engine median ${median(engine).toFixed(0)} ms, ${ROUNDS} interleaved rounds; ratio ${verdict(ratio, PACKAGE_GOAL)}`);
+}
+
+/**
+ * Bundles as teachers make them: the real packages, each size one course. Every round imports
+ * on a fresh server (cold, as a learner's first download) against the engine alone installing
+ * the same package files on fresh folders; the peak memory comes from a server of its own.
+ */
+async function compareBundles(files: RemoteFiles, packages: string[], label: string): Promise<void> {
+  console.log(`\n(c) ${label} bundles, cold: route (download, unpack, hash, install) vs the engine alone installing the same packages`);
+  console.log(`    median of ${BUNDLE_ROUNDS} interleaved rounds; goal: ratio <= ${BUNDLE_GOAL} at every size, peak memory flat in the size`);
+  console.log(`    ${'bundle'.padEnd(10)}${'packages'.padStart(9)}${'route'.padStart(11)}${'engine'.padStart(11)}${'ratio'.padStart(8)}${'peak above idle'.padStart(18)}`);
+  for (const megabytes of REAL_BUNDLE_SIZES_MB) {
+    const { bundle, parts } = await writeBundleOf(packages, megabytes, `bundle-${megabytes}.zip`);
+    const url = await files.serve(`/bundle-${megabytes}.zip`, bundle, 'application/zip');
+    const [route, engine] = await compareCold(url, parts, BUNDLE_ROUNDS);
+    const peak = await peakMemoryAboveIdle(url);
+    const ratio = median(route) / median(engine);
+    console.log(
+      `    ${`${(statSync(bundle).size / MB).toFixed(0)} MB`.padEnd(10)}${String(parts.length).padStart(9)}` +
+        `${median(route).toFixed(0).padStart(8)} ms${median(engine).toFixed(0).padStart(8)} ms${ratio.toFixed(2).padStart(8)}` +
+        `${`${(peak / MB).toFixed(0)} MB`.padStart(18)}   ${ratio <= BUNDLE_GOAL ? 'met' : 'NOT met'}`,
+    );
+    rmSync(bundle);
+  }
 }
 
 async function main(): Promise<void> {
@@ -161,24 +268,17 @@ async function main(): Promise<void> {
   const generated = [
     await writeQuizWithMedia(path.join(work, 'generated-small.h5p'), 'Generated small', 16 * 1024),
     await writeQuizWithMedia(path.join(work, 'generated-5mb.h5p'), 'Generated 5 MB', 5 * MB),
-    await writeQuizWithMedia(path.join(work, 'generated-20mb.h5p'), 'Generated 20 MB', 20 * MB),
+    await writeQuizWithMedia(path.join(work, 'generated-20mb.h5p'), 'Generated 20 MB', LARGE_PACKAGE_BYTES),
   ];
-  const generatedBundle = await writeZip(
-    generated.map((file) => ({ name: path.basename(file), file, store: true })),
-    path.join(work, 'generated-bundle.zip'),
-  );
   const real = existsSync(REAL_PACKAGES)
-    ? readdirSync(REAL_PACKAGES).filter((name) => name.endsWith('.h5p')).map((name) => path.join(REAL_PACKAGES, name))
+    ? readdirSync(REAL_PACKAGES).filter((name) => name.endsWith('.h5p')).sort().map((name) => path.join(REAL_PACKAGES, name))
     : [];
-  if (real.length === 0) console.log(`real packages not found at ${REAL_PACKAGES}: only generated packages are measured`);
+  if (real.length === 0) console.log(`real packages not found at ${REAL_PACKAGES}: the bundles are made of generated packages`);
   try {
     await compareWithEngine(files, [...generated, ...real]);
-    const bundleRoot = path.join(work, 'bundle');
-    const server = new ServerApplication(path.join(bundleRoot, 'cache'), path.join(bundleRoot, 'documents'));
-    const bundleTime = await timeRoute(await server.getServerUrl(), await files.serve('/generated-bundle.zip', generatedBundle));
-    server.server.close();
-    console.log(`\n    generated bundle of ${generated.length} packages imported in ${bundleTime.toFixed(0)} ms`);
-    await measureLargeBundle(files);
+    if (warmLargePackageRatio !== undefined) console.log(`    20 MB media package, warm: ratio ${verdict(warmLargePackageRatio, PACKAGE_GOAL)}`);
+    await compareColdPackage(files, generated[2]);
+    await compareBundles(files, real.length > 0 ? real : generated, real.length > 0 ? 'real' : 'generated');
   } finally {
     files.close();
     rmSync(work, { recursive: true, force: true });

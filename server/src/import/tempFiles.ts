@@ -19,6 +19,9 @@ export interface CopiedTempFile extends TempFile {
 
 export const TEMP_FILE_PREFIX = 'tavoru-import-';
 
+/** Chunks that arrive while a write runs are gathered into one write of up to this much. */
+const WRITE_BUFFER_BYTES = 1024 * 1024;
+
 function newTempFilePath(): string {
   return path.join(tmpdir(), `${TEMP_FILE_PREFIX}${randomUUID()}`);
 }
@@ -40,7 +43,7 @@ export async function copyStreamToTempfile(stream: Readable): Promise<CopiedTemp
   try {
     // "wx": a name that exists already is never written over; other users of the shared
     // temporary folder cannot read the downloaded course content.
-    await pipeline(stream, digest, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+    await pipeline(stream, digest, createWriteStream(file, { flags: 'wx', mode: 0o600, highWaterMark: WRITE_BUFFER_BYTES }));
     return { ...tempFile, sha1: hash.digest('hex') };
   } catch (error) {
     await tempFile.remove().catch((removeError: unknown) => console.warn('cannot cleanup tempfile', removeError));
