@@ -1,20 +1,33 @@
-// `npm start`: builds the client when a build script exists, starts the demo course backend when
-// API_BASE_URL is unset, builds the desktop host's bundle and opens the host from it. A start
-// while the application already runs only hands over to it: nothing is rebuilt under the running
-// window.
+// `npm start`: builds the client and the host only where their inputs changed since their last
+// build, starts the demo course backend when API_BASE_URL is set neither in the environment nor
+// in the project's .env, and hands over to the host: once the demo backend is ready this launcher
+// ends, and the demo backend ends with the host. A start while the application already runs only
+// hands over to it: nothing is rebuilt under the running window.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
-import { buildHost, HOST_START } from './build-host.mjs';
+import { parseEnv } from 'node:util';
+import { clientBuildDigest, readDigest } from './build-inputs.js';
+import { DEMO_START, HOST_START, buildHost, isHostBuildCurrent } from './build-host.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts ?? {};
+const WEB_BUILD = path.join(root, 'web-build');
 const DEMO_WAIT_MS = 60_000;
+// The demo backend starts beside the window: it yields the processor to the window's start.
+const DEMO_PRIORITY = 10;
 
+/** A client served from another folder (TAVORU_WEB_BUILD_DIR) is not built here. */
+function isClientBuildCurrent() {
+  if (process.env.TAVORU_WEB_BUILD_DIR) return true;
+  return existsSync(path.join(WEB_BUILD, 'index.html')) && readDigest(WEB_BUILD) === clientBuildDigest(root);
+}
+
+/** Only asked before a rebuild: it loads the host's own modules, which takes a while. */
 async function isHostRunning() {
+  const { tsImport } = await import('tsx/esm/api');
   const { APP_DISPLAY_NAME } = await tsImport('../app/constants.ts', import.meta.url);
   const { applicationDataRoot } = await tsImport('../app/shell/chromium/userPaths.ts', import.meta.url);
   const { lockAddress } = await tsImport('../app/shell/chromium/singleInstanceLock.ts', import.meta.url);
@@ -29,54 +42,97 @@ async function isHostRunning() {
   });
 }
 
-/** The demo backend in its own process group, so that it ends with the application. */
-function startDemoBackend() {
-  const demo = spawn('npm', ['run', '--silent', 'demo'], { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+/** As the host reads it: the environment, else the project's .env. */
+function hasBackendSetting(env) {
+  if (env.API_BASE_URL) return true;
+  const file = path.join(root, '.env');
+  return existsSync(file) && Boolean(parseEnv(readFileSync(file, 'utf8')).API_BASE_URL);
+}
+
+function freePort() {
   return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('The demo course backend did not start in time')), DEMO_WAIT_MS);
-    demo.once('exit', (code) => reject(new Error(`The demo course backend ended with ${code}`)));
-    demo.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
-      output += chunk.toString();
-      const match = /API_BASE_URL=(\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], stop: () => stopGroup(demo) });
-      }
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
     });
   });
 }
 
-function stopGroup(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
+async function buildWhatChanged() {
+  const isClientStale = !isClientBuildCurrent();
+  const isHostStale = !isHostBuildCurrent();
+  if (!isClientStale && !isHostStale) return;
+  if (await isHostRunning()) {
+    if (!existsSync(HOST_START) || !existsSync(DEMO_START)) await buildHost();
+    return;
   }
+  if (isClientStale) {
+    const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) console.warn('The client build failed: the window opens on the build there is, or on its placeholder page.');
+  }
+  if (isHostStale) await buildHost();
+}
+
+/**
+ * The demo backend, one process, on `port`; it ends when the host does. Resolves once it is
+ * seeded and listening; rejects when it ends first or takes too long.
+ */
+function startDemoBackend(port, hostPid) {
+  const demo = spawn(process.execPath, [DEMO_START, '--end-with', String(hostPid)], {
+    cwd: root,
+    env: { ...process.env, DEMO_BACKEND_PORT: String(port) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    os.setPriority(demo.pid, DEMO_PRIORITY);
+  } catch {
+    // left at the launcher's priority
+  }
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The demo course backend did not start in time')), DEMO_WAIT_MS);
+    demo.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo course backend ended with ${code}`));
+    });
+    demo.once('message', () => {
+      clearTimeout(timer);
+      demo.removeAllListeners('exit');
+      resolve();
+    });
+  });
+  return { demo, ready };
 }
 
 async function main() {
+  await buildWhatChanged();
   const env = { ...process.env };
-  let demo;
-  const running = await isHostRunning();
-  if (!running) {
-    if (!env.API_BASE_URL && scripts.demo) {
-      demo = await startDemoBackend();
-      env.API_BASE_URL = demo.url;
-    }
-    if (scripts['build:web']) {
-      const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, env, stdio: 'inherit' });
-      if (build.status !== 0) console.warn('The client build failed: the window opens on the build there is, or on its placeholder page.');
-    }
-  }
-  if (!running || !existsSync(HOST_START)) await buildHost();
+  const demoPort = hasBackendSetting(env) ? undefined : await freePort();
+  if (demoPort !== undefined) env.API_BASE_URL = `http://127.0.0.1:${demoPort}/api`;
+
+  // Started at once: the demo backend is up long before anyone can sign in.
   const host = spawn(process.execPath, [HOST_START], { cwd: root, env, stdio: 'inherit' });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => host.kill(signal));
-  host.once('exit', (code, signal) => {
-    demo?.stop();
-    process.exit(code ?? (signal ? 1 : 0));
-  });
+  const hostEnded = new Promise((resolve) => host.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+  if (demoPort === undefined) {
+    host.unref();
+    return;
+  }
+  const { demo, ready } = startDemoBackend(demoPort, host.pid);
+  // A host that hands over to a running instance ends at once, and the demo backend with it.
+  const outcome = await Promise.race([ready.then(() => 'ready'), hostEnded.then((code) => ({ code }))]).catch((error) => ({ error }));
+  if (outcome === 'ready') {
+    if (demo.connected) demo.disconnect();
+    host.unref();
+    demo.unref();
+    return;
+  }
+  demo.kill('SIGTERM');
+  if ('error' in outcome) {
+    host.kill('SIGTERM');
+    throw outcome.error;
+  }
+  process.exitCode = outcome.code;
 }
 
 main().catch((error) => {

@@ -1,128 +1,255 @@
-// `npm run bench:startup`: from starting the host to its window's first paint, against a bare
-// Chromium app window on a static page, in the same run. Needs an X display (it re-runs itself
-// under xvfb-run when there is none).
+// `npm run bench:startup`: what a user waits for. `npm start` with nothing changed, and the host
+// alone, each until the screen shows the client's first screen, against a bare Chromium app window
+// on the same client build, in interleaved rounds of the same run; then the resident memory of
+// everything `npm start` keeps running against the bare window's. Needs an X display (it re-runs
+// itself under xvfb-run when there is none).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import express from 'express';
 import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../shell/findBrowser';
+import { timeToSettledScreen } from './screenFrames';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const GOAL_RATIO = 1.5;
+const START_GOAL_RATIO = 1.5;
+const HOST_GOAL_RATIO = 1.3;
 const REPOSITORY = path.resolve(__dirname, '..', '..');
 const TSX = path.join(REPOSITORY, 'node_modules', '.bin', 'tsx');
-// The host as `npm start` runs it: built at the start of the run.
 const HOST_START = path.join(REPOSITORY, 'app', 'dist', 'start.js');
+const WEB_BUILD = path.join(REPOSITORY, 'web-build');
+const MARK = 'TAVORU_BENCH_RUN';
+/** The first screen, the intro slide, draws far more than this; a page still loading draws next to nothing. */
+const FIRST_SCREEN = { minimumDrawnPixels: 40_000, settleMs: 1_500 };
+const RUN_TIMEOUT_MS = 60_000;
+// The first `npm start` may build the client.
+const WARM_UP_TIMEOUT_MS = 600_000;
 
 if (!process.env.DISPLAY) {
   const rerun = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1280x800x24', TSX, __filename], { stdio: 'inherit' });
   process.exit(rerun.status ?? 1);
 }
 
-/** Hit by the page from its first frame on; the same page is used by both launches. */
-async function startBeacon(): Promise<{ url: string; nextPaint(): Promise<number>; close(): void }> {
-  let waiting: ((at: number) => void) | undefined;
-  const server = http.createServer((request, response) => {
-    if (request.url?.startsWith('/painted')) waiting?.(performance.now());
-    response.writeHead(204).end();
+interface MarkedProcess {
+  pid: number;
+  rssKb: number;
+  command: string;
+}
+
+function parentsByPid(): Map<number, number> {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The command name in brackets may hold spaces: the fields after it are counted from its end.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return parents;
+}
+
+function describeProcess(pid: number): MarkedProcess | undefined {
+  try {
+    const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+    return { pid, rssKb: Number(rss?.[1] ?? 0), command: describeCommand(command) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What one start left running: the processes that carry `mark` in their environment (the Node
+ * processes; Chromium overwrites its own when it names its processes) and all their descendants.
+ */
+function markedProcesses(mark: string): MarkedProcess[] {
+  const parents = parentsByPid();
+  const found = new Set<number>();
+  for (const pid of parents.keys()) {
+    try {
+      if (readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`${MARK}=${mark}`)) found.add(pid);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [pid, parent] of parents) {
+      if (found.has(parent) && !found.has(pid)) {
+        found.add(pid);
+        grown = true;
+      }
+    }
+  }
+  return [...found].map(describeProcess).filter((entry): entry is MarkedProcess => entry !== undefined);
+}
+
+function describeCommand(command: string[]): string {
+  const line = command.join(' ');
+  const program = path.basename(line.split(' ')[0] ?? '?');
+  if (program.startsWith('chrom')) return `chromium ${/--type=(\S+)/.exec(line)?.[1] ?? 'browser'}`;
+  const script = command.slice(1).find((part) => !part.startsWith('-') && part !== 'tsx');
+  return script ? `${program} ${path.relative(REPOSITORY, script) || script}` : line;
+}
+
+async function untilGone(mark: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (markedProcesses(mark).length > 0) {
+    if (Date.now() > deadline) {
+      for (const { pid } of markedProcesses(mark)) process.kill(pid, 'SIGKILL');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function exited(child: ChildProcess, timeoutMs: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('npm start did not hand over in time')), timeoutMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    nextPaint: () => new Promise((resolve) => (waiting = resolve)),
-    close: () => server.close(),
-  };
 }
 
-function page(beaconUrl: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Tavoru Learning App</title></head>
-<body><h1>Start-up benchmark</h1>
-<script>requestAnimationFrame(() => setTimeout(() => { new Image().src = ${JSON.stringify(beaconUrl)} + '/painted'; }, 0));</script>
-</body></html>`;
+interface Run {
+  ms: number;
+  processes: MarkedProcess[];
 }
 
-async function staticServer(folder: string): Promise<{ url: string; close(): void }> {
-  const html = require('node:fs').readFileSync(path.join(folder, 'index.html'));
-  const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+interface Home {
+  env: NodeJS.ProcessEnv;
 }
 
-async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
+function privateHome(root: string, name: string): Home {
+  const config = path.join(root, name, 'config');
+  const temp = path.join(root, name, 'tmp');
+  for (const folder of [config, temp]) mkdirSync(folder, { recursive: true });
+  // No secret service on the bench's display: the host keeps its store readable by its user only.
+  return { env: { ...process.env, XDG_CONFIG_HOME: config, TMPDIR: temp, DBUS_SESSION_BUS_ADDRESS: 'disabled:' } };
 }
 
-async function timeHost(home: string, webBuild: string, beacon: Awaited<ReturnType<typeof startBeacon>>): Promise<number> {
-  const painted = beacon.nextPaint();
+/** `npm start` as a user runs it; what stays running is read once the launcher has handed over. */
+async function timeNpmStart(home: Home, timeoutMs = RUN_TIMEOUT_MS): Promise<Run> {
+  const mark = randomUUID();
   const started = performance.now();
-  const host = spawn(process.execPath, [HOST_START], {
-    cwd: REPOSITORY,
-    env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), TMPDIR: path.join(home, 'tmp'), TAVORU_WEB_BUILD_DIR: webBuild, DBUS_SESSION_BUS_ADDRESS: 'disabled:' },
-    stdio: 'ignore',
-  });
-  const ended = new Promise<never>((_, reject) => host.once('exit', (code) => reject(new Error(`The host ended (${code}) before its first paint`))));
-  const at = await Promise.race([painted, ended]);
-  await stopProcess(host);
-  return at - started;
+  const npm = spawn('npm', ['start'], { cwd: REPOSITORY, env: { ...home.env, [MARK]: mark }, stdio: 'ignore' });
+  const shownAt = await timeToSettledScreen({ ...FIRST_SCREEN, timeoutMs });
+  await exited(npm, timeoutMs);
+  const processes = markedProcesses(mark);
+  await stopHost(mark);
+  return { ms: shownAt - started, processes };
 }
 
-async function timeBareBrowser(profile: string, url: string, beacon: Awaited<ReturnType<typeof startBeacon>>): Promise<number> {
-  const painted = beacon.nextPaint();
+async function timeHostAlone(home: Home): Promise<Run> {
+  const mark = randomUUID();
+  const started = performance.now();
+  spawn(process.execPath, [HOST_START], { cwd: REPOSITORY, env: { ...home.env, [MARK]: mark }, stdio: 'ignore' });
+  const shownAt = await timeToSettledScreen({ ...FIRST_SCREEN, timeoutMs: RUN_TIMEOUT_MS });
+  const processes = markedProcesses(mark);
+  await stopHost(mark);
+  return { ms: shownAt - started, processes };
+}
+
+/** Closing the host closes its window; the demo backend ends with the host. */
+async function stopHost(mark: string): Promise<void> {
+  for (const { pid, command } of markedProcesses(mark)) if (command.includes(path.join('app', 'dist', 'start.js'))) process.kill(pid, 'SIGTERM');
+  await untilGone(mark);
+}
+
+async function timeBareBrowser(profile: string, url: string): Promise<Run> {
+  const mark = randomUUID();
   const started = performance.now();
   const browser = spawn(
     findBrowserExecutable(),
     [`--app=${url}`, `--user-data-dir=${profile}`, '--window-size=800,600', ...BROWSER_QUIET_FLAGS, '--password-store=basic', ...sandboxFlags()],
-    { stdio: 'ignore' },
+    { env: { ...process.env, [MARK]: mark }, stdio: 'ignore' },
   );
-  const at = await painted;
-  await stopProcess(browser);
-  return at - started;
+  const shownAt = await timeToSettledScreen({ ...FIRST_SCREEN, timeoutMs: RUN_TIMEOUT_MS });
+  const processes = markedProcesses(mark);
+  browser.kill('SIGTERM');
+  await untilGone(mark);
+  return { ms: shownAt - started, processes };
+}
+
+/** The client build as plain files; its storage route answers "nothing stored", as a fresh host's does. */
+async function staticServer(folder: string): Promise<{ url: string; close(): void }> {
+  const app = express();
+  app.use('/storage', (_request, response) => {
+    response.status(200).end();
+  });
+  app.use(express.static(folder));
+  app.use((_request, response) => response.sendFile(path.join(folder, 'index.html')));
+  const server = http.createServer(app);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const show = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+const megabytes = (processes: MarkedProcess[]) => processes.reduce((sum, { rssKb }) => sum + rssKb, 0) / 1024;
+
+function describeProcesses(processes: MarkedProcess[]): string {
+  const byCommand = new Map<string, { count: number; rssKb: number }>();
+  for (const { command, rssKb } of processes) {
+    const entry = byCommand.get(command) ?? { count: 0, rssKb: 0 };
+    byCommand.set(command, { count: entry.count + 1, rssKb: entry.rssKb + rssKb });
+  }
+  return [...byCommand].map(([command, { count, rssKb }]) => `    ${count} × ${command}: ${(rssKb / 1024).toFixed(0)} MB`).join('\n');
+}
 
 async function main(): Promise<void> {
-  const build = spawnSync(process.execPath, [path.join(REPOSITORY, 'scripts', 'build-host.mjs')], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('The host bundle could not be built');
   const root = mkdtempSync(path.join(os.tmpdir(), 'tavoru-bench-startup-'));
-  const beacon = await startBeacon();
   try {
-    const webBuild = path.join(root, 'web-build');
-    const home = path.join(root, 'home');
-    for (const folder of [webBuild, path.join(home, 'config'), path.join(home, 'tmp')]) mkdirSync(folder, { recursive: true });
-    writeFileSync(path.join(webBuild, 'index.html'), page(beacon.url));
-    const bare = await staticServer(webBuild);
+    const startHome = privateHome(root, 'npm-start');
+    const hostHome = privateHome(root, 'host');
+    // Builds what changed, so that every measured start finds nothing to build.
+    await timeNpmStart(startHome, WARM_UP_TIMEOUT_MS);
+    if (!existsSync(path.join(WEB_BUILD, 'index.html'))) throw new Error('npm start left no client build');
+    const bare = await staticServer(WEB_BUILD);
     const profile = path.join(root, 'bare-profile');
+    await timeHostAlone(hostHome);
+    await timeBareBrowser(profile, bare.url);
 
-    // One start of each first, so that both measure warm profiles and warm caches.
-    await timeHost(home, webBuild, beacon);
-    await timeBareBrowser(profile, bare.url, beacon);
-    const hostTimes: number[] = [];
-    const bareTimes: number[] = [];
+    const starts: Run[] = [];
+    const hosts: Run[] = [];
+    const bares: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
-      hostTimes.push(await timeHost(home, webBuild, beacon));
-      bareTimes.push(await timeBareBrowser(profile, bare.url, beacon));
+      starts.push(await timeNpmStart(startHome));
+      hosts.push(await timeHostAlone(hostHome));
+      bares.push(await timeBareBrowser(profile, bare.url));
     }
     bare.close();
 
-    const host = median(hostTimes);
-    const plain = median(bareTimes);
-    const ratio = host / plain;
-    const show = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
-    console.log(`host start to first paint:          median ${host.toFixed(0)} ms (${show(hostTimes)})`);
-    console.log(`bare Chromium --app to first paint: median ${plain.toFixed(0)} ms (${show(bareTimes)})`);
-    console.log(`ratio ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'not met'}`);
+    const [start, host, plain] = [starts, hosts, bares].map((runs) => median(runs.map((run) => run.ms)));
+    const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal <= ${goal}): ${ratio <= goal ? 'met' : 'not met'}`;
+    console.log('to the first screen of the client (median, all runs in ms):');
+    console.log(`  npm start, nothing changed:   ${start.toFixed(0)} ms (${show(starts.map((run) => run.ms))})`);
+    console.log(`  host alone:                   ${host.toFixed(0)} ms (${show(hosts.map((run) => run.ms))})`);
+    console.log(`  bare Chromium --app:          ${plain.toFixed(0)} ms (${show(bares.map((run) => run.ms))})`);
+    console.log(`  npm start against bare: ${verdict(start / plain, START_GOAL_RATIO)}`);
+    console.log(`  host alone against bare: ${verdict(host / plain, HOST_GOAL_RATIO)}`);
+
+    const startMemory = median(starts.map((run) => megabytes(run.processes)));
+    const bareMemory = median(bares.map((run) => megabytes(run.processes)));
+    console.log('resident memory after the first screen (median of the sums of RSS):');
+    console.log(`  everything npm start keeps running: ${startMemory.toFixed(0)} MB, ${(startMemory / bareMemory).toFixed(2)} times the bare window's ${bareMemory.toFixed(0)} MB`);
+    console.log(describeProcesses(starts[starts.length - 1].processes));
+    console.log('  the bare window:');
+    console.log(describeProcesses(bares[bares.length - 1].processes));
   } finally {
-    beacon.close();
     rmSync(root, { recursive: true, force: true });
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -3,9 +3,31 @@ import { seedDemo } from './demoSeed';
 
 // `npm run demo`: the fake course backend with demo accounts, until interrupted.
 // With --empty it starts without accounts (benchmarks seed it through its test controls).
+// `npm start` runs it with --end-with <pid of the host>: it ends when that process has ended, and
+// it tells its starter over the IPC channel once it is ready.
+const HOST_WATCH_MS = 500;
+
+function endWithProcess(pid: number, stop: () => void): void {
+  setInterval(() => {
+    try {
+      process.kill(pid, 0);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ESRCH') stop();
+    }
+  }, HOST_WATCH_MS).unref();
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.DEMO_BACKEND_PORT ?? 0);
   const backend = await startFakeBackend({ port: Number.isInteger(port) && port >= 0 ? port : 0 });
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  const endWith = process.argv.indexOf('--end-with');
+  if (endWith >= 0) endWithProcess(Number(process.argv[endWith + 1]), stop);
+
   const demo = process.argv.includes('--empty') ? undefined : await seedDemo(backend);
   // Printed once the seed is in place: starters wait for this line.
   console.log(`Fake course backend: API_BASE_URL=${backend.url}`);
@@ -16,11 +38,7 @@ async function main(): Promise<void> {
     console.log(`Learner: ${demo.learner.email} / ${shown(demo.learner.password, process.env.DEMO_LEARNER_PASSWORD)}`);
     console.log(`Demo course bundle: ${demo.bundleUrl}`);
   }
-  const stop = () => {
-    void backend.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  if (process.send) process.send('ready', () => process.disconnect());
 }
 
 main().catch((error: unknown) => {

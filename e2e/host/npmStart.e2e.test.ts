@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { eventually } from '../support/eventually';
+import { makeHostHome, type HostHome } from './support/hostProcess';
+import { hasCommand, listWindows, usePrivateDisplay } from './support/xDisplay';
+
+// A real start: the launcher may build the host, then a browser, a server and the demo backend run.
+jest.setTimeout(180_000);
+
+const REPOSITORY = path.resolve(__dirname, '..', '..');
+const hasDisplay = hasCommand('Xvfb') && hasCommand('xwininfo');
+const describeWithDisplay = hasDisplay ? describe : describe.skip;
+if (!hasDisplay) console.warn('npm start test skipped: it needs Xvfb and xwininfo.');
+
+interface RunningProcess {
+  pid: number;
+  parent: number;
+  command: string;
+}
+
+function processes(): RunningProcess[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap((name) => {
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return [{ pid: Number(name), parent, command: readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').join(' ') }];
+      } catch {
+        return [];
+      }
+    });
+}
+
+/** The processes that carry `mark` in their environment, but the window's browser and its helpers. */
+function marked(mark: string): RunningProcess[] {
+  return processes().filter(({ pid, command }) => {
+    if (/chrom/.test(path.basename(command.split(' ')[0]))) return false;
+    try {
+      return readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`TAVORU_TEST_RUN=${mark}`);
+    } catch {
+      return false;
+    }
+  });
+}
+
+const isAlive = (pid: number) => processes().some((entry) => entry.pid === pid);
+
+describeWithDisplay('npm start', () => {
+  const screen = usePrivateDisplay();
+  let home: HostHome;
+  beforeEach(() => {
+    home = makeHostHome();
+  });
+  afterEach(() => {
+    for (const { pid } of marked(home.root)) process.kill(pid, 'SIGTERM');
+    home.remove();
+  });
+
+  test('hands over to the host once the window and the demo backend run: only they stay, and the demo backend ends with the host', async () => {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      DISPLAY: screen.display,
+      XDG_CONFIG_HOME: home.configHome,
+      TMPDIR: home.temp,
+      TAVORU_WEB_BUILD_DIR: home.webBuild,
+      DBUS_SESSION_BUS_ADDRESS: 'disabled:',
+      TAVORU_TEST_RUN: home.root,
+    };
+    delete env.API_BASE_URL;
+    const launcher = spawn(process.execPath, [path.join(REPOSITORY, 'scripts', 'start.mjs')], { cwd: REPOSITORY, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => launcher.once('exit', resolve));
+    expect({ code, output }).toMatchObject({ code: 0 });
+
+    const left = marked(home.root);
+    const host = left.find(({ command }) => command.includes(path.join('app', 'dist', 'start.js')));
+    const demo = left.find(({ command }) => command.includes(path.join('app', 'dist', 'demo.js')));
+    expect(host).toBeDefined();
+    expect(demo).toBeDefined();
+    // Nothing else of the start: no launcher, no npm, no build service.
+    expect(left.filter((entry) => entry !== host && entry !== demo)).toEqual([]);
+    expect(processes().filter(({ parent, command }) => [host!.pid, demo!.pid].includes(parent) && /esbuild/.test(command))).toEqual([]);
+
+    const backendUrl = /API_BASE_URL=(\S+)/.exec(output)![1];
+    const answer = await fetch(`${backendUrl}/auth/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) });
+    expect(answer.status).toBe(200);
+    await eventually(() => listWindows().filter((window) => window.name === 'Tavoru Learning App'), (windows) => windows.length === 1);
+
+    process.kill(host!.pid, 'SIGTERM');
+    await eventually(() => [isAlive(host!.pid), isAlive(demo!.pid)], ([isHostAlive, isDemoAlive]) => !isHostAlive && !isDemoAlive, 20_000);
+  });
+});
