@@ -90,7 +90,9 @@ describeWithDisplay('npm start', () => {
     expect(answer.status).toBe(200);
     await eventually(() => listWindows().filter((window) => window.name === 'Tavoru Learning App'), (windows) => windows.length === 1);
 
+    // The window's browser too, so that its profile is closed before the home goes.
+    const ending = [host!.pid, demo!.pid, ...processes().filter(({ parent }) => parent === host!.pid).map(({ pid }) => pid)];
     process.kill(host!.pid, 'SIGTERM');
-    await eventually(() => [isAlive(host!.pid), isAlive(demo!.pid)], ([isHostAlive, isDemoAlive]) => !isHostAlive && !isDemoAlive, 20_000);
+    await eventually(() => ending.filter(isAlive), (alive) => alive.length === 0, 20_000);
   });
 });
