@@ -32,7 +32,8 @@ export interface CallRecord {
 }
 
 /** `drop` closes the connection without an answer. */
-export type Failure = number | 'drop';
+/** A status answered with `{ error: "scripted failure" }`, a status with the backend's own words, or a dropped connection. */
+export type Failure = number | { status: number; message: string } | 'drop';
 
 const token = () => randomBytes(18).toString('base64url');
 

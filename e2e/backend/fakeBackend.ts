@@ -367,6 +367,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
     if (typeof failure === 'number') return send(response, failure, { error: 'scripted failure' });
+    if (typeof failure === 'object') return send(response, failure.status, { error: failure.message });
 
     const apiRequest: ApiRequest = {
       params,

@@ -97,6 +97,7 @@ const LoginScreen = observer(function LoginScreen() {
     appStateStore.clearIntroSeen();
     appStateStore.clearRole();
     appStateStore.clearUser();
+    appStateStore.setSessionExpired(false);
     router.replace('/ChooseRoleScreen');
   };
 
@@ -113,6 +114,11 @@ const LoginScreen = observer(function LoginScreen() {
         />
       ) : (
         <>
+          {!isSignup && appStateStore.isSessionExpired && (
+            <Text testID="login-session-expired" style={styles.sessionExpired}>
+              {t('login.info.session_expired')}
+            </Text>
+          )}
           {isSignup ? (
             <InfoBox testID="login-info" lines={[t('login.info.signup_title'), t('login.info.signup_text')]} />
           ) : (
@@ -179,6 +185,7 @@ export default LoginScreen;
 
 const styles = StyleSheet.create({
   title: { fontSize: 28 },
+  sessionExpired: { color: '#D32F2F', fontSize: 15, textAlign: 'center', marginBottom: 12 },
   passwordField: { paddingRight: 48 },
   eye: { position: 'absolute', right: 12, top: 12 },
 });

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { User } from '@/utils/types';
 import { courseBackendBaseUrl } from './courseBackendRoute';
+import { BACKEND_REQUEST_TIMEOUT_MS } from './requestTimeout';
 import { httpStatusOf, withoutCredentials } from './httpError';
 
 /** What the course API client reads tokens from (an `AuthStore`). */
@@ -12,7 +13,7 @@ export interface TokenHolder {
 /** What the course API client refreshes tokens and signs out with (an `AuthService`). */
 export interface SessionService {
   refresh(refreshToken: string): Promise<User>;
-  logout(): void;
+  endExpiredSession(): void;
 }
 
 export interface QueuedRequest {
@@ -40,7 +41,7 @@ export class ApiClient {
   failedQueue: QueuedRequest[] = [];
 
   constructor(baseURL: string) {
-    this.client = axios.create({ baseURL, headers: { 'Content-Type': 'application/json' } });
+    this.client = axios.create({ baseURL, timeout: BACKEND_REQUEST_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
     this.setupInterceptors();
   }
 
@@ -88,7 +89,7 @@ export class ApiClient {
     } catch (refreshError) {
       this.isRefreshing = false;
       this.drainQueue((waiting) => waiting.reject(refreshError));
-      if (isRefreshRejected(refreshError)) authService.logout();
+      if (isRefreshRejected(refreshError)) authService.endExpiredSession();
       throw refreshError;
     }
     this.isRefreshing = false;

@@ -1,3 +1,5 @@
+import i18next from 'i18next';
+import Toast from 'react-native-toast-message';
 import type { User } from '@/utils/types';
 import type { AppStateStore } from '@/store/AppStateStore';
 import type { CourseStore } from '@/store/CourseStore';
@@ -47,6 +49,7 @@ export class AuthService {
   async login(email: string, password: string): Promise<User> {
     const { data } = await authApiClient.post<User>('/auth/token', { email, password });
     this.appStateStore.setUser(data);
+    this.appStateStore.setSessionExpired(false);
     return data;
   }
 
@@ -64,22 +67,37 @@ export class AuthService {
     if (!email) throw new Error('No user logged in');
     const { data } = await authApiClient.post<User>('/auth/token', { email, password });
     await authApiClient.delete('/auth/account', { headers: { Authorization: `Bearer ${data.idToken}` } });
+    const userId = this.appStateStore.user?.userId;
+    if (userId) this.courseStore.dropQueuedResultsOf(userId);
     this.logout();
   }
 
-  /** Clears the session at once (after a refused refresh token, or a deleted account). */
+  /** Clears the session at once (after a deleted account). */
   logout(): void {
     this.clearSession();
     this.deps.replaceRoute('/LoginScreen');
   }
 
   /**
+   * The backend refused the refresh token: the user is signed out at once and asked to sign in
+   * again. The role stays, so the login screen stays and the next sign-in returns to the same area.
+   */
+  endExpiredSession(): void {
+    this.appStateStore.clearUser();
+    this.appStateStore.clearIntroSeen();
+    this.courseStore.clearCourses();
+    this.appStateStore.setSessionExpired(true);
+    this.deps.replaceRoute('/LoginScreen');
+  }
+
+  /**
    * The sign-out the user asks for (profile, course lists): while the network is up it first
-   * tries, for a few seconds at most, to upload the queued results, so offline work is not
-   * dropped without a try; then it clears like `logout` and ends on `route`.
+   * tries, for a few seconds at most, to upload the queued results; then it clears like `logout`
+   * and ends on `route`. Results still unsent stay on the device for this user's next sign-in,
+   * and the user is told how many.
    */
   async signOut(route: SignOutRoute = '/LoginScreen'): Promise<void> {
-    if (this.courseStore.unsyncedResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
+    if (this.courseStore.pendingResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, this.deps.uploadLimitMs);
@@ -87,8 +105,10 @@ export class AuthService {
       await Promise.race([this.courseStore.uploadAllQueued(), limit]);
       clearTimeout(timer);
     }
+    const kept = this.courseStore.pendingResults.length;
     this.clearSession();
     this.deps.replaceRoute(route);
+    if (kept > 0) Toast.show({ type: 'info', text1: i18next.t('sign_out.toast.results_kept', { count: kept }) });
   }
 
   private clearSession(): void {

@@ -69,3 +69,38 @@ export function describeHttpError(error: unknown): string {
   }
   return error instanceof Error ? error.message : String(error);
 }
+
+// A 4xx answer refuses the request for good, except a missing session (401), a request time-out
+// (408) and a rate limit (429), which a later try may pass.
+const RETRYABLE_CLIENT_STATUSES = new Set([401, 408, 429]);
+
+/** Whether the backend answered that it will not take this request, however often it is sent. */
+export function isRefusedForGood(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status !== undefined && status >= 400 && status < 500 && !RETRYABLE_CLIENT_STATUSES.has(status);
+}
+
+// A text body longer than this, or markup, is a server's error page rather than words for the learner.
+const MAX_TEXT_BODY_LENGTH = 200;
+
+/** The backend's own words in a failure answer (its `message` or `error` text, or a short text body). */
+export function backendMessageOf(error: unknown): string | undefined {
+  const data = error instanceof HttpRequestError || axios.isAxiosError(error) ? error.response?.data : undefined;
+  const text = typeof data === 'string' ? shortPlainText(data) : firstText(data, ['message', 'error']);
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function firstText(data: unknown, fields: readonly string[]): string | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  for (const field of fields) {
+    const value = (data as Record<string, unknown>)[field];
+    if (typeof value === 'string') return value;
+  }
+  return undefined;
+}
+
+function shortPlainText(body: string): string | undefined {
+  const text = body.trim();
+  return text.length <= MAX_TEXT_BODY_LENGTH && !text.startsWith('<') ? text : undefined;
+}

@@ -14,12 +14,16 @@ export class AppStateStore implements AppState {
   introSeen = false;
   role = '';
   user: User | null = null;
+  /** Set when the backend ended the session, so the login screen asks to sign in again; not persisted. */
+  isSessionExpired = false;
 
   constructor(persistanceKey?: string, storage?: PersistStorage | null) {
     makeObservable(this, {
       introSeen: observable,
       role: observable,
       user: observable,
+      isSessionExpired: observable,
+      setSessionExpired: action,
       setUser: action,
       clearUser: action,
       clearIntroSeen: action,
@@ -36,6 +40,10 @@ export class AppStateStore implements AppState {
 
   setUser(user: User): void {
     this.user = user;
+  }
+
+  setSessionExpired(flag: boolean): void {
+    this.isSessionExpired = flag;
   }
 
   clearUser(): void {

@@ -1,11 +1,20 @@
-import { action, makeObservable, observable, runInAction, toJS } from 'mobx';
+import i18next from 'i18next';
+import { action, computed, makeObservable, observable, runInAction, toJS } from 'mobx';
 import Toast from 'react-native-toast-message';
 import type { Course, Label, Unit, UnsyncedResult } from '@/utils/types';
 import * as backend from '@/services/courseService';
-import { persistStore } from './persistence/persistStore';
+import { backendMessageOf, isRefusedForGood } from '@/services/httpError';
+import { persistNow, persistStore } from './persistence/persistStore';
 import type { PersistStorage } from './persistence/types';
 
 export type { UnsyncedResult } from '@/utils/types';
+
+export interface SyncOptions {
+  /** The background sync leaves out what the backend refused; a sync the user asks for tries every entry. */
+  skipRefused?: boolean;
+  /** A background retry tells only of success, so an outage does not raise a toast every few seconds. */
+  quiet?: boolean;
+}
 
 export class CourseStore {
   courses: Course[] = [];
@@ -16,11 +25,22 @@ export class CourseStore {
   private readonly uploading = new Set<UnsyncedResult>();
   private readonly runningSyncs = new Set<Promise<void>>();
 
-  constructor(persistenceKey?: string, storage?: PersistStorage | null) {
+  /**
+   * `signedInUserId` names whose queued results this device may upload and show: entries carry the
+   * user who earned them and stay queued across sign-outs until that user is signed in again.
+   */
+  constructor(
+    persistenceKey?: string,
+    storage?: PersistStorage | null,
+    private readonly signedInUserId: () => string | undefined = () => undefined,
+  ) {
     makeObservable<CourseStore, 'setLoading'>(this, {
       courses: observable,
       unsyncedResults: observable,
       isLoading: observable,
+      pendingResults: computed,
+      retryableResults: computed,
+      dropQueuedResultsOf: action,
       setLoading: action,
       clearCourses: action,
       addCourse: action,
@@ -40,13 +60,29 @@ export class CourseStore {
     this.isLoading = flag;
   }
 
-  clearCourses(): void {
-    this.courses = [];
-    this.unsyncedResults = [];
+  /** The signed-in user's queued results; nobody else's are uploaded, shown or counted. */
+  get pendingResults(): UnsyncedResult[] {
+    const userId = this.signedInUserId();
+    return userId ? this.unsyncedResults.filter((entry) => entry.userId === userId) : [];
   }
 
-  syncUnsyncedResults(): Promise<void> {
-    const sync = this.uploadQueued();
+  /** The signed-in user's queued results that the backend has not refused. */
+  get retryableResults(): UnsyncedResult[] {
+    return this.pendingResults.filter((entry) => entry.refusal === undefined);
+  }
+
+  /** Courses go with a sign-out; queued results stay for the user who earned them. */
+  clearCourses(): void {
+    this.courses = [];
+  }
+
+  /** A deleted account's results can never be uploaded. */
+  dropQueuedResultsOf(userId: string): void {
+    this.unsyncedResults = this.unsyncedResults.filter((entry) => entry.userId !== userId);
+  }
+
+  syncUnsyncedResults(options: SyncOptions = {}): Promise<void> {
+    const sync = this.uploadQueued(options);
     this.runningSyncs.add(sync);
     void sync.finally(() => this.runningSyncs.delete(sync));
     return sync;
@@ -58,12 +94,16 @@ export class CourseStore {
     await Promise.all([this.syncUnsyncedResults(), ...running]);
   }
 
-  private async uploadQueued(): Promise<void> {
-    const batch = this.unsyncedResults.filter((entry) => !this.uploading.has(entry));
+  private async uploadQueued({ skipRefused = false, quiet = false }: SyncOptions): Promise<void> {
+    const queued = skipRefused ? this.retryableResults : this.pendingResults;
+    const batch = queued.filter((entry) => !this.uploading.has(entry));
     if (batch.length === 0) return;
     batch.forEach((entry) => this.uploading.add(entry));
+    const tell = (toast: Parameters<typeof Toast.show>[0]) => {
+      if (!quiet || toast.type === 'success') Toast.show(toast);
+    };
     try {
-      Toast.show({ type: 'info', text1: `Syncing ${batch.length} pending results...` });
+      tell({ type: 'info', text1: `Syncing ${batch.length} pending results...` });
       const outcomes = await Promise.allSettled(
         // A JSON copy, not toJS: toJS assigns keys, so an activity named "__proto__" would vanish.
         batch.map((entry) =>
@@ -71,17 +111,31 @@ export class CourseStore {
         ),
       );
       const uploaded = new Set(batch.filter((_, index) => outcomes[index].status === 'fulfilled'));
+      const refusals = outcomes.flatMap((outcome, index) =>
+        outcome.status === 'rejected' && isRefusedForGood(outcome.reason)
+          ? [{ entry: batch[index], message: backendMessageOf(outcome.reason) ?? '' }]
+          : [],
+      );
       runInAction(() => {
         this.unsyncedResults = this.unsyncedResults.filter((entry) => !uploaded.has(entry));
+        for (const { entry, message } of refusals) entry.refusal = message;
       });
+      // An acknowledged upload that a crash kept in the stored queue would be sent a second time.
+      if (uploaded.size > 0) await persistNow(this);
       const failed = batch.length - uploaded.size;
-      if (failed > 0) {
-        Toast.show({ type: 'error', text1: `${failed} results could not be synced. Will try again later.` });
+      if (refusals.length > 0) {
+        tell({
+          type: 'error',
+          text1: i18next.t('sync.toast.refused', { count: refusals.length }),
+          text2: refusals.find(({ message }) => message !== '')?.message,
+        });
+      } else if (failed > 0) {
+        tell({ type: 'error', text1: `${failed} results could not be synced. Will try again later.` });
       } else {
-        Toast.show({ type: 'success', text1: 'All pending results have been synced.' });
+        tell({ type: 'success', text1: 'All pending results have been synced.' });
       }
     } catch {
-      Toast.show({ type: 'error', text1: 'An error occurred during sync. Will try again later.' });
+      tell({ type: 'error', text1: 'An error occurred during sync. Will try again later.' });
     } finally {
       batch.forEach((entry) => this.uploading.delete(entry));
     }

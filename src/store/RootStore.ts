@@ -25,7 +25,7 @@ export class RootStore {
 
   constructor(opts: RootStoreOpts = {}) {
     this.appStateStore = new AppStateStore(opts.appStateStorePersistanceKey, opts.storage);
-    this.courseStore = new CourseStore(opts.coursesStorePersistanceKey, opts.storage);
+    this.courseStore = new CourseStore(opts.coursesStorePersistanceKey, opts.storage, () => this.appStateStore.user?.userId);
     this.authStore = new AuthStore();
     this.authService = new AuthService(this.appStateStore, this.courseStore, opts.authServiceDeps);
     configureClientAuth(this.authStore, this.authService);

@@ -146,6 +146,12 @@ export interface UnsyncedResult {
   userId: string;
   contentHash: string;
   results: SectionScoreBreakdown[];
+  /**
+   * Set once the backend refused the upload for good (a 4xx answer such as 403): the words it gave,
+   * or the empty text. The background sync leaves such an entry alone; a sync the user asks for
+   * tries it again.
+   */
+  refusal?: string;
 }
 
 export interface ContentMetadata {

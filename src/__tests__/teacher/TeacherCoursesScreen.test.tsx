@@ -75,7 +75,7 @@ test('the backdrop closes the dialog without a change', async () => {
   expect(store.courseStore.getCourse('course-1')?.status).toBe('Running');
 });
 
-test('the log-out icon signs out through the shared sign-out: role, user, courses and queue cleared', async () => {
+test('the log-out icon signs out through the shared sign-out: role, user and courses cleared, the queue kept for its user', async () => {
   const store = await setUp();
   store.courseStore.unsyncedResults.push({ courseId: 'course-1', userId: 't-1', contentHash: 'h', results: [] });
   const signOut = jest.spyOn(store.authService, 'signOut');
@@ -86,7 +86,7 @@ test('the log-out icon signs out through the shared sign-out: role, user, course
   await waitFor(() => expect(store.appStateStore.user).toBeNull());
   expect(store.appStateStore.role).toBe('');
   expect(store.courseStore.courses).toHaveLength(0);
-  expect(store.courseStore.unsyncedResults).toHaveLength(0);
+  expect(store.courseStore.unsyncedResults).toHaveLength(1);
 });
 
 test('a failing sign-out is written to the console, not thrown', async () => {

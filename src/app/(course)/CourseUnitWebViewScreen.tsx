@@ -93,17 +93,17 @@ function CourseUnitWebViewScreen() {
       requestReading: () => webviewRef.current?.triggerXapiDataFetch(),
       wait,
       upload: (entry) => saveUnitResult(entry.courseId, entry.userId, entry.contentHash, entry.results),
-      enqueue: (entry) => {
-        // A failed token refresh signs the user out meanwhile; the queue then belongs to nobody's session.
-        if ((appStateStore.user?.userId ?? '') !== entry.userId) throw new Error('The signed-in user changed; results are not queued');
-        runInAction(() => courseStore.unsyncedResults.push(entry));
-      },
+      // The entry carries the user who earned it: a sign-out meanwhile (a refused token refresh)
+      // keeps it on the device until that user signs in again.
+      enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
       onUploaded: () =>
         Toast.show({ type: 'success', text1: 'Results Uploaded', text2: 'Your points have been saved successfully.' }),
       onQueued: () => Toast.show({ type: 'info', text1: 'Offline', text2: 'Results saved locally and will be uploaded later.' }),
+      onRefused: (message) =>
+        Toast.show({ type: 'error', text1: t('unit_webview.toast.refused'), text2: message ?? t('unit_webview.toast.refused_no_reason') }),
     };
     return readings.save(context, effects);
-  }, [course, unit, courseId, appStateStore, courseStore, readings]);
+  }, [course, unit, courseId, appStateStore, courseStore, readings, t]);
 
   const saveUnitRef = useRef(saveUnit);
   saveUnitRef.current = saveUnit;

@@ -16,7 +16,7 @@ export interface SubmenuOverlayProps {
 export const SubmenuOverlay = observer(function SubmenuOverlay({ visible, onClose, onAction, isTeacher }: SubmenuOverlayProps) {
   const { t } = useTranslation();
   const { courseStore } = useStore();
-  const pendingCount = courseStore.unsyncedResults.length;
+  const pendingCount = courseStore.pendingResults.length;
   const actions = visibleMenuActions(isTeacher, pendingCount);
 
   const press = (key: CourseMenuActionKey) => {

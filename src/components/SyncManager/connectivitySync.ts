@@ -1,7 +1,8 @@
 /**
  * Decides when queued results go out: when the first reported state is connected, on every
- * change from not connected to connected, and once after the persisted queue has been read if
- * the device is connected then (an always-connected desktop would otherwise wait for a change).
+ * change from not connected to connected, once after the persisted queue has been read if
+ * the device is connected then (an always-connected desktop would otherwise wait for a change),
+ * and when a user signs in while connected (results they queued before are theirs to send).
  */
 export class ConnectivitySync {
   private connected: boolean | undefined;
@@ -14,6 +15,10 @@ export class ConnectivitySync {
     const before = this.connected;
     this.connected = now;
     if (now && before !== true) this.sync();
+  }
+
+  userSignedIn(): void {
+    if (this.connected === true && this.queueLoaded) this.sync();
   }
 
   queueRead(): void {

@@ -1,34 +1,59 @@
 import NetInfo from '@react-native-community/netinfo';
+import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import { useStore, whenHydrated } from '@/store';
+import { BackgroundSync, resolveRetryDelays } from './backgroundSync';
 import { ConnectivitySync } from './connectivitySync';
 
 const reportError = (error: unknown) => console.error('SyncManager network monitoring error', error);
 
-/** Uploads the queue of unsent results whenever the device is or becomes connected; shows nothing. */
+/**
+ * Uploads the signed-in user's queue of unsent results whenever the device is or becomes
+ * connected, when that user signs in, and again after a growing delay while results wait that
+ * the backend did not refuse; shows nothing of its own.
+ */
 export function SyncManager() {
-  const { courseStore } = useStore();
+  const { courseStore, appStateStore } = useStore();
 
   useEffect(() => {
     let mounted = true;
     let unsubscribe: (() => void) | undefined;
-    const sync = new ConnectivitySync(() => {
-      void courseStore.syncUnsyncedResults();
-    });
+    const background = new BackgroundSync(
+      {
+        sync: (isRetry) => courseStore.syncUnsyncedResults({ skipRefused: true, quiet: isRetry }),
+        hasRetryable: () => courseStore.retryableResults.length > 0,
+      },
+      resolveRetryDelays(),
+    );
+    const connectivity = new ConnectivitySync(() => background.syncNow());
+    const networkState = (isConnected: boolean | null | undefined) => {
+      background.networkState(isConnected === true);
+      connectivity.networkState(isConnected);
+    };
+    const stopWatchingQueue = reaction(
+      () => courseStore.retryableResults.length,
+      () => background.queueChanged(),
+    );
+    const stopWatchingUser = reaction(
+      () => appStateStore.user?.userId,
+      (userId) => {
+        if (userId) connectivity.userSignedIn();
+      },
+    );
 
     // A platform module that throws at once is reported like one that rejects.
     void Promise.resolve()
       .then(() => NetInfo.fetch())
       .then((state) => {
         if (!mounted) return;
-        sync.networkState(state.isConnected);
+        networkState(state.isConnected);
         try {
-          unsubscribe = NetInfo.addEventListener((next) => sync.networkState(next.isConnected));
+          unsubscribe = NetInfo.addEventListener((next) => networkState(next.isConnected));
         } catch (error) {
           reportError(error);
         }
         void whenHydrated(courseStore).then(() => {
-          if (mounted) sync.queueRead();
+          if (mounted) connectivity.queueRead();
         });
       })
       .catch(reportError);
@@ -36,8 +61,11 @@ export function SyncManager() {
     return () => {
       mounted = false;
       unsubscribe?.();
+      stopWatchingQueue();
+      stopWatchingUser();
+      background.stop();
     };
-  }, [courseStore]);
+  }, [courseStore, appStateStore]);
 
   return null;
 }

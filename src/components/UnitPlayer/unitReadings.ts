@@ -1,3 +1,4 @@
+import { backendMessageOf, isRefusedForGood } from '@/services/httpError';
 import type { SectionScoreBreakdown, UnsyncedResult } from '@/utils/types';
 import { hasEntries } from './scoreReduction';
 
@@ -23,6 +24,8 @@ export interface SaveEffects {
   enqueue(entry: UnsyncedResult): void;
   onUploaded(): void;
   onQueued(): void;
+  /** The backend refused the upload for good; `message` holds its own words, if it gave any. */
+  onRefused(message: string | undefined): void;
 }
 
 /**
@@ -63,6 +66,7 @@ export class UnitReadings {
     const entry: UnsyncedResult = { ...context.target, results: taken };
 
     try {
+      let refusal: string | undefined;
       if (context.isConnected === true) {
         try {
           await effects.upload(entry);
@@ -70,13 +74,16 @@ export class UnitReadings {
           effects.onUploaded();
           return;
         } catch (error) {
-          // A failed upload is queued like an offline one, so the readings outlive this screen.
+          // A failed upload is queued like an offline one, so the readings outlive this screen;
+          // one the backend refused is kept too, but marked so that no background sync re-sends it.
           console.error('Uploading the results failed; queueing them', error);
+          if (isRefusedForGood(error)) refusal = backendMessageOf(error) ?? '';
         }
       }
-      effects.enqueue(entry);
+      effects.enqueue(refusal === undefined ? entry : { ...entry, refusal });
       this.markSent(taken);
-      effects.onQueued();
+      if (refusal === undefined) effects.onQueued();
+      else effects.onRefused(refusal || undefined);
     } catch (error) {
       console.error('Saving the results failed', error);
     }

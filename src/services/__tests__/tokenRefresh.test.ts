@@ -58,8 +58,9 @@ describe('a request answered 401', () => {
     expect(replaceRoute).toHaveBeenCalledTimes(1);
     expect(replaceRoute).toHaveBeenCalledWith('/LoginScreen');
     expect(root.appStateStore.user).toBeNull();
+    expect(root.appStateStore.isSessionExpired).toBe(true);
     expect(root.authStore.accessToken).toBeNull();
-    expect(root.courseStore.unsyncedResults).toEqual([]);
+    expect(root.courseStore.unsyncedResults).toHaveLength(1);
   });
 
   test.each([

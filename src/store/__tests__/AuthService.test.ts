@@ -1,16 +1,23 @@
 import './support/nodeHttp';
 import type { AxiosAdapter } from 'axios';
+import { toJS } from 'mobx';
 import { authApiClient } from '@/services/authApiClient';
 import { HttpRequestError, describeHttpError } from '@/services/httpError';
 import { httpAdapter } from './support/nodeHttp';
 import { backendForFile, freshRoot, signedInRoot } from './support/signedIn';
+import { forgetToasts, shownToasts } from './support/toast';
+import { initializeI18n } from '@/i18n';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const backend = backendForFile((seeded) => {
   seeded.seedUser({ email: 'learner@example.org', password: 'right-password', userId: 'learner-1' });
+  seeded.seedUser({ email: 'other@example.org', password: 'other-password', userId: 'other-1' });
   seeded.seedCourse({ id: 'c1', name: 'C' }, { owner: 'learner@example.org' });
 });
+
+beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+beforeEach(() => forgetToasts());
 
 const RESULT_ROUTE = 'PUT /course/:courseId/result/:userId/unit/:hash';
 const queued = (contentHash: string) => ({ courseId: 'c1', userId: 'learner-1', contentHash, results: [{ S: { raw: 1, max: 1 } }] });
@@ -106,7 +113,7 @@ describe('deleteAccount', () => {
 });
 
 describe('logout and signOut', () => {
-  test('logout clears user, role, intro flag, courses and queue at once, without uploading, and ends on the login screen', () => {
+  test('logout clears user, role, intro flag and courses at once, keeps the queue without uploading it, and ends on the login screen', () => {
     const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org');
     root.appStateStore.setRole('Student');
     root.appStateStore.setIntroSeen(true);
@@ -116,7 +123,7 @@ describe('logout and signOut', () => {
     root.authService.logout();
 
     expect([root.appStateStore.user, root.appStateStore.role, root.appStateStore.introSeen]).toEqual([null, '', false]);
-    expect([root.courseStore.courses, root.courseStore.unsyncedResults]).toEqual([[], []]);
+    expect([root.courseStore.courses, toJS(root.courseStore.unsyncedResults)]).toEqual([[], [queued('h1')]]);
     expect([root.authStore.accessToken, root.authStore.refreshToken]).toEqual([null, null]);
     expect(replaceRoute).toHaveBeenCalledWith('/LoginScreen');
     expect(backend.callCount(RESULT_ROUTE)).toBe(0);
@@ -157,13 +164,21 @@ describe('logout and signOut', () => {
     backend.delay(RESULT_ROUTE, 0);
   });
 
-  test('signOut while offline uploads nothing and clears', async () => {
+  test('signOut while offline uploads nothing, keeps the queue and says how many results stay', async () => {
     const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org', { isOnline: async () => false });
-    root.courseStore.unsyncedResults.push(queued('h1'));
+    root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
     await root.authService.signOut();
     expect(backend.callCount(RESULT_ROUTE)).toBe(0);
-    expect([root.courseStore.unsyncedResults, root.appStateStore.user]).toEqual([[], null]);
+    expect([toJS(root.courseStore.unsyncedResults), root.appStateStore.user]).toEqual([[queued('h1'), queued('h2')], null]);
     expect(replaceRoute).toHaveBeenCalledWith('/LoginScreen');
+    expect(shownToasts()).toEqual(['info: 2 unsent results stay on this device until your next sign-in.']);
+  });
+
+  test('signOut with nothing left unsent says nothing about results', async () => {
+    const { root } = signedInRoot(backend, 'learner@example.org');
+    root.courseStore.unsyncedResults.push(queued('h1'));
+    await root.authService.signOut();
+    expect(shownToasts().filter((toast) => toast.startsWith('info: ') && toast.includes('stay on this device'))).toEqual([]);
   });
 
   test('signOut waits for a slow upload only up to its limit', async () => {
@@ -183,7 +198,56 @@ describe('logout and signOut', () => {
     root.courseStore.unsyncedResults.push(queued('h1'));
     backend.failNext(RESULT_ROUTE, 1, 500);
     await root.authService.signOut();
-    expect([root.appStateStore.user, root.courseStore.unsyncedResults]).toEqual([null, []]);
+    expect([root.appStateStore.user, toJS(root.courseStore.unsyncedResults)]).toEqual([null, [queued('h1')]]);
     expect(replaceRoute).toHaveBeenCalledTimes(1);
+    expect(shownToasts()).toContain('info: 1 unsent results stay on this device until your next sign-in.');
+  });
+});
+
+describe('queued results belong to the user who earned them', () => {
+  test('kept across a sign-out; another user neither sees, counts nor uploads them; the owner\'s next sign-in can', async () => {
+    const { root } = signedInRoot(backend, 'learner@example.org', { isOnline: async () => false });
+    root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
+    await root.authService.signOut();
+
+    await root.authService.login('other@example.org', 'other-password');
+    expect(root.courseStore.pendingResults).toEqual([]);
+    await root.courseStore.syncUnsyncedResults();
+    await root.authService.signOut();
+    expect(backend.callCount(RESULT_ROUTE)).toBe(0);
+
+    await root.authService.login('learner@example.org', 'right-password');
+    expect(root.courseStore.pendingResults).toHaveLength(2);
+    await root.courseStore.syncUnsyncedResults();
+    expect([backend.result('c1', 'learner-1', 'h1'), backend.result('c1', 'learner-1', 'h2')]).toEqual([
+      [{ S: { raw: 1, max: 1 } }],
+      [{ S: { raw: 1, max: 1 } }],
+    ]);
+    expect(root.courseStore.unsyncedResults).toEqual([]);
+  });
+
+  test('deleting an account drops that account\'s queued results and keeps the others\'', async () => {
+    const { root } = signedInRoot(backend, 'learner@example.org');
+    const others = { ...queued('h9'), userId: 'other-1' };
+    root.courseStore.unsyncedResults.push(queued('h1'), others);
+    await root.authService.deleteAccount('right-password');
+    expect(toJS(root.courseStore.unsyncedResults)).toEqual([others]);
+  });
+});
+
+describe('a session the backend ended', () => {
+  test('signs out at once, keeps role and queue, ends on the login screen asking to sign in again; the next login clears the request', async () => {
+    const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org');
+    root.appStateStore.setRole('Student');
+    root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: '', units: [], status: 'New' });
+    root.courseStore.unsyncedResults.push(queued('h1'));
+
+    root.authService.endExpiredSession();
+
+    expect([root.appStateStore.user, root.appStateStore.role, root.appStateStore.isSessionExpired]).toEqual([null, 'Student', true]);
+    expect([root.courseStore.courses, toJS(root.courseStore.unsyncedResults)]).toEqual([[], [queued('h1')]]);
+    expect(replaceRoute).toHaveBeenCalledWith('/LoginScreen');
+    await root.authService.login('learner@example.org', 'right-password');
+    expect(root.appStateStore.isSessionExpired).toBe(false);
   });
 });

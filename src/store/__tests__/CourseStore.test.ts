@@ -1,5 +1,7 @@
 import './support/nodeHttp';
 import { toJS } from 'mobx';
+import Toast from 'react-native-toast-message';
+import { initializeI18n } from '@/i18n';
 import type { Course, UnsyncedResult } from '@/utils/types';
 import { eventually } from '../../../e2e/support/eventually';
 import { backendForFile, signedInRoot } from './support/signedIn';
@@ -268,11 +270,77 @@ describe('syncUnsyncedResults', () => {
     expect(backend.result('c1', 'learner-1', 'h1')).toHaveLength(2);
   });
 
-  test('clearCourses empties courses and queue', () => {
+  test('clearCourses empties the courses and keeps the queue', () => {
     const { root } = learnerSession();
     root.courseStore.addCourse(course('c9'));
     root.courseStore.unsyncedResults.push(queued('h1'));
     root.courseStore.clearCourses();
-    expect([root.courseStore.courses, root.courseStore.unsyncedResults]).toEqual([[], []]);
+    expect([root.courseStore.courses, toJS(root.courseStore.unsyncedResults)]).toEqual([[], [queued('h1')]]);
+  });
+
+  test('only the signed-in user\'s entries are counted and uploaded; the others stay as they are', async () => {
+    const { root } = learnerSession();
+    const others = queued('h2', 'someone-else');
+    root.courseStore.unsyncedResults.push(queued('h1'), others);
+    expect(toJS(root.courseStore.pendingResults)).toEqual([queued('h1')]);
+    await root.courseStore.syncUnsyncedResults();
+    expect(backend.callCount(RESULT_ROUTE)).toBe(1);
+    expect(toJS(root.courseStore.unsyncedResults)).toEqual([others]);
+    expect(shownToasts()).toEqual(['info: Syncing 1 pending results...', 'success: All pending results have been synced.']);
+  });
+
+  test('signed out, nothing is counted or uploaded', async () => {
+    const { root } = learnerSession();
+    root.courseStore.unsyncedResults.push(queued('h1'));
+    root.appStateStore.clearUser();
+    await root.courseStore.syncUnsyncedResults();
+    expect([root.courseStore.pendingResults, backend.callCount(RESULT_ROUTE), shownToasts()]).toEqual([[], 0, []]);
+  });
+});
+
+describe('an upload the backend refuses', () => {
+  beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
+
+  test('is kept and marked with the backend\'s words; the background sync leaves it alone, a sync the user asks for tries it', async () => {
+    const { root } = learnerSession();
+    root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
+    backend.failNext(RESULT_ROUTE, 1, { status: 403, message: 'Course is closed' });
+
+    await root.courseStore.syncUnsyncedResults({ skipRefused: true });
+    expect(toJS(root.courseStore.unsyncedResults)).toEqual([{ ...queued('h1'), refusal: 'Course is closed' }]);
+    expect(shownToasts()).toEqual(['info: Syncing 2 pending results...', 'error: The backend refused 1 results.']);
+    expect((Toast.show as jest.Mock).mock.calls[1][0].text2).toBe('Course is closed');
+    expect(root.courseStore.retryableResults).toEqual([]);
+
+    forgetToasts();
+    await root.courseStore.syncUnsyncedResults({ skipRefused: true });
+    expect([backend.callCount(RESULT_ROUTE), shownToasts()]).toEqual([2, []]);
+
+    await root.courseStore.syncUnsyncedResults();
+    expect(backend.callCount(RESULT_ROUTE)).toBe(3);
+    expect(root.courseStore.unsyncedResults).toEqual([]);
+    expect(backend.result('c1', 'learner-1', 'h1')).toEqual(queued('h1').results);
+  });
+
+  test.each([
+    ['a 500', 500],
+    ['no answer', 'drop' as const],
+    ['a 429', 429],
+  ])('%s is no refusal: the entry stays retryable', async (_case, failure) => {
+    const { root } = learnerSession();
+    root.courseStore.unsyncedResults.push(queued('h1'));
+    backend.failNext(RESULT_ROUTE, 1, failure);
+    await root.courseStore.syncUnsyncedResults({ skipRefused: true });
+    expect(toJS(root.courseStore.retryableResults)).toEqual([queued('h1')]);
+  });
+
+  test('a quiet run (a background retry) shows no toast unless every upload went through', async () => {
+    const { root } = learnerSession();
+    root.courseStore.unsyncedResults.push(queued('h1'));
+    backend.failNext(RESULT_ROUTE, 1, 503);
+    await root.courseStore.syncUnsyncedResults({ skipRefused: true, quiet: true });
+    expect(shownToasts()).toEqual([]);
+    await root.courseStore.syncUnsyncedResults({ skipRefused: true, quiet: true });
+    expect(shownToasts()).toEqual(['success: All pending results have been synced.']);
   });
 });

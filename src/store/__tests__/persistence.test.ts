@@ -108,6 +108,29 @@ describe('persistence through the desktop storage route', () => {
       expect(Object.keys(JSON.parse(storage.writes[0].body))).toEqual(['courses', 'unsyncedResults']);
     });
 
+    test('an acknowledged upload leaves the stored queue at once, not after the delay; a queue change of its own still waits', async () => {
+      const backend: FakeBackend = await startBackend();
+      try {
+        const learner = backend.seedUser({ email: 'l@example.org', password: 'pw' });
+        backend.seedCourse({ id: 'c1', name: 'C' }, { owner: 'l@example.org' });
+        const entry = (contentHash: string) => ({ courseId: 'c1', userId: learner.userId, contentHash, results: [{ Q: { raw: 1, max: 1 } }] });
+        storage.preset('courses', { courses: [], unsyncedResults: [entry('h1')] });
+        const root = await persistingRoot();
+        root.appStateStore.setUser(backend.signIn('l@example.org'));
+
+        await root.courseStore.syncUnsyncedResults();
+
+        expect(storage.writes.map((write) => [write.key, JSON.parse(write.body).unsyncedResults])).toEqual([['courses', []]]);
+        root.courseStore.unsyncedResults.push(entry('h2'));
+        await clock.elapse(100);
+        expect(storage.writes.filter((write) => write.key === 'courses')).toHaveLength(1);
+        await clock.elapse(100);
+        expect(storage.writes.filter((write) => write.key === 'courses')).toHaveLength(2);
+      } finally {
+        await backend.close();
+      }
+    });
+
     test('a change deep inside a held course is written', async () => {
       const root = await persistingRoot();
       root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [{ contentId: 1, contentHash: 'h', name: 'U', sortingIndex: 0 }], status: 'New' });

@@ -8,6 +8,8 @@ export const PERSIST_WRITE_DELAY_MS = 200;
 interface Persistence {
   stop: () => void;
   hydrated: Promise<void>;
+  /** Writes the fields now; nothing while the stored value has not been read, or could not be. */
+  writeNow: () => Promise<void>;
 }
 
 const persistences = new WeakMap<object, Persistence>();
@@ -55,7 +57,7 @@ export function persistStore<T extends object>(
 ): void {
   persistences.get(target)?.stop();
   if (!storage) {
-    persistences.set(target, { stop: () => undefined, hydrated: Promise.resolve() });
+    persistences.set(target, { stop: () => undefined, hydrated: Promise.resolve(), writeNow: () => Promise.resolve() });
     return;
   }
 
@@ -65,6 +67,19 @@ export function persistStore<T extends object>(
     stopped = true;
     disposeWatch?.();
   };
+  const snapshot = () => JSON.stringify(Object.fromEntries(properties.map((property) => [property, target[property] ?? null])));
+  // Writes go out one after another, so an immediate write and a delayed one never overtake each other.
+  let lastWrite: Promise<void> | undefined;
+  const write = (json: string): Promise<void> => {
+    const send = () => storage.setItem(persistName, json).catch(() => undefined);
+    const next = lastWrite ? lastWrite.then(send) : send();
+    lastWrite = next;
+    void next.then(() => {
+      if (lastWrite === next) lastWrite = undefined;
+    });
+    return next;
+  };
+  let isWatching = false;
 
   const hydrated = storage.getItem(persistName).then(
     (raw) => {
@@ -80,18 +95,22 @@ export function persistStore<T extends object>(
           }
         });
       }
-      disposeWatch = reaction(
-        () => JSON.stringify(Object.fromEntries(properties.map((property) => [property, target[property] ?? null]))),
-        (json) => {
-          storage.setItem(persistName, json).catch(() => undefined);
-        },
-        { delay: PERSIST_WRITE_DELAY_MS },
-      );
+      isWatching = true;
+      disposeWatch = reaction(snapshot, (json) => void write(json), { delay: PERSIST_WRITE_DELAY_MS });
     },
     () => undefined,
   );
+  const writeNow = () => (isWatching && !stopped ? write(snapshot()) : Promise.resolve());
 
-  persistences.set(target, { stop, hydrated });
+  persistences.set(target, { stop, hydrated, writeNow });
+}
+
+/**
+ * Writes the persisted fields of `target` at once instead of after the delay; settles when the
+ * storage has answered. A change that must survive a crash right after it uses this.
+ */
+export function persistNow(target: object): Promise<void> {
+  return persistences.get(target)?.writeNow() ?? Promise.resolve();
 }
 
 /** Settles once the stored value of `target` has been read (or the read failed). */

@@ -6,12 +6,13 @@ import { SubmenuOverlay } from '../SubmenuOverlay';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-function setUp(isTeacher: boolean, queued: number) {
+function setUp(isTeacher: boolean, queued: number, othersQueued = 0) {
   const store = makeStore();
+  store.appStateStore.setUser({ userId: 'u', email: 'u@x.test', idToken: 'i', refreshToken: 'r' });
+  const entry = (userId: string, i: number) => ({ courseId: `c${i}`, userId, contentHash: 'h', results: [{ A: { raw: 1, max: 1 } }] });
   runInAction(() => {
-    for (let i = 0; i < queued; i += 1) {
-      store.courseStore.unsyncedResults.push({ courseId: `c${i}`, userId: 'u', contentHash: 'h', results: [{ A: { raw: 1, max: 1 } }] });
-    }
+    for (let i = 0; i < queued; i += 1) store.courseStore.unsyncedResults.push(entry('u', i));
+    for (let i = 0; i < othersQueued; i += 1) store.courseStore.unsyncedResults.push(entry('someone-else', i));
   });
   const sync = jest.spyOn(store.courseStore, 'syncUnsyncedResults').mockResolvedValue();
   const onClose = jest.fn();
@@ -29,6 +30,16 @@ test('the pending entry shows the whole queue and uploads it, then the menu clos
   expect(sync).toHaveBeenCalledTimes(1);
   expect(onAction).not.toHaveBeenCalled();
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('results another user left on this device are not counted', () => {
+  setUp(false, 2, 3);
+  expect(screen.getByTestId('submenu-pending-count')).toHaveTextContent('2');
+});
+
+test('another user\'s results alone offer no sync', () => {
+  setUp(false, 0, 3);
+  expect(screen.queryByTestId('submenu-sync_pending')).toBeNull();
 });
 
 test('other entries hand their key over before the menu closes', () => {

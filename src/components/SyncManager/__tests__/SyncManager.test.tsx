@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { BackgroundSync, resolveRetryDelays, type Timers } from '../backgroundSync';
 import { ConnectivitySync } from '../connectivitySync';
 import { SyncManager } from '..';
 import { StoreProvider } from '@/store';
@@ -43,6 +44,152 @@ describe('ConnectivitySync', () => {
     run(new ConnectivitySync(sync));
     expect(sync).toHaveBeenCalledTimes(syncs);
   });
+
+  test.each<[string, (d: ConnectivitySync) => void, number]>([
+    ['a sign-in while connected, after the queue was read', (d) => { d.networkState(true); d.queueRead(); d.userSignedIn(); }, 3],
+    ['a sign-in while offline', (d) => { d.networkState(false); d.queueRead(); d.userSignedIn(); }, 0],
+    ['a sign-in before the queue was read leaves it to the read', (d) => { d.networkState(true); d.userSignedIn(); }, 1],
+  ])('%s', (_case, run, syncs) => {
+    const sync = jest.fn();
+    run(new ConnectivitySync(sync));
+    expect(sync).toHaveBeenCalledTimes(syncs);
+  });
+});
+
+describe('BackgroundSync', () => {
+  /** A clock of its own: `elapse` fires what is due, one timer at a time, and lets the runs finish. */
+  function manualClock(): Timers & { elapse(ms: number): Promise<void>; pending(): number[] } {
+    let now = 0;
+    let timers: { at: number; run: () => void; id: number }[] = [];
+    let nextId = 0;
+    const flush = async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    };
+    return {
+      setTimeout: (run, ms) => {
+        nextId += 1;
+        timers.push({ at: now + ms, run, id: nextId });
+        return nextId;
+      },
+      clearTimeout: (id) => {
+        timers = timers.filter((timer) => timer.id !== id);
+      },
+      pending: () => timers.map((timer) => timer.at - now),
+      async elapse(ms) {
+        const until = now + ms;
+        for (;;) {
+          const due = timers.filter((timer) => timer.at <= until).sort((a, b) => a.at - b.at)[0];
+          if (!due) break;
+          timers = timers.filter((timer) => timer !== due);
+          now = due.at;
+          due.run();
+          await flush();
+        }
+        now = until;
+        await flush();
+      },
+    };
+  }
+
+  function setUp(outcomes: boolean[]) {
+    const clock = manualClock();
+    const runs: { at: string; isRetry: boolean }[] = [];
+    let waiting = true;
+    const queue = {
+      sync: jest.fn(async (isRetry: boolean) => {
+        runs.push({ at: 'run', isRetry });
+        waiting = !(outcomes.shift() ?? false);
+      }),
+      hasRetryable: () => waiting,
+      setWaiting: (value: boolean) => (waiting = value),
+    };
+    const background = new BackgroundSync(queue, { firstMs: 5_000, maxMs: 20_000 }, clock);
+    return { clock, queue, background, runs };
+  }
+
+  test('while connected and results wait, it retries after 5 s, then 10 s, then at most the longest delay, until one goes through', async () => {
+    const { clock, queue, background } = setUp([false, false, false, false, true]);
+    background.networkState(true);
+    background.syncNow();
+    await clock.elapse(0);
+    expect(queue.sync).toHaveBeenCalledTimes(1);
+    const retriesAt: number[] = [];
+    for (let second = 1; second <= 120; second += 1) {
+      const before = queue.sync.mock.calls.length;
+      await clock.elapse(1_000);
+      if (queue.sync.mock.calls.length > before) retriesAt.push(second);
+    }
+    expect(retriesAt).toEqual([5, 15, 35, 55]);
+    expect(queue.sync.mock.calls.map(([isRetry]) => isRetry)).toEqual([false, true, true, true, true]);
+    expect(clock.pending()).toEqual([]);
+  });
+
+  test('going offline stops the retries; back online they start again from the first delay', async () => {
+    const { clock, queue, background } = setUp([false, false, false]);
+    background.networkState(true);
+    background.queueChanged();
+    await clock.elapse(5_000);
+    await clock.elapse(10_000);
+    expect(queue.sync).toHaveBeenCalledTimes(2);
+    background.networkState(false);
+    await clock.elapse(60_000);
+    expect(queue.sync).toHaveBeenCalledTimes(2);
+    background.networkState(true);
+    expect(clock.pending()).toEqual([5_000]);
+  });
+
+  test('nothing waits: no timer at all', async () => {
+    const { clock, queue, background } = setUp([]);
+    queue.setWaiting(false);
+    background.networkState(true);
+    background.queueChanged();
+    await clock.elapse(60_000);
+    expect([queue.sync.mock.calls.length, clock.pending()]).toEqual([0, []]);
+  });
+
+  test('one run at a time: a sync asked for while one runs follows it, and no retry overlaps', async () => {
+    const clock = manualClock();
+    let finish: (() => void) | undefined;
+    let running = 0;
+    let most = 0;
+    const queue = {
+      sync: jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            running += 1;
+            most = Math.max(most, running);
+            finish = () => {
+              running -= 1;
+              resolve();
+            };
+          }),
+      ),
+      hasRetryable: () => true,
+    };
+    const background = new BackgroundSync(queue, { firstMs: 5_000, maxMs: 20_000 }, clock);
+    background.networkState(true);
+    background.syncNow();
+    background.syncNow();
+    await clock.elapse(30_000);
+    expect(queue.sync).toHaveBeenCalledTimes(1);
+    finish!();
+    await clock.elapse(0);
+    expect(queue.sync).toHaveBeenCalledTimes(2);
+    expect(most).toBe(1);
+  });
+
+  test.each<[string, unknown, { firstMs: number; maxMs: number }]>([
+    ['none given', undefined, { firstMs: 5_000, maxMs: 300_000 }],
+    ['given by a harness', { firstMs: 200, maxMs: 1_000 }, { firstMs: 200, maxMs: 1_000 }],
+    ['not numbers', { firstMs: '1', maxMs: 2 }, { firstMs: 5_000, maxMs: 300_000 }],
+  ])('retry delays: %s', (_case, given, expected) => {
+    (globalThis as Record<string, unknown>).TAVORU_SYNC_RETRY_DELAYS_MS = given;
+    try {
+      expect(resolveRetryDelays()).toEqual(expected);
+    } finally {
+      delete (globalThis as Record<string, unknown>).TAVORU_SYNC_RETRY_DELAYS_MS;
+    }
+  });
 });
 
 describe('SyncManager', () => {
@@ -52,8 +199,8 @@ describe('SyncManager', () => {
   const unsubscribe = jest.fn();
 
   function mount() {
-    const courseStore = { syncUnsyncedResults: jest.fn(async () => undefined) };
-    const store = { courseStore } as unknown as RootStore;
+    const courseStore = { syncUnsyncedResults: jest.fn(async () => undefined), retryableResults: [] };
+    const store = { courseStore, appStateStore: { user: null } } as unknown as RootStore;
     const view = render(
       <StoreProvider store={store}>
         <SyncManager />

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
 import { saveUnitResult } from '@/services';
+import { HttpRequestError } from '@/services/httpError';
 import type { Course } from '@/utils/types';
 
 const mockParams: { contentId?: string; courseId?: string } = {};
@@ -329,7 +330,7 @@ test('going to the background saves', async () => {
   expect(saveUnitResult).toHaveBeenCalledTimes(1);
 });
 
-test('an upload that ends with a sign-out queues nothing for the user who left', async () => {
+test('an upload that ends with a sign-out keeps the reading queued for the user who earned it', async () => {
   const { store } = setUp();
   await settle();
   (saveUnitResult as jest.Mock).mockImplementationOnce(async () => {
@@ -339,6 +340,24 @@ test('an upload that ends with a sign-out queues nothing for the user who left',
   });
   mockPageData = answered('Q1', 1);
   await pressUpload();
-  expect(store.courseStore.unsyncedResults).toHaveLength(0);
-  expect(Toast.show).not.toHaveBeenCalled();
+  expect(JSON.parse(JSON.stringify(store.courseStore.unsyncedResults))).toEqual([
+    { courseId: 'c1', userId: 'u-9', contentHash: HASH, results: [{ Q1: { raw: 1, max: 1 } }] },
+  ]);
+  expect(store.courseStore.pendingResults).toEqual([]);
+});
+
+test('an upload the backend refuses is queued as refused and the learner reads the backend\'s words, not "Offline"', async () => {
+  await prepareTranslations();
+  const { store } = setUp();
+  await settle();
+  (saveUnitResult as jest.Mock).mockRejectedValueOnce(
+    new HttpRequestError('Request failed with status code 403', 'PUT', '/result', { status: 403, data: { error: 'Course is closed' } }),
+  );
+  mockPageData = answered('Q1', 1);
+  await pressUpload();
+  expect(JSON.parse(JSON.stringify(store.courseStore.unsyncedResults))).toEqual([
+    { courseId: 'c1', userId: 'u-9', contentHash: HASH, results: [{ Q1: { raw: 1, max: 1 } }], refusal: 'Course is closed' },
+  ]);
+  expect(Toast.show).toHaveBeenCalledTimes(1);
+  expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'The backend refused the result', text2: 'Course is closed' });
 });

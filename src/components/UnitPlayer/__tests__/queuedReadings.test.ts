@@ -14,6 +14,7 @@ beforeEach(() => jest.clearAllMocks());
 
 test.each(['__proto__', 'constructor'])('a reading named "%s" keeps its key through the queue and the later upload', async (name) => {
   const store = makeStore();
+  store.appStateStore.setUser({ userId: 'u', email: 'u@x.test', idToken: 'i', refreshToken: 'r' });
   const reading = getScoresForFirstLevelActivities({ children: [scored(name, 1), scored('Other', 2)] } as never);
   runInAction(() => store.courseStore.unsyncedResults.push({ courseId: 'c', userId: 'u', contentHash: 'h', results: [reading] }));
 

@@ -1,3 +1,4 @@
+import { HttpRequestError } from '@/services/httpError';
 import type { UnsyncedResult } from '@/utils/types';
 import { UnitReadings, XAPI_WAIT_MS, type SaveContext, type SaveEffects } from '../unitReadings';
 
@@ -21,6 +22,7 @@ function effects(overrides: Partial<SaveEffects> = {}) {
     }),
     onUploaded: jest.fn(() => log.push('uploaded')),
     onQueued: jest.fn(() => log.push('queued')),
+    onRefused: jest.fn((message: string | undefined) => log.push(`refused ${message}`)),
     ...overrides,
   };
   return { fx, log, uploads, queued };
@@ -65,6 +67,32 @@ test('a failed online upload is queued instead of lost', async () => {
   expect(queued).toEqual([{ ...target, results: [reading('A')] }]);
   expect(log).toEqual([`wait ${XAPI_WAIT_MS}`, 'queued']);
   expect(readings.pending).toEqual([]);
+});
+
+const answered = (status: number, data: unknown) => new HttpRequestError(`status ${status}`, 'PUT', '/result', { status, data });
+
+test.each<[string, unknown, string | undefined, string]>([
+  ['a 403 with the backend\'s message', answered(403, { error: 'Course closed' }), 'Course closed', 'refused Course closed'],
+  ['a 422 without words', answered(422, {}), '', 'refused undefined'],
+  ['a 400 with a text body', answered(400, 'Unit unknown'), 'Unit unknown', 'refused Unit unknown'],
+  ['a 404 whose body is an error page', answered(404, '<html>Not found</html>'), '', 'refused undefined'],
+])('%s: queued, marked refused, and the learner is told so instead of "Offline"', async (_case, failure, refusal, told) => {
+  const readings = new UnitReadings();
+  readings.add(reading('A'));
+  const { fx, queued, log } = effects({ upload: jest.fn().mockRejectedValue(failure) });
+  await readings.save(online, fx);
+  expect(queued).toEqual([{ ...target, results: [reading('A')], refusal }]);
+  expect(log).toEqual([`wait ${XAPI_WAIT_MS}`, told]);
+  expect(readings.pending).toEqual([]);
+});
+
+test.each([401, 408, 429, 500, 503])('a %s answer may pass later: queued as offline, not refused', async (status) => {
+  const readings = new UnitReadings();
+  readings.add(reading('A'));
+  const { fx, queued, log } = effects({ upload: jest.fn().mockRejectedValue(answered(status, { error: 'busy' })) });
+  await readings.save(online, fx);
+  expect(queued).toEqual([{ ...target, results: [reading('A')] }]);
+  expect(log).toEqual([`wait ${XAPI_WAIT_MS}`, 'queued']);
 });
 
 test('when queueing fails too, the readings stay for the next run', async () => {
