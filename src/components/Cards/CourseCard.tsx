@@ -30,23 +30,26 @@ export interface CourseCardProps {
 const readUnitResult = (courseId: string, userId: string, unitId: string) =>
   getUnitResult(courseId, userId, unitId).then((response) => response.data);
 
+interface ShownTotals {
+  totals: ScoreTotals;
+  /** False when a unit could not be read: its last result read this run counts instead. */
+  isRefreshed: boolean;
+}
+
 /** Only learners have results of their own, so only they gather (and see) the totals. */
-function useScoreTotals(item: Course | undefined, userId: string, role: string, revision: number | undefined): ScoreTotals | undefined {
-  const [scores, setScores] = useState<ScoreTotals>();
+function useScoreTotals(item: Course | undefined, userId: string, role: string, revision: number | undefined): ShownTotals | undefined {
+  const [scores, setScores] = useState<ShownTotals>();
   useEffect(() => {
     if (!item || role === 'Teacher') return undefined;
     let isCurrent = true;
-    let failures = 0;
-    const countingFailures = (courseId: string, user: string, unitId: string) =>
-      readUnitResult(courseId, user, unitId).catch((error: unknown) => {
-        failures += 1;
-        throw error;
-      });
-    fetchCourseResults(item, userId, countingFailures)
-      .then((results) => {
+    fetchCourseResults(item, userId, readUnitResult)
+      .then(({ results, isRefreshed }) => {
         // Read again while the backend cannot be reached, the totals shown stay instead of turning to zeros.
-        const nothingRead = item.units.length > 0 && failures === item.units.length;
-        if (isCurrent) setScores((shown) => (nothingRead && shown ? shown : calculateTotalScores(results)));
+        const nothingRead = item.units.length > 0 && results.every((result) => result === null) && !isRefreshed;
+        if (!isCurrent) return;
+        setScores((shown) =>
+          nothingRead && shown ? { ...shown, isRefreshed: false } : { totals: calculateTotalScores(results), isRefreshed },
+        );
       })
       .catch((error: unknown) => console.error('Error fetching course results:', describeHttpError(error)));
     return () => {
@@ -91,8 +94,13 @@ export const CourseCard = observer(function CourseCard({ title, status, onPress,
           <View style={styles.resultsRow} testID={`${testID}-results`}>
             <Text style={styles.resultsText}>{t('card.course.results')}</Text>
             <Feather name="check-circle" size={14} color="#2E7D32" style={styles.resultsIcon} />
-            <Text style={styles.resultsText}>{`${scores.achievedScore} (${scores.maxScore})`}</Text>
+            <Text style={styles.resultsText}>{`${scores.totals.achievedScore} (${scores.totals.maxScore})`}</Text>
           </View>
+        )}
+        {scores && !scores.isRefreshed && (
+          <Text testID={`${testID}-results-not-refreshed`} style={styles.notRefreshed}>
+            {t('card.course.not_refreshed')}
+          </Text>
         )}
         <Pressable testID={`${testID}-status`} onPress={onStatusPress} style={styles.statusTag} hitSlop={6}>
           <Text style={styles.statusText}>{status.toUpperCase()}</Text>
@@ -133,6 +141,7 @@ const styles = StyleSheet.create({
   resultsRow: { flexDirection: 'row', alignItems: 'center' },
   resultsText: { fontSize: 13, color: '#555555' },
   resultsIcon: { marginHorizontal: 4 },
+  notRefreshed: { fontSize: 12, color: '#8A6D00' },
   statusTag: {
     flexDirection: 'row',
     alignItems: 'center',

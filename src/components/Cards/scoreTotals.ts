@@ -1,12 +1,11 @@
 import { describeHttpError } from '@/services/httpError';
+import { readRemembering, type UnitResultReader } from '@/hooks/lastReadResults';
 import { classifyUnitResultData, type Course, type UnitResultData } from '@/utils/types';
 
 export interface ScoreTotals {
   achievedScore: number;
   maxScore: number;
 }
-
-export type UnitResultReader = (courseId: string, userId: string, unitId: string) => Promise<UnitResultData>;
 
 /** Every reading of a list counts, not only the last one. */
 export function calculateTotalScores(results: readonly unknown[]): ScoreTotals {
@@ -30,20 +29,24 @@ export function calculateTotalScores(results: readonly unknown[]): ScoreTotals {
   return totals;
 }
 
-/** One request per unit, all at once; a failed request counts as no result for its unit. */
+export interface CourseResultsRead {
+  results: UnitResultData[];
+  /** False when a request failed: its unit counts with the result last read this run, or none. */
+  isRefreshed: boolean;
+}
+
+/** One request per unit, all at once; a failed request counts with the unit's result last read, or none. */
 export async function fetchCourseResults(
   course: Course,
   userId: string,
   readUnitResult: UnitResultReader,
-): Promise<UnitResultData[]> {
-  return Promise.all(
+): Promise<CourseResultsRead> {
+  const readings = await Promise.all(
     course.units.map(async (unit) => {
-      try {
-        return await readUnitResult(course.id, userId, unit.contentHash);
-      } catch (error) {
-        console.error(`Error fetching result for Unit ${unit.contentHash}:`, describeHttpError(error));
-        return null;
-      }
+      const reading = await readRemembering(readUnitResult, course.id, userId, unit.contentHash);
+      if (!reading.isFresh) console.error(`Error fetching result for Unit ${unit.contentHash}:`, describeHttpError(reading.error));
+      return reading;
     }),
   );
+  return { results: readings.map((reading) => reading.result), isRefreshed: readings.every((reading) => reading.isFresh) };
 }

@@ -1,6 +1,7 @@
 import { Stack, useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { HeaderReloadButton } from '@/components/Header/HeaderActions';
@@ -10,9 +11,10 @@ import { useCourseResults } from '@/hooks/useCourseResults';
 import { useStore } from '@/store';
 
 const StudentsResultsScreen = observer(function StudentsResultsScreen() {
+  const { t } = useTranslation();
   const { appStateStore, courseStore } = useStore();
   const courses = courseStore.courses;
-  const { unitResults, isLoading, refetch } = useCourseResults(appStateStore.user?.userId, courses);
+  const { unitResults, isRefreshed, isLoading, refetch } = useCourseResults(appStateStore.user?.userId, courses);
   const [expandedCourseId, setExpandedCourseId] = useState<string | null>(null);
 
   // Runs on coming into view, and again while in view when the user or the course list changes.
@@ -35,6 +37,11 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
             ),
           }}
         />
+      )}
+      {!isRefreshed && (
+        <Text testID="results-not-refreshed" style={styles.notRefreshed}>
+          {t('results.offline.not_refreshed')}
+        </Text>
       )}
       <ObserverList
         data={courses}
@@ -88,4 +95,5 @@ const styles = StyleSheet.create({
   },
   reload: { paddingHorizontal: 16 },
   empty: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', padding: 24, fontSize: 15 },
+  notRefreshed: { color: SECONDARY_TEXT_COLOR, textAlign: 'center', paddingHorizontal: 16, paddingTop: 12, fontSize: 14 },
 });

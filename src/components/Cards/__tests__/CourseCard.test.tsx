@@ -111,6 +111,28 @@ test('coming back into view the totals are read again; when no unit can be read 
   expect(screen.getByText('4 (4)')).toBeTruthy();
 });
 
+test('a card made anew offline shows the totals read before and says they could not be refreshed', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  readResult.mockResolvedValue({ data: { score: 2, maxScore: 3 } });
+  const item = course('offline-card', 'New', ['h1', 'h2']);
+  const first = renderWithStore(renderCardStore(), <CourseCard title={item.name} status={item.status} item={item} onPress={jest.fn()} />);
+  await waitFor(() => expect(screen.getByText('4 (6)')).toBeTruthy());
+  expect(screen.queryByTestId('course-card-offline-card-results-not-refreshed')).toBeNull();
+  first.unmount();
+
+  readResult.mockRejectedValue(new Error('Network Error'));
+  renderWithStore(renderCardStore(), <CourseCard title={item.name} status={item.status} item={item} onPress={jest.fn()} />);
+  await waitFor(() => expect(screen.getByTestId('course-card-offline-card-results-not-refreshed')).toHaveTextContent('Could not be refreshed'));
+  expect(screen.getByText('4 (6)')).toBeTruthy();
+
+  function renderCardStore() {
+    const store = makeStore();
+    store.appStateStore.setRole('Student');
+    store.appStateStore.setUser(learner);
+    return store;
+  }
+});
+
 test('a teacher card asks for no results and shows no totals', async () => {
   renderCard('Teacher', course('c1', 'New', ['h1']));
   await new Promise((resolve) => setTimeout(resolve, 10));

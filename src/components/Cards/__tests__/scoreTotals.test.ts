@@ -37,12 +37,12 @@ describe('fetchCourseResults', () => {
 
   test('asks for every unit of the course with the user id and the content hash', async () => {
     const reader = jest.fn(async (_c: string, _u: string, unitId: string): Promise<UnitResultData> => ({ score: unitId.length, maxScore: 9 }));
-    const results = await fetchCourseResults(course(['aa', 'bbb']), 'user-7', reader);
+    const read = await fetchCourseResults(course(['aa', 'bbb']), 'user-7', reader);
     expect(reader.mock.calls).toEqual([
       ['course-1', 'user-7', 'aa'],
       ['course-1', 'user-7', 'bbb'],
     ]);
-    expect(results).toEqual([{ score: 2, maxScore: 9 }, { score: 3, maxScore: 9 }]);
+    expect(read).toEqual({ results: [{ score: 2, maxScore: 9 }, { score: 3, maxScore: 9 }], isRefreshed: true });
   });
 
   test('sends all requests before any answers', async () => {
@@ -51,10 +51,10 @@ describe('fetchCourseResults', () => {
     const done = fetchCourseResults(course(['a', 'b', 'c']), 'u', reader);
     expect(reader).toHaveBeenCalledTimes(3);
     pending.forEach((resolve) => resolve());
-    await expect(done).resolves.toEqual([null, null, null]);
+    await expect(done).resolves.toEqual({ results: [null, null, null], isRefreshed: true });
   });
 
-  test('a failed unit counts as no result and its log line carries no request', async () => {
+  test('a failed unit never read before counts as no result, the reading is marked not refreshed, and its log line carries no request', async () => {
     const failure = Object.assign(new Error('Request failed with status code 500'), {
       response: { status: 500 },
       config: { headers: { Authorization: 'Bearer secret-token' } },
@@ -63,17 +63,30 @@ describe('fetchCourseResults', () => {
       if (unitId === 'bad') throw failure;
       return { score: 4, maxScore: 5 };
     });
-    const results = await fetchCourseResults(course(['good', 'bad']), 'u', reader);
-    expect(calculateTotalScores(results)).toEqual({ achievedScore: 4, maxScore: 5 });
+    const { results, isRefreshed } = await fetchCourseResults(course(['good', 'bad']), 'u', reader);
+    expect([calculateTotalScores(results), isRefreshed]).toEqual([{ achievedScore: 4, maxScore: 5 }, false]);
     const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
     expect(logged).toContain('Error fetching result for Unit bad:');
     expect(logged).toContain('500');
     expect(logged).not.toContain('secret-token');
   });
 
+  test('a unit that cannot be read counts with its result last read for the same user, never with another user\'s', async () => {
+    const answers: Record<string, UnitResultData> = { 'u-a': { score: 3, maxScore: 4 } };
+    let isOffline = false;
+    const reader = jest.fn(async (_c: string, userId: string): Promise<UnitResultData> => {
+      if (isOffline) throw new Error('Network Error');
+      return answers[userId] ?? null;
+    });
+    await fetchCourseResults(course(['remembered']), 'u-a', reader);
+    isOffline = true;
+    await expect(fetchCourseResults(course(['remembered']), 'u-a', reader)).resolves.toEqual({ results: [{ score: 3, maxScore: 4 }], isRefreshed: false });
+    await expect(fetchCourseResults(course(['remembered']), 'u-b', reader)).resolves.toEqual({ results: [null], isRefreshed: false });
+  });
+
   test('a course without units sends nothing', async () => {
     const reader = jest.fn();
-    await expect(fetchCourseResults(course([]), 'u', reader)).resolves.toEqual([]);
+    await expect(fetchCourseResults(course([]), 'u', reader)).resolves.toEqual({ results: [], isRefreshed: true });
     expect(reader).not.toHaveBeenCalled();
   });
 });

@@ -71,3 +71,21 @@ test('two units with the same content hash show the same result', async () => {
   fireEvent.press(screen.getByTestId('results-course-c1-header'));
   await waitFor(() => expect(screen.getAllByText('Overall Unit Score')).toHaveLength(2));
 });
+
+test('offline, the results shown stay and a line says they could not be refreshed', async () => {
+  readResult.mockResolvedValue({ data: { score: 7, maxScore: 10 } });
+  const store = makeStore();
+  store.appStateStore.setUser(learner);
+  store.courseStore.addCourse({ ...course, id: 'offline-results' });
+  const first = renderWithStore(store, <StudentsResultsScreen />);
+  await waitFor(() => expect(readResult).toHaveBeenCalledTimes(3));
+  expect(screen.queryByTestId('results-not-refreshed')).toBeNull();
+  first.unmount();
+
+  readResult.mockRejectedValue(new Error('Network Error'));
+  renderWithStore(store, <StudentsResultsScreen />);
+  expect(await screen.findByTestId('results-not-refreshed')).toHaveTextContent('Results could not be refreshed. Showing the last results.');
+  fireEvent.press(screen.getByTestId('results-course-offline-results-header'));
+  await waitFor(() => expect(screen.getAllByText('Overall Unit Score')).toHaveLength(3));
+  expect(screen.queryByText('No result available')).toBeNull();
+});
