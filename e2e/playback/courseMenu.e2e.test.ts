@@ -16,6 +16,7 @@ import {
   seedCourse,
   seedUsers,
   setBackendReachable,
+  setSyncRetryDelays,
   type SeededCourse,
 } from './playbackSetup';
 
@@ -27,7 +28,11 @@ const app = clientAppForTests({
     learnerId = seedUsers(backend).learner.userId;
     course = await seedCourse(backend, 'Chemistry', [await quizUnit('Atoms'), await quizUnit('Bonds', { label: 'Advanced' })]);
   },
-  onStarted: (started) => installNetworkSwitch(started.context),
+  // The menu's own sync is under test: no background retry may send the queue first.
+  onStarted: async (started) => {
+    await installNetworkSwitch(started.context);
+    await setSyncRetryDelays(started.context, { firstMs: 600_000, maxMs: 600_000 });
+  },
 });
 
 type StoredCourse = { id: string; isDownloaded?: boolean; units: { contentId?: number; contentHash: string }[] };

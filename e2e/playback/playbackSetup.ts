@@ -133,3 +133,8 @@ export async function setBackendReachable(context: BrowserContext, reachable: bo
 export async function setPageOnline(page: Page, online: boolean): Promise<void> {
   await page.evaluate((value) => (window as unknown as { __tavoruSetOnline(v: boolean): void }).__tavoruSetOnline(value), online);
 }
+
+/** Sets the background sync's retry delays of the pages opened from now on (the client's defaults are 5 s to 5 min). */
+export async function setSyncRetryDelays(context: BrowserContext, delays: { firstMs: number; maxMs: number }): Promise<void> {
+  await context.addInitScript({ content: `globalThis.TAVORU_SYNC_RETRY_DELAYS_MS = ${JSON.stringify(delays)};` });
+}

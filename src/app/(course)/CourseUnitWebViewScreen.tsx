@@ -108,11 +108,12 @@ function CourseUnitWebViewScreen() {
   const saveUnitRef = useRef(saveUnit);
   saveUnitRef.current = saveUnit;
 
-  // A learner's answers are only read when the page is asked, so leaving asks once first.
+  // A learner's answers are only read when the page is asked, so leaving asks once first. A
+  // sign-out (the backend ended the session) leaves at once: the run under way keeps its reading.
   useEffect(() => {
     let leaving = false;
     return navigation.addListener('beforeRemove', (event) => {
-      if (leaving || appStateStore.isTeacher() || !hasNewAnswers()) return;
+      if (leaving || appStateStore.isTeacher() || !appStateStore.user || !hasNewAnswers()) return;
       event.preventDefault();
       leaving = true;
       saveUnitRef.current(true).finally(() => navigation.dispatch(event.data.action));

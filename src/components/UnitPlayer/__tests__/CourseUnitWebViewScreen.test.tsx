@@ -220,6 +220,16 @@ test('a learner leaving waits for one run that asks the page, then the removal g
   expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
 });
 
+test('a removal after the session ended (a sign-out) is not held', async () => {
+  const { store } = setUp();
+  await settle();
+  mockPageData = answered('Q1', 1);
+  store.appStateStore.clearUser();
+  const event = { preventDefault: jest.fn(), data: { action: { type: 'REPLACE' } } };
+  act(() => mockListeners.beforeRemove(event));
+  expect(event.preventDefault).not.toHaveBeenCalled();
+});
+
 test('where the view reports no answers (phones), going to another tab saves nothing', async () => {
   setUp();
   await settle();
