@@ -11,8 +11,10 @@ interface StoredCourses {
 const storedCourses = () => app.store.get('courses') as StoredCourses | undefined;
 const storedUser = () => (app.store.get('AppStateStore') as { user?: { email?: string } | null } | undefined)?.user ?? null;
 
-/** A queued upload for a course the backend does not know: every sync fails, so it stays queued. */
-const stuckReading = { courseId: 'no-such-course', userId: 'u', contentHash: 'f'.repeat(40), results: [{ Q: { raw: 1, max: 1 } }] };
+/** The learner's queued upload for a course the backend does not know: every sync fails, so it stays queued. */
+const stuckReading = (userId: string) => ({ courseId: 'no-such-course', userId, contentHash: 'f'.repeat(40), results: [{ Q: { raw: 1, max: 1 } }] });
+/** The queue as stored, without the mark a refused upload gets. */
+const storedQueue = () => (storedCourses()?.unsyncedResults as { refusal?: string }[] | undefined)?.map(({ refusal: _mark, ...entry }) => entry);
 
 beforeAll(async () => {
   app = await startClientApp({ viewport: { width: 1024, height: 700 } });
@@ -60,7 +62,8 @@ test('account deletion: a wrong password keeps user, courses and queue; the righ
   await signIn(page, LEARNER.email, LEARNER.password);
   await byId(page, 'course-card-course-a').waitFor();
   await eventually(() => storedCourses()?.courses.map((course) => course.id), ['course-a']);
-  app.store.set('courses', { ...storedCourses()!, unsyncedResults: [stuckReading] });
+  const learnerId = backend.state.findUserByEmail(LEARNER.email)!.userId;
+  app.store.set('courses', { ...storedCourses()!, unsyncedResults: [stuckReading(learnerId)] });
   await app.open('/');
   await byId(page, 'students-courses-screen').waitFor();
 
@@ -85,7 +88,7 @@ test('account deletion: a wrong password keeps user, courses and queue; the righ
   expect(backend.state.findUserByEmail(LEARNER.email)).toBeDefined();
   expect(storedUser()?.email).toBe(LEARNER.email);
   expect(storedCourses()?.courses.map((course) => course.id)).toEqual(['course-a']);
-  expect(storedCourses()?.unsyncedResults).toEqual([stuckReading]);
+  expect(storedQueue()).toEqual([stuckReading(learnerId)]);
 
   await byId(page, 'delete-account-password').fill(LEARNER.password);
   await byId(page, 'delete-account-confirm').click();

@@ -138,7 +138,7 @@ test('results tab: the last reading, the overall score and the empty and error f
   expect(await byId(page, 'results-table-course-a-0').count()).toBe(0);
 });
 
-test('coming into view again reads anew: a new upload shows, a failed request shows no result', async () => {
+test('coming into view again reads anew: a new upload shows, a failed request keeps the result read before and says so', async () => {
   const { page, backend } = app;
   await uploadAsLearner(algebra.id, hash('6'), [{ 'Late work': { raw: 2, max: 2 } }]);
   await openTab(page, 'Courses');
@@ -149,8 +149,9 @@ test('coming into view again reads anew: a new upload shows, a failed request sh
   await openTab(page, 'Results');
   await byId(page, 'results-course-course-a-header').click();
   await eventually(async () => (await byId(page, 'results-table-course-a-5').innerText()).includes('Late work'), true);
-  expect(await byId(page, 'results-table-course-a-0').innerText()).toBe('No result available');
+  expect(await byId(page, 'results-table-course-a-0').innerText()).toMatch(/Essay\s+3\s+5/);
   expect(await byId(page, 'results-table-course-a-1').innerText()).toContain('Overall Unit Score');
+  expect(await byId(page, 'results-not-refreshed').innerText()).toBe('Results could not be refreshed. Showing the last results.');
 });
 
 test('while a reading runs a spinner floats above the results, and it goes when the reading ends', async () => {
