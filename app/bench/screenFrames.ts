@@ -54,7 +54,9 @@ export async function timeToSettledScreen({ minimumDrawnPixels, settleMs, timeou
   const started = performance.now();
   let settledSince: ScreenFrame | undefined;
   for (;;) {
-    const frame = await captureScreen();
+    // A window that goes or comes while the screen is dumped fails that dump: the next one counts.
+    const frame = await captureScreen().catch(() => undefined);
+    if (!frame) continue;
     if (!settledSince || frame.digest !== settledSince.digest) settledSince = frame;
     const isScreenDrawn = settledSince.drawnPixels >= minimumDrawnPixels;
     if (isScreenDrawn && frame.at - settledSince.at >= settleMs) return settledSince.at;

@@ -67,6 +67,7 @@ describeWithDisplay('npm start', () => {
       TAVORU_WEB_BUILD_DIR: home.webBuild,
       DBUS_SESSION_BUS_ADDRESS: 'disabled:',
       TAVORU_TEST_RUN: home.root,
+      DEBUG: 'tavoru:host',
     };
     delete env.API_BASE_URL;
     const launcher = spawn(process.execPath, [path.join(REPOSITORY, 'scripts', 'start.mjs')], { cwd: REPOSITORY, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -74,6 +75,7 @@ describeWithDisplay('npm start', () => {
     launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const code = await new Promise<number | null>((resolve) => launcher.once('exit', resolve));
+    await eventually(() => output, (text) => /host url: /.test(text));
     expect({ code, output }).toMatchObject({ code: 0 });
 
     const left = marked(home.root);
@@ -85,8 +87,9 @@ describeWithDisplay('npm start', () => {
     expect(left.filter((entry) => entry !== host && entry !== demo)).toEqual([]);
     expect(processes().filter(({ parent, command }) => [host!.pid, demo!.pid].includes(parent) && /esbuild/.test(command))).toEqual([]);
 
-    const backendUrl = /API_BASE_URL=(\S+)/.exec(output)![1];
-    const answer = await fetch(`${backendUrl}/auth/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) });
+    // The host hands the demo backend's address to its server, whose relay the client uses.
+    const serverUrl = /host url: (\S+)/.exec(output)![1];
+    const answer = await fetch(`${serverUrl}/course-backend/auth/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) });
     expect(answer.status).toBe(200);
     await eventually(() => listWindows().filter((window) => window.name === 'Tavoru Learning App'), (windows) => windows.length === 1);
 
