@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { StoreUnreadableError } from '../keyValueStore/keyValueStore';
-import { memorySecretStore, openStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
+import { StoreLockedError, StoreUnreadableError } from '../keyValueStore/keyValueStore';
+import { lockedSecretStore, memorySecretStore, openStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
 
 const TOKEN = 'eyJ-secret-token-value';
 
@@ -76,12 +76,12 @@ describe('the key-value store', () => {
     expect(readFileSync(file, 'utf8')).not.toContain(TOKEN);
   });
 
-  test('a sealed value is unreadable while no secret store answers, and other writes keep it', async () => {
+  test('a sealed value is locked while no secret store answers, and other writes keep it', async () => {
     const secret = memorySecretStore();
     (await openStore(file, secret)).set('AppStateStore', APP_STATE);
 
     const withoutKey = await openStore(file, unavailableSecretStore());
-    expect(() => withoutKey.get('AppStateStore')).toThrow(StoreUnreadableError);
+    expect(() => withoutKey.get('AppStateStore')).toThrow(StoreLockedError);
     withoutKey.set('courses', { courses: [] });
 
     const withKey = await openStore(file, secret);
@@ -180,3 +180,97 @@ describe('the key-value store', () => {
     expect(Buffer.from(secret.saved ?? '', 'base64')).toHaveLength(32);
   });
 });
+
+describe('the key-value store while the secret store keeps its key back', () => {
+  const KEY = Buffer.alloc(32, 3).toString('base64');
+  const reading = (unit: string, raw: number) => ({ courseId: 'c1', userId: 'u1', contentHash: unit, results: [{ [unit]: { raw, max: 1 } }] });
+  const FIRST_RUN = { courses: [{ id: 'c1', name: 'Biology' }], unsyncedResults: [reading('cells', 1)] };
+  let folder: ReturnType<typeof temporaryDirectory>;
+  let file: string;
+  const onDisk = () => JSON.parse(readFileSync(file, 'utf8')) as { entries: Record<string, unknown>; whileLocked?: Record<string, unknown> };
+  const lockedRead = (store: { read(key: string): Promise<unknown> }, key: string) =>
+    store.read(key).then(
+      () => {
+        throw new Error(`"${key}" was read although the key is missing`);
+      },
+      (error: unknown) => {
+        expect(error).toBeInstanceOf(StoreLockedError);
+        return (error as StoreLockedError).writtenWhileLocked;
+      },
+    );
+
+  beforeEach(async () => {
+    folder = temporaryDirectory();
+    file = path.join(folder.directory, 'store.json');
+    const first = await openStore(file, memorySecretStore(KEY));
+    first.set('AppStateStore', APP_STATE);
+    first.set('courses', FIRST_RUN);
+  });
+  afterEach(() => folder.remove());
+
+  test('while an unlock prompt waits, sealed keys read as locked and what is written is kept, owner-only, until the key comes', async () => {
+    const keyring = lockedSecretStore(KEY);
+    const store = await openStore(file, keyring);
+    expect(store.isProtected).toBe(false);
+    await expect(lockedRead(store, 'courses')).resolves.toBeUndefined();
+
+    const secondRun = { courses: [{ id: 'c2', name: 'Physics' }], unsyncedResults: [reading('atoms', 0)] };
+    store.set('courses', secondRun);
+    await expect(lockedRead(store, 'courses')).resolves.toEqual(secondRun);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(onDisk().whileLocked).toEqual({ courses: secondRun });
+    expect(onDisk().entries.courses).toEqual({ sealed: expect.any(String) });
+
+    // The prompt is answered late, while this run goes on from what it wrote.
+    keyring.unlock();
+    await expect(store.read('appLanguage')).resolves.toBeUndefined();
+    await eventually(() => store.isProtected);
+    expect(onDisk().whileLocked).toBeUndefined();
+    expect(readFileSync(file, 'utf8')).not.toContain('Physics');
+    store.set('courses', { ...secondRun, unsyncedResults: [...secondRun.unsyncedResults, reading('plants', 1)] });
+
+    const merged = {
+      courses: [{ id: 'c1', name: 'Biology' }, { id: 'c2', name: 'Physics' }],
+      unsyncedResults: [reading('cells', 1), reading('atoms', 0), reading('plants', 1)],
+    };
+    expect(store.get('courses')).toEqual(merged);
+    expect((await openStore(file, memorySecretStore(KEY))).get('courses')).toEqual(merged);
+    expect(keyring.lookups).toBe(1);
+  });
+
+  test('a dismissed unlock prompt is asked again at a later read, which waits for the answer', async () => {
+    const keyring = lockedSecretStore(KEY);
+    const store = await openStore(file, keyring);
+    keyring.dismiss();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const waiting = store.read('AppStateStore');
+    await eventually(() => keyring.lookups === 2);
+    keyring.unlock();
+    await expect(waiting).resolves.toEqual(APP_STATE);
+    expect(store.isProtected).toBe(true);
+  });
+
+  test('what one locked run wrote is handed to the next locked run, and both join the sealed values at the first start with the key', async () => {
+    const secondRun = { courses: [], unsyncedResults: [reading('atoms', 0)] };
+    const second = await openStore(file, unavailableSecretStore());
+    await expect(lockedRead(second, 'courses')).resolves.toBeUndefined();
+    second.set('courses', secondRun);
+
+    const third = await openStore(file, unavailableSecretStore());
+    const handed = (await lockedRead(third, 'courses')) as typeof secondRun;
+    expect(handed).toEqual(secondRun);
+    third.set('courses', { ...handed, unsyncedResults: [...handed.unsyncedResults, reading('plants', 1)] });
+    third.set('appLanguage', { language: 'de' });
+
+    const unlocked = await openStore(file, memorySecretStore(KEY));
+    expect(unlocked.get('courses')).toEqual({ ...FIRST_RUN, unsyncedResults: [reading('cells', 1), reading('atoms', 0), reading('plants', 1)] });
+    expect(unlocked.get('AppStateStore')).toEqual(APP_STATE);
+    expect(unlocked.get('appLanguage')).toEqual({ language: 'de' });
+    expect(readFileSync(file, 'utf8')).not.toContain('plants');
+  });
+});
+
+async function eventually(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { KeyValueStore } from '../keyValueStore/keyValueStore';
-import { memorySecretStore, openStore, putJson, serveStore, temporaryDirectory } from './support/storeFixtures';
+import { memorySecretStore, openStore, putJson, serveStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
 
 describe('the storage route', () => {
   let folder: ReturnType<typeof temporaryDirectory>;
@@ -120,6 +120,23 @@ describe('the storage route', () => {
     } finally {
       await restarted.close();
     }
+  });
+
+  test('a sealed value whose key the secret store keeps back answers 423 with what was written since, and keeps what is written', async () => {
+    await putJson(`${served.url}/courses`, { courses: ['first run'] });
+    const locked = await serveStore(await openStore(file, unavailableSecretStore()));
+    try {
+      const before = await fetch(`${locked.url}/courses`);
+      expect(before.status).toBe(423);
+      expect(await before.json()).toEqual({ error: expect.stringMatching(/locked/), locked: true });
+      expect((await putJson(`${locked.url}/courses`, { courses: ['second run'] })).status).toBe(200);
+      const after = await fetch(`${locked.url}/courses`);
+      expect(after.status).toBe(423);
+      expect(await after.json()).toEqual({ error: expect.any(String), locked: true, value: { courses: ['second run'] } });
+    } finally {
+      await locked.close();
+    }
+    expect((await openStore(file, secret)).get('courses')).toEqual({ courses: ['first run', 'second run'] });
   });
 
   test('a write that fails answers 500 and leaves the value the store held', async () => {

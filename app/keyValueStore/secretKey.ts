@@ -8,19 +8,18 @@ export interface SecretStore {
 
 export type StoreKey = { key: Buffer } | { unavailable: string };
 
-const KEY_LOOKUP_TIMEOUT_MS = 5_000;
-
 /**
  * The OS secret store through @napi-rs/keyring: Secret Service on Linux (pinned, because the
  * library otherwise falls back to the kernel keyring, which forgets at log-out), the Keychain on
- * macOS, the Credential Manager (DPAPI) on Windows.
+ * macOS, the Credential Manager (DPAPI) on Windows. A request is not given a time limit: an
+ * unlock prompt may be showing, and its answer still counts when it comes late.
  */
 export async function operatingSystemSecretStore(service: string, account: string): Promise<SecretStore> {
   const { AsyncEntry } = await import('@napi-rs/keyring');
   const entry = new AsyncEntry(service, account, { linux: { store: 'secret-service' } });
   return {
-    getPassword: () => entry.getPassword(AbortSignal.timeout(KEY_LOOKUP_TIMEOUT_MS)),
-    setPassword: (password) => entry.setPassword(password, AbortSignal.timeout(KEY_LOOKUP_TIMEOUT_MS)),
+    getPassword: () => entry.getPassword(),
+    setPassword: (password) => entry.setPassword(password),
   };
 }
 

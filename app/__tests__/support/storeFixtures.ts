@@ -28,13 +28,40 @@ export function unavailableSecretStore(): SecretStore {
   return { getPassword: fail, setPassword: fail };
 }
 
+/**
+ * A secret store that holds `saved` behind a keyring that asks to be unlocked: each lookup waits
+ * until the test answers the prompt (`unlock`) or dismisses it (`dismiss`).
+ */
+export function lockedSecretStore(saved: string): SecretStore & { lookups: number; unlock(): void; dismiss(): void } {
+  const prompts: { resolve(value: string): void; reject(error: Error): void }[] = [];
+  return {
+    lookups: 0,
+    getPassword() {
+      this.lookups += 1;
+      return new Promise((resolve, reject) => prompts.push({ resolve, reject }));
+    },
+    setPassword: async () => {
+      throw new Error('the keyring is locked');
+    },
+    unlock: () => {
+      for (const prompt of prompts.splice(0)) prompt.resolve(saved);
+    },
+    dismiss: () => {
+      for (const prompt of prompts.splice(0)) prompt.reject(new Error('Secret Service: unlock prompt was dismissed'));
+    },
+  };
+}
+
 export function temporaryDirectory(): { directory: string; remove(): void } {
   const directory = mkdtempSync(path.join(os.tmpdir(), 'tavoru-store-'));
   return { directory, remove: () => rmSync(directory, { recursive: true, force: true }) };
 }
 
+/** Waits for a key lookup briefly and tries a failed one again at once, so that tests run quickly. */
+export const QUICK_KEY_LOOKUPS = { waitMs: 50, retryAfterMs: 0 };
+
 export function openStore(file: string, secretStore: SecretStore, notice: (message: string) => void = () => undefined) {
-  return KeyValueStore.open(file, { secretStore: async () => secretStore, notice });
+  return KeyValueStore.open(file, { secretStore: async () => secretStore, notice, keyLookupTimes: QUICK_KEY_LOOKUPS });
 }
 
 /** Serves `app` on a free port of the loopback interface. */
