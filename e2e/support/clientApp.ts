@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { memorySecretStore } from '../../app/__tests__/support/storeFixtures';
 import { KeyValueStore } from '../../app/keyValueStore/keyValueStore';
+import type { SecretStore } from '../../app/keyValueStore/secretKey';
 import { storageRouter } from '../../app/storageRouter';
 import { ServerApplication } from '../../server/src';
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
@@ -19,6 +20,8 @@ export interface ClientAppOptions {
    */
   backend?: FakeBackend;
   viewport?: { width: number; height: number };
+  /** Where the host's store finds its key at every start; by default a secret store in memory. */
+  secretStore?: () => Promise<SecretStore>;
 }
 
 export interface ClientApp {
@@ -53,7 +56,7 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
   fs.mkdirSync(documentDirectory, { recursive: true });
   // The host keeps its store key in the OS secret store; tests keep it in memory, across restarts.
   const secrets = memorySecretStore();
-  const secretStore = async () => secrets;
+  const secretStore = options.secretStore ?? (async () => secrets);
   const ownBackend = options.backend === undefined;
   const backend = options.backend ?? (await startFakeBackend({ shouldAnswerCors: false }));
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { guardRouterFromBookMarks } from '@/components/H5PContentWebview/frameBridge';
+import { StorageLockedNotice } from '@/components/StorageLockedNotice';
 import { SyncManager } from '@/components/SyncManager';
 import { toastConfig } from '@/components/ToastHost/toastConfig';
 import { initializeI18n } from '@/i18n';
@@ -28,6 +29,7 @@ export default function RootLayout() {
     <RootShell store={rootStore} preparations={preparations}>
       <SyncManager />
       <Router />
+      <StorageLockedNotice />
       <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} config={toastConfig} />
       <StatusBar style="auto" />
     </RootShell>

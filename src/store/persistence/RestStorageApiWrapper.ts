@@ -1,5 +1,9 @@
 import axios, { AxiosInstance } from 'axios';
+import { StorageLockedError } from './storageLock';
 import type { PersistStorage } from './types';
+
+/** The host's answer when a value is sealed under a key the OS secret store keeps back. */
+const LOCKED = 423;
 
 /** The desktop host's key-value route: `<base>/<key>`, one JSON text per key. */
 export class RestStorageApiWrapper implements PersistStorage {
@@ -15,7 +19,8 @@ export class RestStorageApiWrapper implements PersistStorage {
   }
 
   async getItem(key: string): Promise<unknown> {
-    const response = await this.http.get<string>(this.url(key));
+    const response = await this.http.get<string>(this.url(key), { validateStatus: (status) => (status >= 200 && status < 300) || status === LOCKED });
+    if (response.status === LOCKED) throw new StorageLockedError(lockedValue(response.data));
     const body = typeof response.data === 'string' ? response.data : '';
     const contentType = String(response.headers['content-type'] ?? '');
     if (body !== '' && contentType.includes('json')) return JSON.parse(body);
@@ -28,5 +33,13 @@ export class RestStorageApiWrapper implements PersistStorage {
 
   async removeItem(key: string): Promise<void> {
     await this.http.delete(this.url(key));
+  }
+}
+
+function lockedValue(body: unknown): unknown {
+  try {
+    return (JSON.parse(String(body)) as { value?: unknown }).value;
+  } catch {
+    return undefined;
   }
 }

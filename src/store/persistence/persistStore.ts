@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { chooseStorage } from './chooseStorage';
 import { RestStorageApiWrapper } from './RestStorageApiWrapper';
+import { reportStorageLocked, StorageLockedError } from './storageLock';
 import type { PersistStorage } from './types';
 
 export const PERSIST_WRITE_DELAY_MS = 200;
@@ -47,7 +48,8 @@ function fitsField(initial: unknown, stored: unknown): boolean {
 /**
  * Persists the listed fields of `target` under `persistName`: reads them back now (without
  * waiting) and writes their JSON text 200 ms after a change. A failed read leaves the stored
- * value alone for the rest of the run, so a value that could not be read is never overwritten.
+ * value alone for the rest of the run, so a value that could not be read is never overwritten;
+ * a host store that is locked is the exception, since it keeps both runs' values.
  */
 export function persistStore<T extends object>(
   target: T,
@@ -81,25 +83,30 @@ export function persistStore<T extends object>(
   };
   let isWatching = false;
 
-  const hydrated = storage.getItem(persistName).then(
-    (raw) => {
-      if (stopped) return;
-      const stored = interpret(raw, storage);
-      if (stored.kind === 'unreadable') return;
-      if (stored.kind === 'object') {
-        runInAction(() => {
-          for (const property of properties) {
-            if (!(property in target) || !Object.prototype.hasOwnProperty.call(stored.value, property)) continue;
-            const value = stored.value[property];
-            if (fitsField(target[property], value)) (target as Record<string, unknown>)[property] = value;
-          }
-        });
-      }
-      isWatching = true;
-      disposeWatch = reaction(snapshot, (json) => void write(json), { delay: PERSIST_WRITE_DELAY_MS });
-    },
-    () => undefined,
-  );
+  const hydrateAndWatch = (raw: unknown) => {
+    if (stopped) return;
+    const stored = interpret(raw, storage);
+    if (stored.kind === 'unreadable') return;
+    if (stored.kind === 'object') {
+      runInAction(() => {
+        for (const property of properties) {
+          if (!(property in target) || !Object.prototype.hasOwnProperty.call(stored.value, property)) continue;
+          const value = stored.value[property];
+          if (fitsField(target[property], value)) (target as Record<string, unknown>)[property] = value;
+        }
+      });
+    }
+    isWatching = true;
+    disposeWatch = reaction(snapshot, (json) => void write(json), { delay: PERSIST_WRITE_DELAY_MS });
+  };
+
+  // A locked host store keeps what is written now beside its sealed values and adds it to them
+  // once it opens: this run goes on from what earlier locked runs wrote, and its changes are kept.
+  const hydrated = storage.getItem(persistName).then(hydrateAndWatch, (error: unknown) => {
+    if (!(error instanceof StorageLockedError)) return;
+    reportStorageLocked();
+    hydrateAndWatch(error.writtenWhileLocked ?? '');
+  });
   const writeNow = () => (isWatching && !stopped ? write(snapshot()) : Promise.resolve());
 
   persistences.set(target, { stop, hydrated, writeNow });
