@@ -56,7 +56,7 @@ describeWithKeyring('a keyring locked at one start', () => {
   async function answerOffline(unit: string, correct: boolean): Promise<void> {
     const { page, context } = app!;
     await openUnit(page, 0, unit);
-    await setBackendReachable(context, backend, false);
+    await setBackendReachable(context, false);
     await setPageOnline(page, false);
     await answerQuiz(page, correct);
     await pressUpload(page);
@@ -75,7 +75,7 @@ describeWithKeyring('a keyring locked at one start', () => {
 
     // The next start finds the keyring locked, and its unlock prompt goes unanswered.
     await keyring.startDaemon('locked');
-    await setBackendReachable(app.context, backend, true);
+    await setBackendReachable(app.context, true);
     await app.restart();
     const { page } = app;
     await expect(page.getByTestId('storage-locked-notice').innerText()).resolves.toContain(LOCKED_NOTICE);
@@ -94,7 +94,7 @@ describeWithKeyring('a keyring locked at one start', () => {
 
     // Quit; the keyring is unlocked at the start after.
     await keyring.startDaemon('unlocked');
-    await setBackendReachable(app.context, backend, true);
+    await setBackendReachable(app.context, true);
     await app.restart();
     await app.page.getByTestId(`course-card-${course.id}`).waitFor();
     await eventually(() => backend.result(course.id, learnerId, unitHash('Plants')), Boolean);
