@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { SecretStore } from '../../../app/keyValueStore/secretKey';
 import { hasCommand } from './xDisplay';
 
-const PASSWORD = 'keyring-password';
+export const KEYRING_PASSWORD = 'keyring-password';
 const SECRETS_NAME = 'org.freedesktop.secrets';
 const SECRET_STORE_PROCESS = path.join(__dirname, 'secretStoreProcess.ts');
 
@@ -26,10 +26,10 @@ export interface PrivateKeyring {
 }
 
 /**
- * The bus has no display: an unlock prompt cannot show, so a locked keyring stays locked (the prompt
- * counts as dismissed), as when the user leaves it unanswered.
+ * Without `display` an unlock prompt cannot show, so a locked keyring stays locked (the prompt
+ * counts as dismissed), as when the user leaves it unanswered; with one, the prompt shows there.
  */
-export async function startPrivateKeyring(root: string): Promise<PrivateKeyring> {
+export async function startPrivateKeyring(root: string, display?: string): Promise<PrivateKeyring> {
   const home = path.join(root, 'home');
   const runtime = path.join(root, 'run');
   mkdirSync(home, { recursive: true });
@@ -42,9 +42,9 @@ export async function startPrivateKeyring(root: string): Promise<PrivateKeyring>
     XDG_CONFIG_HOME: path.join(home, '.config'),
     XDG_CACHE_HOME: path.join(home, '.cache'),
   };
-  // Without a display the unlock prompt cannot show.
-  delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
+  if (display) env.DISPLAY = display;
+  else delete env.DISPLAY;
   const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
   const busAddress = await new Promise<string>((resolve, reject) => {
     let output = '';
@@ -103,7 +103,7 @@ export async function startPrivateKeyring(root: string): Promise<PrivateKeyring>
       await stopDaemon();
       const mode = state === 'unlocked' ? '--unlock' : '--start';
       daemon = spawn('gnome-keyring-daemon', ['--foreground', '--components=secrets', mode], { env: onBus, stdio: ['pipe', 'ignore', 'ignore'] });
-      if (state === 'unlocked') daemon.stdin!.end(PASSWORD);
+      if (state === 'unlocked') daemon.stdin!.end(KEYRING_PASSWORD);
       else daemon.stdin!.end();
       await until('did not take its name on the bus', hasOwner);
     },
