@@ -6,8 +6,13 @@ import * as backend from '@/services/courseService';
 import { backendMessageOf, isRefusedForGood } from '@/services/httpError';
 import { persistNow, persistStore } from './persistence/persistStore';
 import type { PersistStorage } from './persistence/types';
+import { settleAtMost } from './settleAtMost';
 
 export type { UnsyncedResult } from '@/utils/types';
+
+// A browser keeps six connections to one host; more uploads at once only wait inside the engine,
+// and a thousand sockets at once cost more than they bring.
+const UPLOADS_IN_FLIGHT = 6;
 
 export interface SyncOptions {
   /** The background sync leaves out what the backend refused; a sync the user asks for tries every entry. */
@@ -104,11 +109,9 @@ export class CourseStore {
     };
     try {
       tell({ type: 'info', text1: `Syncing ${batch.length} pending results...` });
-      const outcomes = await Promise.allSettled(
+      const outcomes = await settleAtMost(batch, UPLOADS_IN_FLIGHT, (entry) =>
         // A JSON copy, not toJS: toJS assigns keys, so an activity named "__proto__" would vanish.
-        batch.map((entry) =>
-          backend.saveUnitResult(entry.courseId, entry.userId, entry.contentHash, JSON.parse(JSON.stringify(entry.results))),
-        ),
+        backend.saveUnitResult(entry.courseId, entry.userId, entry.contentHash, JSON.parse(JSON.stringify(entry.results))),
       );
       const uploaded = new Set(batch.filter((_, index) => outcomes[index].status === 'fulfilled'));
       const refusals = outcomes.flatMap((outcome, index) =>

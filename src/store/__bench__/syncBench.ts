@@ -16,7 +16,7 @@ loader._load = function loadWithStandIns(request: string, ...rest: unknown[]) {
 
 const ENTRIES = 1000;
 const ROUNDS = 7;
-const GOAL = 1.3;
+const GOAL = 1.1;
 
 type Modules = {
   fake: typeof import('../../../e2e/backend/fakeBackend');
@@ -113,14 +113,16 @@ async function main(): Promise<void> {
         mobx.runInAction(() => root.courseStore.unsyncedResults.push(...entries));
         await pause(300);
         writes = 0;
+        backend.state.calls.length = 0;
         const started = performance.now();
         await root.courseStore.syncUnsyncedResults();
         storeTimes.push(performance.now() - started);
         await pause(300);
         writesPerSync.push(writes);
         const stored = backend.state.results.get('bench-course')?.get(user.userId)?.size ?? 0;
-        if (root.courseStore.unsyncedResults.length !== 0 || stored !== ENTRIES) {
-          throw new Error(`sync left ${root.courseStore.unsyncedResults.length} queued, stored ${stored}`);
+        const sent = backend.state.calls.filter((call) => call.method === 'PUT').length;
+        if (root.courseStore.unsyncedResults.length !== 0 || stored !== ENTRIES || sent !== ENTRIES) {
+          throw new Error(`sync left ${root.courseStore.unsyncedResults.length} queued, stored ${stored}, sent ${sent} uploads`);
         }
         backend.state.results.clear();
       };
@@ -142,6 +144,7 @@ async function main(): Promise<void> {
     console.log(`${ENTRIES} plain HTTP PUTs of the same bodies:             ${plainMs.toFixed(0)} ms (median of ${ROUNDS - 1})`);
     console.log(`ratio ${ratio.toFixed(2)}x, goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'missed'}`);
     console.log(`persisted writes per sync: ${writesPerSync.join(', ')}`);
+    console.log(`every round: each of the ${ENTRIES} results sent and stored exactly once, the queue empty`);
   } finally {
     await backend.close();
   }

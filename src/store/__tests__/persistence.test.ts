@@ -121,6 +121,9 @@ describe('persistence through the desktop storage route', () => {
         await root.courseStore.syncUnsyncedResults();
 
         expect(storage.writes.map((write) => [write.key, JSON.parse(write.body).unsyncedResults])).toEqual([['courses', []]]);
+        // The delayed write of the same change adds nothing.
+        await clock.elapse(1000);
+        expect(storage.writes.filter((write) => write.key === 'courses')).toHaveLength(1);
         root.courseStore.unsyncedResults.push(entry('h2'));
         await clock.elapse(100);
         expect(storage.writes.filter((write) => write.key === 'courses')).toHaveLength(1);

@@ -72,8 +72,15 @@ export function persistStore<T extends object>(
   const snapshot = () => JSON.stringify(Object.fromEntries(properties.map((property) => [property, target[property] ?? null])));
   // Writes go out one after another, so an immediate write and a delayed one never overtake each other.
   let lastWrite: Promise<void> | undefined;
+  // What the last write handed over, so the delayed write after an immediate one is not sent twice.
+  let lastWritten: string | undefined;
   const write = (json: string): Promise<void> => {
-    const send = () => storage.setItem(persistName, json).catch(() => undefined);
+    if (json === lastWritten) return lastWrite ?? Promise.resolve();
+    lastWritten = json;
+    const send = () =>
+      storage.setItem(persistName, json).catch(() => {
+        if (lastWritten === json) lastWritten = undefined;
+      });
     const next = lastWrite ? lastWrite.then(send) : send();
     lastWrite = next;
     void next.then(() => {
