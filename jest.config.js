@@ -39,7 +39,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts', '<rootDir>/e2e/support/disposeSymbols.ts'],
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
     {

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import createDebug from 'debug';
 import type { Express } from 'express';
+import { SESSION_COOKIE } from '@tavoru/h5p-local-server/src/http/sessionGate';
 import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR, WINDOW_HEIGHT, WINDOW_WIDTH } from './constants';
 import type { KeyValueStore } from './keyValueStore/keyValueStore';
 import type { DesktopShell, ShellWindow } from './shell/shell';
@@ -19,8 +21,17 @@ export interface LocalServer {
 export interface DesktopHostDependencies {
   shell: DesktopShell;
   webBuildDirectory: () => string;
-  /** May load the server's code only now, so that the window's browser starts meanwhile. */
-  createServer(cacheDirectory: string, documentDirectory: string, port: number, staticServeDirectory: string): Promise<LocalServer>;
+  /**
+   * May load the server's code only now, so that the window's browser starts meanwhile. The server
+   * answers only requests that carry `sessionSecret` in the session cookie.
+   */
+  createServer(
+    cacheDirectory: string,
+    documentDirectory: string,
+    port: number,
+    staticServeDirectory: string,
+    sessionSecret: string,
+  ): Promise<LocalServer>;
   openStore(file: string): Promise<KeyValueStore>;
 }
 
@@ -58,17 +69,21 @@ export async function runDesktopHost({ shell, webBuildDirectory, createServer, o
     mainWindow = openWindow(shell);
     // Loaded once the browser is on its way, like the server's code.
     const { storageRouter } = require('./storageRouter') as typeof import('./storageRouter');
-    const server = await createServer(cacheDirectory, documentDirectory, 0, webBuildDirectory());
+    // Made anew at every start and handed to the window only, so no other local program or user
+    // can use the server's routes of the client's origin.
+    const sessionSecret = randomBytes(32).toString('base64url');
+    const server = await createServer(cacheDirectory, documentDirectory, 0, webBuildDirectory(), sessionSecret);
     const url = await server.getServerUrl();
     server.app.use('/storage', storageRouter(await store));
+    const session: WindowSession = { url, secret: sessionSecret };
 
-    await loadWindow(mainWindow, url);
+    await loadWindow(mainWindow, session);
     if (server.loadH5pEngine) warmUpLater(server.loadH5pEngine.bind(server));
 
     shell.onActivate(() => {
       console.log('activate');
       if (shell.getAllWindows().length > 0) return;
-      createWindow(shell, url).then(
+      createWindow(shell, session).then(
         (window) => {
           mainWindow = window;
         },
@@ -82,10 +97,16 @@ export async function runDesktopHost({ shell, webBuildDirectory, createServer, o
   }
 }
 
-/** A window on `url`, shown at its first paint; resolves once the page has loaded. */
-export async function createWindow(shell: DesktopShell, url: string): Promise<ShellWindow> {
+/** The client's address and the secret its window carries. */
+export interface WindowSession {
+  url: string;
+  secret: string;
+}
+
+/** A window on the session's address, shown at its first paint; resolves once the page has loaded. */
+export async function createWindow(shell: DesktopShell, session: WindowSession): Promise<ShellWindow> {
   const window = openWindow(shell);
-  await loadWindow(window, url);
+  await loadWindow(window, session);
   return window;
 }
 
@@ -104,8 +125,9 @@ function openWindow(shell: DesktopShell): ShellWindow {
   return window;
 }
 
-async function loadWindow(window: ShellWindow, url: string): Promise<void> {
+async function loadWindow(window: ShellWindow, { url, secret }: WindowSession): Promise<void> {
   debugLog('host url:', url);
+  await window.setSessionCookie(url, SESSION_COOKIE, secret);
   await window.loadURL(url);
 }
 

@@ -11,11 +11,13 @@ void runDesktopHost({
   webBuildDirectory: () => resolveWebBuildDirectory(),
   // The server's code takes a while to load: it is loaded once the browser is on its way, and its
   // H5P engine once the window shows the client (or when a request needs it first).
-  createServer: async (cacheDirectory, documentDirectory, port, staticServeDirectory) => {
+  createServer: async (cacheDirectory, documentDirectory, port, staticServeDirectory, sessionSecret) => {
     const { ServerApplication } = require('@tavoru/h5p-local-server/src/serverApplication') as typeof import('@tavoru/h5p-local-server/src/serverApplication');
     return new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory, {
       deferH5pEngine: true,
       courseBackendUrl: resolveCourseBackendUrl(),
+      isolatedPlayer: true,
+      sessionSecret,
     });
   },
   openStore: (file) =>

@@ -9,13 +9,20 @@ import type { DesktopShell, ShellWindow, WindowOptions } from '../shell/shell';
 import { memorySecretStore, openStore, temporaryDirectory } from './support/storeFixtures';
 
 const URL_OF_SERVER = 'http://127.0.0.1:43210';
+/** What the host does to load a window: the session cookie first, then the page. */
+const LOADED = [`cookie ${URL_OF_SERVER} tavoru-session`, `load ${URL_OF_SERVER}`];
 
 class FakeWindow implements ShellWindow {
   readonly calls: string[] = [];
+  readonly cookieValues: string[] = [];
   minimized = false;
   destroyed = false;
   private ready: Array<() => void> = [];
   constructor(readonly options: WindowOptions) {}
+  async setSessionCookie(url: string, name: string, value: string) {
+    this.calls.push(`cookie ${url} ${name}`);
+    this.cookieValues.push(value);
+  }
   async loadURL(url: string) {
     this.calls.push(`load ${url}`);
   }
@@ -159,7 +166,7 @@ describe('the desktop host start-up', () => {
     expect(shell.name).toBe(APP_DISPLAY_NAME);
     expect(existsSync(cacheDirectory())).toBe(true);
     expect(existsSync(documentDirectory())).toBe(true);
-    expect(serversMade.map((server) => server.args)).toEqual([[cacheDirectory(), documentDirectory(), 0, '/the/web/build']]);
+    expect(serversMade.map((server) => server.args)).toEqual([[cacheDirectory(), documentDirectory(), 0, '/the/web/build', expect.any(String)]]);
     expect(existsSync(path.join(folder.directory, 'userData', STORE_FILE_NAME))).toBe(false);
 
     const [window] = shell.windows;
@@ -172,13 +179,24 @@ describe('the desktop host start-up', () => {
     });
     expect(path.basename(APP_ICON_PATH)).toBe('favicon.ico');
     expect(existsSync(APP_ICON_PATH)).toBe(true);
-    expect(window.calls).toEqual([`load ${URL_OF_SERVER}`]);
+    expect(window.calls).toEqual(LOADED);
     expect(debugLines.some((line) => line.includes(`host url: ${URL_OF_SERVER}`))).toBe(true);
 
     window.firstPaint();
     await settle();
-    expect(window.calls).toEqual([`load ${URL_OF_SERVER}`, 'show']);
+    expect(window.calls).toEqual([...LOADED, 'show']);
     expect(shell.exitCode).toBeUndefined();
+  });
+
+  test('each start makes a new secret of its own, which the server asks for and the window alone is given', async () => {
+    await start();
+    const secondShell = shell;
+    shell = new FakeShell(folder.directory);
+    await start();
+    const secrets = serversMade.map((server) => server.args[4] as string);
+    expect(secrets[0]).toMatch(/^[\w-]{43}$/);
+    expect(secrets[1]).not.toBe(secrets[0]);
+    expect([secondShell.windows[0].cookieValues, shell.windows[0].cookieValues]).toEqual([[secrets[0]], [secrets[1]]]);
   });
 
   test.each([
@@ -189,7 +207,7 @@ describe('the desktop host start-up', () => {
     try {
       loadH5pEngine = jest.fn(outcome);
       await start();
-      expect(shell.windows[0].calls).toEqual([`load ${URL_OF_SERVER}`]);
+      expect(shell.windows[0].calls).toEqual(LOADED);
       jest.advanceTimersByTime(ENGINE_WARM_UP_DELAY_MS - 1);
       expect(loadH5pEngine).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
@@ -245,11 +263,11 @@ describe('the desktop host start-up', () => {
     shell.activate.forEach((listener) => listener());
     await settle();
     expect(shell.windows).toHaveLength(2);
-    expect(shell.windows[1].calls).toEqual([`load ${URL_OF_SERVER}`]);
+    expect(shell.windows[1].calls).toEqual(LOADED);
 
     shell.secondInstance.forEach((listener) => listener(['--again'], '/somewhere'));
     await settle();
-    expect(shell.windows[1].calls).toEqual([`load ${URL_OF_SERVER}`, 'focus']);
+    expect(shell.windows[1].calls).toEqual([...LOADED, 'focus']);
   });
 
   test('a window that cannot open on re-activation is a warning, and the host goes on', async () => {

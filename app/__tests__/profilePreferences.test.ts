@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { turnOffPasswordSaving } from '../shell/chromium/profilePreferences';
+import { applyProfilePreferences, PLAYER_FRAME_STORAGE_PATTERN } from '../shell/chromium/profilePreferences';
 import { temporaryDirectory } from './support/storeFixtures';
 
 let folder: ReturnType<typeof temporaryDirectory>;
@@ -14,6 +14,8 @@ beforeEach(() => {
 });
 afterEach(() => folder.remove());
 
+const PLAYER_STORAGE = { exceptions: { cookies: { [PLAYER_FRAME_STORAGE_PATTERN]: { setting: 1 } } } };
+
 const readPreferences = () => JSON.parse(readFileSync(preferencesFile, 'utf8')) as Record<string, unknown>;
 
 function writePreferences(text: string): void {
@@ -21,9 +23,12 @@ function writePreferences(text: string): void {
   writeFileSync(preferencesFile, text);
 }
 
-test('a new profile starts with the offer to save passwords turned off, readable by its owner only', () => {
-  turnOffPasswordSaving(profile);
-  expect(readPreferences()).toEqual({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
+test('a new profile starts with the offer to save passwords turned off and storage for the player frame, readable by its owner only', () => {
+  applyProfilePreferences(profile);
+  expect(readPreferences()).toEqual({
+    credentials_enable_service: false,
+    profile: { password_manager_enabled: false, content_settings: PLAYER_STORAGE },
+  });
   expect(statSync(preferencesFile).mode & 0o777).toBe(0o600);
 });
 
@@ -31,23 +36,39 @@ test('a profile the browser has used keeps every other preference', () => {
   const used = {
     browser: { window_placement: { left: 10 } },
     credentials_enable_service: true,
-    profile: { name: 'Person 1', password_manager_enabled: true, exit_type: 'Normal' },
+    profile: {
+      name: 'Person 1',
+      password_manager_enabled: true,
+      exit_type: 'Normal',
+      content_settings: { exceptions: { cookies: { 'https://a.test:*,*': { setting: 2 } }, images: { x: 1 } }, pref_version: 1 },
+    },
   };
   writePreferences(JSON.stringify(used));
-  turnOffPasswordSaving(profile);
+  applyProfilePreferences(profile);
   expect(readPreferences()).toEqual({
     browser: { window_placement: { left: 10 } },
     credentials_enable_service: false,
-    profile: { name: 'Person 1', password_manager_enabled: false, exit_type: 'Normal' },
+    profile: {
+      name: 'Person 1',
+      password_manager_enabled: false,
+      exit_type: 'Normal',
+      content_settings: {
+        exceptions: { cookies: { 'https://a.test:*,*': { setting: 2 }, [PLAYER_FRAME_STORAGE_PATTERN]: { setting: 1 } }, images: { x: 1 } },
+        pref_version: 1,
+      },
+    },
   });
 });
 
 test.each([
-  ['already turned off', JSON.stringify({ credentials_enable_service: false, profile: { password_manager_enabled: false }, x: 1 })],
+  [
+    'already set',
+    JSON.stringify({ credentials_enable_service: false, profile: { password_manager_enabled: false, content_settings: PLAYER_STORAGE }, x: 1 }),
+  ],
   ['not JSON', '{"profile": {"name": "Per'],
   ['JSON of another shape', '[1, 2]'],
 ])('preferences %s are left exactly as they are', (_label, text) => {
   writePreferences(text);
-  turnOffPasswordSaving(profile);
+  applyProfilePreferences(profile);
   expect(readFileSync(preferencesFile, 'utf8')).toBe(text);
 });

@@ -15,6 +15,11 @@ export interface WindowOptions {
 }
 
 export interface ShellWindow {
+  /**
+   * Gives the window's browser a cookie for the host of `url` alone: HttpOnly, SameSite=Strict and
+   * kept for this run only. Set before `loadURL`, it comes with the page's first request.
+   */
+  setSessionCookie(url: string, name: string, value: string): Promise<void>;
   /** Navigates and resolves once the page's load event has fired. */
   loadURL(url: string): Promise<void>;
   /** Fires once, when the window's first paint is ready; the window is hidden until `show`. */

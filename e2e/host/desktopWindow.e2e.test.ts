@@ -54,7 +54,8 @@ describeWithDisplay('the desktop host window', () => {
 
     expect(window).toMatchObject({ width: 800, height: 600 });
     expect(windowProperty(window.id, 'WM_NAME')).toContain(`"${TITLE}"`);
-    expect(await (await fetch(url)).text()).toContain('Host probe page');
+    // The window alone holds the secret of this start: any other request of its origin is refused.
+    expect((await fetch(url)).status).toBe(403);
     expect(host.output().match(/No OS secret store answered/g)).toHaveLength(1);
 
     const shot = await waitFor('the painted page', () => {
@@ -75,22 +76,30 @@ describeWithDisplay('the desktop host window', () => {
   test('built as `npm start` builds it, the host opens its window and serves the client, its storage and the H5P engine', async () => {
     const built = buildHost();
     try {
-      home = makeHostHome();
+      const collector = await startCollector();
+      home = makeHostHome(probePage(`<script>(${windowRequests.toString()})(${JSON.stringify(collector.url)});</script>`));
       const host = launch({}, built.nodeArguments);
       const [, url] = await host.waitForOutput(/host url: (http:\/\/127\.0\.0\.1:\d+)/);
       const window = await waitFor('the window on screen', appWindow(true));
       expect(windowProperty(window.id, 'WM_NAME')).toContain(`"${TITLE}"`);
       expect(windowProperty(window.id, '_NET_WM_ICON')).toMatch(/Icon \(\d+ x \d+\)/);
-      expect(await (await fetch(url)).text()).toContain('Host probe page');
-      expect((await fetch(`${url}/h5p/core/frame.bundle.js`)).status).toBe(200);
 
-      const stored = await fetch(`${url}/storage/probe`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"kept":true}' });
-      expect(stored.status).toBe(200);
-      expect(await (await fetch(`${url}/storage/probe`)).json()).toEqual({ kept: true });
-
-      const refused = await fetch(`${url}/api/v1/h5p`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"url":"ftp://example.test/a.h5p"}' });
-      expect(refused.status).toBe(400);
-      expect((await fetch(`${url}/api/v1/h5p/1/metadata`)).status).toBe(404);
+      // What the window's page met, with the secret the host handed it.
+      const met = (await collector.report) as Record<string, unknown>;
+      await collector.close();
+      expect(met).toEqual({
+        startPage: 200,
+        stored: 200,
+        readBack: { kept: true },
+        refusedImport: 400,
+        unknownMetadata: 404,
+        coreOnClientOrigin: 404,
+        playerOrigin: expect.stringMatching(/^http:\/\/localhost:\d+$/),
+      });
+      // Without it, another program is refused; the player's origin serves the H5P core to anyone.
+      for (const pathname of ['/', '/storage/probe', '/api/v1/h5p/1/metadata']) expect([pathname, (await fetch(url + pathname)).status]).toEqual([pathname, 403]);
+      expect((await fetch(`${met.playerOrigin as string}/h5p/core/frame.bundle.js`)).status).toBe(200);
+      expect((await fetch(`${met.playerOrigin as string}/storage/probe`)).status).toBe(404);
       expect(readFileSync(path.join(home.dataDirectory, 'h5p', 'documents', 'h5p-server.log'), 'utf8')).toMatch(/server: starting H5P API routes/);
     } finally {
       for (const run of runs.splice(0)) await run.stop();
@@ -274,4 +283,42 @@ async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Runs in the window's page: the requests the client makes of its origin, reported to `collector`. */
+function windowRequests(collector: string): void {
+  const json = { 'content-type': 'application/json' };
+  void (async () => {
+    const status = (response: Response) => response.status;
+    const report = {
+      startPage: await fetch('/').then(status),
+      stored: await fetch('/storage/probe', { method: 'PUT', headers: json, body: '{"kept":true}' }).then(status),
+      readBack: await fetch('/storage/probe').then((response) => response.json()),
+      refusedImport: await fetch('/api/v1/h5p', { method: 'POST', headers: json, body: '{"url":"ftp://example.test/a.h5p"}' }).then(status),
+      unknownMetadata: await fetch('/api/v1/h5p/1/metadata').then(status),
+      coreOnClientOrigin: await fetch('/h5p/core/frame.bundle.js').then(status),
+      playerOrigin: (await fetch('/api/v1/player-origin').then((response) => response.json())).origin,
+    };
+    await fetch(collector, { method: 'POST', mode: 'no-cors', body: JSON.stringify(report) });
+  })();
+}
+
+/** Takes the one report a page posts to it. */
+async function startCollector(): Promise<{ url: string; report: Promise<unknown>; close(): Promise<void> }> {
+  let deliver: (value: unknown) => void = () => undefined;
+  const report = new Promise<unknown>((resolve) => (deliver = resolve));
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      response.end();
+      if (request.method === 'POST') deliver(JSON.parse(body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/report`,
+    report,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }

@@ -68,27 +68,35 @@ describeWithSecretService('the key-value store with the Secret Service', () => {
   testWithDisplay('the host as `npm start` builds it seals what the client stores with a key kept in the keyring', () => {
     const built = buildHost();
     const webBuild = mkdtempSync(path.join(root, 'web-build-'));
-    require('node:fs').writeFileSync(path.join(webBuild, 'index.html'), '<p>probe</p>');
-    // Starts the host, stores one value through its route once it listens, then ends it.
+    // The window's page stores one value through the host's route, with the secret the host
+    // handed it; the host is ended once the value is on disk.
+    const storeFile = path.join(env.XDG_CONFIG_HOME!, 'Tavoru Learning App', 'key-value-store.json');
+    require('node:fs').writeFileSync(
+      path.join(webBuild, 'index.html'),
+      `<p>probe</p><script>fetch('/storage/AppStateStore', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(APP_STATE))} });</script>`,
+    );
     const store = `
       const { spawn } = require('node:child_process');
+      const { existsSync, readFileSync } = require('node:fs');
       const host = spawn(process.execPath, ${JSON.stringify(built.nodeArguments)}, { env: { ...process.env, DEBUG: 'tavoru:host', TAVORU_WEB_BUILD_DIR: ${JSON.stringify(webBuild)} }, stdio: ['ignore', 'pipe', 'pipe'] });
       let output = '';
-      const collect = async (chunk) => {
-        output += chunk;
-        const match = /host url: (http:\\S+)/.exec(output);
-        if (!match || host.stored) return;
-        host.stored = true;
-        await fetch(match[1] + '/storage/AppStateStore', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(APP_STATE))} });
-        host.kill('SIGTERM');
-      };
+      const collect = (chunk) => (output += chunk);
       host.stdout.on('data', collect);
       host.stderr.on('data', collect);
+      const file = ${JSON.stringify(storeFile)};
+      const started = Date.now();
+      const watch = setInterval(() => {
+        const stored = existsSync(file) && readFileSync(file, 'utf8').includes('AppStateStore');
+        if (!stored && Date.now() - started < 60000) return;
+        clearInterval(watch);
+        host.stored = stored;
+        host.kill('SIGTERM');
+      }, 100);
       host.on('exit', () => console.log(JSON.stringify({ warned: /No OS secret store answered/.test(output), stored: Boolean(host.stored) })));
     `;
     try {
       expect(report(inSession([process.execPath, '-e', store]))).toEqual({ warned: false, stored: true });
-      const stored = readFileSync(path.join(env.XDG_CONFIG_HOME!, 'Tavoru Learning App', 'key-value-store.json'), 'utf8');
+      const stored = readFileSync(storeFile, 'utf8');
       expect(stored).toContain('"sealed"');
       expect(stored).not.toContain(TOKEN);
     } finally {

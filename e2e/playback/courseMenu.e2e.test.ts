@@ -38,7 +38,7 @@ const app = clientAppForTests({
 type StoredCourse = { id: string; isDownloaded?: boolean; units: { contentId?: number; contentHash: string }[] };
 const storedCourses = () => (app.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
 const storedCourse = () => storedCourses().courses.find((c) => c.id === course.id);
-const metadataStatus = (id: number) => fetch(`${app.url}/api/v1/h5p/${id}/metadata`).then((response) => response.status);
+const metadataStatus = (id: number) => app.fetch(`/api/v1/h5p/${id}/metadata`).then((response) => response.status);
 
 /** Answers the next confirmation box with OK and hands back its text. */
 function confirmNext(page: Page): Promise<string> {

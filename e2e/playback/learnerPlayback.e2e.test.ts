@@ -168,7 +168,7 @@ test('the page becoming hidden counts as going to the background: the answer is 
   expect(app.backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 0, max: 1 } }]);
 });
 
-test('in the player, a file link of the content opens in a new window and book position marks leave the address', async () => {
+test('in the player, a file link of the content opens in a new window, and book position marks leave the address', async () => {
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 1, 'Plants');
@@ -186,13 +186,16 @@ test('in the player, a file link of the content opens in a new window and book p
   });
   await frame.click('#file-icon');
   const opened = await popup;
-  expect(opened.url()).toBe(`${app.url}/files/handout.PDF?version=2`);
+  expect(opened.url()).toBe(`${app.playerOrigin}/files/handout.PDF?version=2`);
   await opened.close();
   expect(frame.url()).toMatch(/\/play$/);
 
+  // The player's origin cannot write the client's address; a book mark that reaches it (a player
+  // of the client's own origin writes one) leaves it again.
+  await expect(frame.evaluate(() => (window.top!.location.hash = 'h5pbookid=5'))).rejects.toThrow();
   const address = page.url();
-  await frame.evaluate(() => {
-    window.top!.location.hash = 'h5pbookid=5&chapter=h5p-interactive-book-chapter-1&section=0';
+  await page.evaluate(() => {
+    window.location.hash = 'h5pbookid=5&chapter=h5p-interactive-book-chapter-1&section=0';
   });
   await eventually(() => page.url(), (url) => !url.includes('#'));
   expect(page.url()).toBe(address);

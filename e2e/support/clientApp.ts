@@ -1,16 +1,19 @@
 // The desktop client as the host runs it, for end-to-end tests: the web export served by the
-// local content server with the key-value route at /storage, opened in Chromium.
+// local content server with the key-value route at /storage, its player pages on an origin of
+// their own, opened in Chromium with the session secret that the host hands its window.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { memorySecretStore } from '../../app/__tests__/support/storeFixtures';
 import { KeyValueStore } from '../../app/keyValueStore/keyValueStore';
 import type { SecretStore } from '../../app/keyValueStore/secretKey';
 import { storageRouter } from '../../app/storageRouter';
 import { ServerApplication } from '../../server/src';
+import { SESSION_COOKIE } from '../../server/src/http/sessionGate';
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { launchChromium } from './chromium';
+import { launchWindowProfile } from './chromium';
 import { ensureWebBuild } from './webBuild';
 
 export interface ClientAppOptions {
@@ -27,6 +30,8 @@ export interface ClientAppOptions {
 export interface ClientApp {
   /** The local server's address, `http://127.0.0.1:<port>`; it changes with every restart. */
   readonly url: string;
+  /** The origin of the player pages, `http://localhost:<port>`; it changes with every restart. */
+  readonly playerOrigin: string;
   readonly page: Page;
   readonly context: BrowserContext;
   readonly backend: FakeBackend;
@@ -35,6 +40,8 @@ export interface ClientApp {
   readonly store: KeyValueStore;
   /** Uncaught page errors seen so far. */
   readonly pageErrors: string[];
+  /** A request of the client's origin as the window makes it, with the session secret. */
+  fetch(pathname: string, init?: RequestInit): Promise<Response>;
   /** Loads a path of the client (default "/") in the page. */
   open(pathname?: string): Promise<void>;
   /** Like the next start of the application: a new server on a new port over the same data, a new page. */
@@ -60,20 +67,28 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
   const ownBackend = options.backend === undefined;
   const backend = options.backend ?? (await startFakeBackend({ shouldAnswerCors: false }));
 
-  let browser: Browser | undefined;
+  let browser: BrowserContext | undefined;
   let server: ServerApplication | undefined;
   try {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1024, height: 700 } });
+    browser = await launchWindowProfile(path.join(dataDir, 'browser-profile'), options.viewport ?? { width: 1024, height: 700 });
+    const context = browser;
     const pageErrors: string[] = [];
 
+    // As the host does at every start: a new secret, handed to the browser before the page loads.
     const startServer = async () => {
       const store = await KeyValueStore.open(path.join(dataDir, 'key-value-store.json'), { secretStore, notice: () => undefined });
       // As the host does: the backend is named at the server's start, not in the build.
-      const next = new ServerApplication(cacheDirectory, documentDirectory, 0, webBuild, { courseBackendUrl: backend.url });
+      const secret = randomBytes(32).toString('base64url');
+      const next = new ServerApplication(cacheDirectory, documentDirectory, 0, webBuild, {
+        courseBackendUrl: backend.url,
+        isolatedPlayer: true,
+        sessionSecret: secret,
+      });
       const url = await next.getServerUrl();
+      const playerOrigin = await next.getPlayerOrigin();
       next.app.use('/storage', storageRouter(store));
-      return { server: next, store, url };
+      await context.addCookies([{ name: SESSION_COOKIE, value: secret, url, httpOnly: true, sameSite: 'Strict' }]);
+      return { server: next, store, url, playerOrigin, secret };
     };
     const newPage = async () => {
       const next = await context.newPage();
@@ -83,11 +98,17 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
 
     let current = await startServer();
     server = current.server;
+    // The profile's browser opens with a blank page of its own; the client's page takes its place.
+    const blankPages = context.pages();
     let page = await newPage();
+    for (const blank of blankPages) await blank.close();
 
     const app: ClientApp = {
       get url() {
         return current.url;
+      },
+      get playerOrigin() {
+        return current.playerOrigin;
       },
       get page() {
         return page;
@@ -101,6 +122,11 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
         return current.store;
       },
       pageErrors,
+      fetch(pathname, init = {}) {
+        const headers = new Headers(init.headers);
+        headers.set('cookie', `${SESSION_COOKIE}=${current.secret}`);
+        return fetch(current.url + pathname, { ...init, headers });
+      },
       async open(pathname = '/') {
         await page.goto(current.url + pathname);
       },

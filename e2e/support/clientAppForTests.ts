@@ -44,6 +44,9 @@ export function clientAppForTests({ seed, onStarted, isShared = false }: ClientA
     get url() {
       return current().url;
     },
+    get playerOrigin() {
+      return current().playerOrigin;
+    },
     get page() {
       return current().page;
     },
@@ -62,6 +65,7 @@ export function clientAppForTests({ seed, onStarted, isShared = false }: ClientA
     get pageErrors() {
       return current().pageErrors;
     },
+    fetch: (pathname, init) => current().fetch(pathname, init),
     open: (pathname) => current().open(pathname),
     restart: () => current().restart(),
     close: () => current().close(),

@@ -285,3 +285,62 @@ export function renameZipEntries(zip: Buffer, from: string, to: string): Buffer 
   }
   return renamed;
 }
+
+export interface ScriptedPackageOptions {
+  /** Machine name of the package's own content type, e.g. "H5P.TavoruProbe". */
+  machineName: string;
+  /**
+   * The body of the content type's `attach(container)`; it runs with `this` the instance,
+   * `container` the content's element and `params` the content.json object.
+   */
+  attach: string;
+  /** Further members of the content type's prototype, as source text by name. */
+  members?: Record<string, string>;
+  title?: string;
+  content?: Record<string, unknown>;
+}
+
+/** A package whose content type of its own runs the given script in the player page. */
+export function buildScriptedPackage(options: ScriptedPackageOptions): Promise<Buffer> {
+  const folder = `${options.machineName}-1.0`;
+  const library = { ...LIBRARY_JSON, title: options.machineName, machineName: options.machineName, preloadedCss: [] };
+  const members = Object.entries(options.members ?? {})
+    .map(([name, source]) => `  ContentType.prototype.${name} = ${source};\n`)
+    .join('');
+  const js = `var H5P = H5P || {};
+H5P.${options.machineName.replace(/^H5P\./, '')} = (function () {
+  function ContentType(params, contentId, extras) {
+    H5P.EventDispatcher.call(this);
+    this.params = params || {};
+    this.contentId = contentId;
+    this.extras = extras || {};
+  }
+  ContentType.prototype = Object.create(H5P.EventDispatcher.prototype);
+  ContentType.prototype.constructor = ContentType;
+  ContentType.prototype.attach = function ($container) {
+    var container = $container.get ? $container.get(0) : $container;
+    var params = this.params;
+    ${options.attach}
+  };
+${members}  return ContentType;
+})();
+`;
+  const title = options.title ?? options.machineName;
+  return buildZip([
+    {
+      name: 'h5p.json',
+      data: JSON.stringify({
+        title,
+        language: 'en',
+        mainLibrary: options.machineName,
+        embedTypes: ['iframe'],
+        license: 'U',
+        preloadedDependencies: [{ machineName: options.machineName, majorVersion: 1, minorVersion: 0 }],
+      }),
+    },
+    { name: 'content/content.json', data: JSON.stringify(options.content ?? {}) },
+    { name: `${folder}/library.json`, data: JSON.stringify({ ...library, preloadedJs: [{ path: 'content-type.js' }] }) },
+    { name: `${folder}/semantics.json`, data: '[]' },
+    { name: `${folder}/content-type.js`, data: js },
+  ]);
+}

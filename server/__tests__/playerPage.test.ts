@@ -80,6 +80,15 @@ describe('what the page inlines cannot run script', () => {
     expect(html).toContain('<script src="/h5p/libraries/X-1.0/x.js?a=1&amp;b=&quot;2&quot;"></script>');
     expect(html).toContain('<link rel="stylesheet" href="/h5p/libraries/X-1.0/x.css?&#39;&gt;&lt;script&gt;">');
     expect(html).toContain('data-content-id="1&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
-    expect(html.match(/<script/g)).toHaveLength(3);
+    // The core bundle, the library, the integration object and the page's own script.
+    expect(html.match(/<script/g)).toHaveLength(4);
+  });
+
+  test('the page\'s own script comes last and holds the client\'s origin as inert text', () => {
+    const html = H5PPlayerHTMLRenderer(model(), { clientOrigin: 'http://127.0.0.1:4711</script><script>alert(1)//' });
+    expect(html.match(/<script/g)).toHaveLength(5);
+    expect(html.match(/<\/script>/g)).toHaveLength(5);
+    expect(html.lastIndexOf('<script>')).toBeGreaterThan(html.indexOf('window.H5PIntegration'));
+    expect(html).toContain('"http://127.0.0.1:4711\\u003c/script\\u003e\\u003cscript\\u003ealert(1)//"');
   });
 });

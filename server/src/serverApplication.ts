@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import express, { type Express } from 'express';
 import { defaultUser } from './defaultUser';
 import { loopbackGuard } from './http/loopbackGuard';
+import { playerOriginSplit } from './http/playerOrigin';
+import { sessionGate } from './http/sessionGate';
 import { courseBackendRelay } from './relay/courseBackendRelay';
 import { singlePageFallback } from './http/singlePageFallback';
 import { SERVER_ASSETS_DIRECTORY } from './paths';
@@ -10,6 +12,13 @@ import type { H5pRouteOptions } from './routes/api/h5p';
 import { H5P_ENGINE_MOUNT_POINTS } from './routes/api/mountPoints';
 
 export const LOCAL_IP = '127.0.0.1';
+/**
+ * The player's origin names the loopback host by another name than the client's: a cookie of the
+ * client's host is then never sent to it, and the two are different sites.
+ */
+const PLAYER_HOST_NAME = 'localhost';
+/** Answers the origin the client loads player pages from. */
+export const PLAYER_ORIGIN_PATH = '/api/v1/player-origin';
 const ALL_INTERFACES = '0.0.0.0';
 
 /** The desktop's whole persisted client state travels in one JSON body. */
@@ -23,6 +32,13 @@ export interface ServerApplicationOptions extends H5pRouteOptions {
   deferH5pEngine?: boolean;
   /** The course backend's API base that the desktop client reaches through this server. */
   courseBackendUrl?: string;
+  /**
+   * Serve the player pages and all they load from a second loopback origin that serves nothing
+   * else, so the content's code cannot reach the client's origin and its routes.
+   */
+  isolatedPlayer?: boolean;
+  /** When set, every request of the client's origin must carry this secret in its session cookie. */
+  sessionSecret?: string;
 }
 
 /** The local content server: H5P import, content routes, player pages and static files. */
@@ -30,6 +46,8 @@ export class ServerApplication {
   /** Public so that the desktop host can mount its storage route behind the server's own handlers. */
   readonly app: Express;
   readonly server: http.Server;
+  /** The player's own origin (`isolatedPlayer`); it closes with `server`. */
+  readonly playerServer: http.Server | undefined;
   private listenError: Error | undefined;
   private engineRoute: express.Router | undefined;
   private engineLoading: Promise<void> | undefined;
@@ -51,35 +69,59 @@ export class ServerApplication {
     });
     const isDevelopmentRun = port !== 0;
     this.server.listen(port, isDevelopmentRun ? ALL_INTERFACES : LOCAL_IP);
+    if (options.isolatedPlayer) {
+      const playerServer = http.createServer(this.app);
+      playerServer.on('error', (error) => {
+        this.listenError = error;
+      });
+      playerServer.listen(0, LOCAL_IP);
+      this.server.on('close', () => {
+        playerServer.closeAllConnections();
+        playerServer.close();
+      });
+      this.playerServer = playerServer;
+    }
     try {
       this.setupRoutes(isDevelopmentRun);
     } catch (error) {
       this.server.close();
+      this.playerServer?.close();
       throw error;
     }
   }
 
   getServerUrl(): Promise<string> {
+    return this.listening(this.server).then((address) => urlOf(address));
+  }
+
+  /** The origin of the player pages: the player's own with `isolatedPlayer`, else the server's. */
+  async getPlayerOrigin(): Promise<string> {
+    if (!this.playerServer) return this.getServerUrl();
+    const address = await this.listening(this.playerServer);
+    return typeof address === 'string' ? address : `http://${PLAYER_HOST_NAME}:${address.port}`;
+  }
+
+  private listening(server: http.Server): Promise<AddressInfo | string> {
     return new Promise((resolve, reject) => {
       if (this.listenError) {
         reject(this.listenError);
         return;
       }
-      const address = this.server.address();
+      const address = server.address();
       if (address !== null) {
-        resolve(urlOf(address));
+        resolve(address);
         return;
       }
       const onListening = () => {
-        this.server.off('error', onError);
-        resolve(urlOf(this.server.address() as AddressInfo | string));
+        server.off('error', onError);
+        resolve(server.address() as AddressInfo | string);
       };
       const onError = (error: Error) => {
-        this.server.off('listening', onListening);
+        server.off('listening', onListening);
         reject(error);
       };
-      this.server.once('listening', onListening);
-      this.server.once('error', onError);
+      server.once('listening', onListening);
+      server.once('error', onError);
     });
   }
 
@@ -96,12 +138,36 @@ export class ServerApplication {
   /** The engine's code is loaded only here: it is most of what the server takes to start. */
   private createEngineRoute(): express.Router {
     const { createBaseRoute } = require('./routes') as typeof import('./routes');
-    return createBaseRoute({ cacheDirectory: this.cacheDirectory, documentDirectory: this.documentDirectory }, this.options);
+    return createBaseRoute(
+      { cacheDirectory: this.cacheDirectory, documentDirectory: this.documentDirectory },
+      { ...this.options, clientOrigin: () => this.clientOriginOfPlayer() },
+    );
+  }
+
+  private isPlayerRequest(request: express.Request): boolean {
+    return this.playerServer !== undefined && request.socket.localPort === boundPort(this.playerServer);
+  }
+
+  /** Who frames the player's pages; none when they share the client's origin. */
+  private clientOriginOfPlayer(): string | undefined {
+    const port = boundPort(this.server);
+    return this.playerServer && port !== undefined ? `http://${LOCAL_IP}:${port}` : undefined;
   }
 
   private setupRoutes(acceptAnyHost: boolean): void {
     const app = this.app;
-    app.use(loopbackGuard({ port: () => boundPort(this.server), acceptAnyHost }));
+    const isPlayerRequest = (request: express.Request) => this.isPlayerRequest(request);
+    app.use(
+      loopbackGuard({
+        acceptAnyHost,
+        framedBy: (request) => (isPlayerRequest(request) ? this.clientOriginOfPlayer() : undefined),
+      }),
+    );
+    if (this.options.sessionSecret) app.use(sessionGate(this.options.sessionSecret, (request) => !isPlayerRequest(request)));
+    if (this.playerServer) app.use(playerOriginSplit(isPlayerRequest));
+    app.get(PLAYER_ORIGIN_PATH, (_request, response, next) => {
+      this.getPlayerOrigin().then((origin) => response.json({ origin: this.playerServer ? origin : null }), next);
+    });
     // Before the body parsers: the relay streams bodies as they come.
     if (this.options.courseBackendUrl) app.use(courseBackendRelay({ backendUrl: this.options.courseBackendUrl }));
     app.use(express.json({ limit: JSON_BODY_LIMIT }));

@@ -24,7 +24,7 @@ export class LocalH5pServerBase {
     return this.serverUrl || undefined;
   }
 
-  private async http(): Promise<AxiosInstance> {
+  protected async http(): Promise<AxiosInstance> {
     const baseURL = await this.getUrl();
     return axios.create(baseURL ? { baseURL } : {});
   }

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { BROWSER_QUIET_FLAGS, sandboxFlags } from '../findBrowser';
 import { DevToolsPipe } from './devToolsPipe';
-import { turnOffPasswordSaving } from './profilePreferences';
+import { applyProfilePreferences } from './profilePreferences';
 
 export interface BrowserLaunchOptions {
   executable: string;
@@ -48,9 +48,9 @@ export class ChromiumBrowser {
 
   static launch(options: BrowserLaunchOptions): ChromiumBrowser {
     try {
-      turnOffPasswordSaving(options.profileDirectory);
+      applyProfilePreferences(options.profileDirectory);
     } catch (error) {
-      console.warn('The browser profile could not be told to save no passwords:', error);
+      console.warn('The browser profile preferences could not be written:', error);
     }
     const args = [
       `--app=${options.startUrl}`,

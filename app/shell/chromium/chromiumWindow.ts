@@ -39,6 +39,12 @@ export class ChromiumWindow implements ShellWindow {
     browser.onExit(() => this.markClosed());
   }
 
+  async setSessionCookie(url: string, name: string, value: string): Promise<void> {
+    const { sessionId } = await this.attached;
+    // No expiry: the browser keeps it for this run only, never in the profile on disk.
+    await this.browser.devTools.send('Network.setCookie', { url, name, value, httpOnly: true, sameSite: 'Strict' }, sessionId);
+  }
+
   async loadURL(url: string): Promise<void> {
     const { sessionId } = await this.attached;
     this.ownOrigin = originOf(url);

@@ -1,71 +1,67 @@
+import { originOf } from '@/utils/h5pWebviewDownload/origins';
 import type { XAPIStatement } from '@/utils/types';
-import { isDownloadLink } from '@/utils/h5pWebviewDownload/downloadLinks';
 
 export const frameElementId = (contentId: string) => `content-${contentId}`;
 
-interface H5PRuntime {
-  instances?: { getXAPIData?: () => XAPIStatement }[];
-}
-
-/** Reads the xAPI data of the first H5P instance in the frame; calls back only when there is an answer to give. */
-export function fetchXapiDataFromFrame(doc: Document, contentId: string, callback: (data: XAPIStatement) => void): void {
-  const frame = doc.getElementById(frameElementId(contentId)) as HTMLIFrameElement | null;
-  const frameWindow = frame?.contentWindow as (Window & { H5P?: H5PRuntime }) | null | undefined;
-  const instances = frameWindow?.H5P?.instances;
-  const first = Array.isArray(instances) ? instances[0] : undefined;
-  if (first && typeof first.getXAPIData === 'function') callback(first.getXAPIData());
-}
+/** Message types of the player page's own script; the page defines the same. */
+export const XAPI_DATA_REQUEST = 'tavoru:xapi-data-request';
+export const XAPI_DATA_RESPONSE = 'tavoru:xapi-data';
+export const XAPI_STATEMENT = 'tavoru:xapi-statement';
+export const PLAYER_READY = 'tavoru:player-ready';
 
 // xAPI verbs by which content reports that the learner answered or worked on it; others
 // (such as "attempted" or "progressed") also come from merely opening or paging through it.
 const ANSWER_VERBS = new Set(['answered', 'completed', 'interacted', 'passed', 'failed', 'scored', 'mastered']);
 
-interface XapiDispatcher {
-  on(type: 'xAPI', listener: (event: { getVerb?: () => string | null | undefined }) => void): void;
+function isAnswer(statement: unknown): boolean {
+  const verbId = (statement as { verb?: { id?: unknown } } | null)?.verb?.id;
+  return typeof verbId === 'string' && ANSWER_VERBS.has(verbId.slice(verbId.lastIndexOf('/') + 1));
+}
+
+export interface PlayerHandlers {
+  /** The first instance's xAPI data, when the page has one to give. */
+  onXapiData(data: XAPIStatement): void;
+  /** The content reported an answer of the learner. */
+  onLearnerAnswer(): void;
+  /** The player page is parsed and drawn. */
+  onReady(): void;
+}
+
+export interface PlayerChannel {
+  /** Asks the page for its first instance's xAPI data; the answer comes to `onXapiData`. */
+  requestXapiData(): void;
+  close(): void;
 }
 
 /**
- * Calls back whenever the content of the frame's window reports an answer of the learner; returns
- * the stop. The stop only mutes the listener: the runtime's `off` refuses a function of another
- * window (it tests `instanceof Function`), and the listener goes with the frame's document anyway.
+ * Talks to the player page in the frame by messages: the page may come from another origin,
+ * which the client cannot reach into, and which must not reach the client. Only messages of the
+ * player's origin and of that frame's window are heard.
  */
-export function watchLearnerAnswers(frameWindow: Window | null | undefined, onAnswer: () => void): () => void {
-  const dispatcher = (frameWindow as (Window & { H5P?: { externalDispatcher?: XapiDispatcher } }) | null | undefined)?.H5P?.externalDispatcher;
-  if (!dispatcher || typeof dispatcher.on !== 'function') return () => undefined;
-  let watching = true;
-  dispatcher.on('xAPI', (event) => {
-    const verb = typeof event?.getVerb === 'function' ? event.getVerb() : undefined;
-    if (watching && verb && ANSWER_VERBS.has(verb)) onAnswer();
-  });
-  return () => {
-    watching = false;
+export function connectToPlayer(
+  win: Window,
+  frame: () => HTMLIFrameElement | null,
+  playerUrl: string,
+  handlers: PlayerHandlers,
+): PlayerChannel {
+  // A root-relative address is a page of the client's own origin.
+  const playerOrigin = originOf(playerUrl) ?? win.location.origin;
+  const onMessage = (event: MessageEvent) => {
+    const frameWindow = frame()?.contentWindow;
+    if (!frameWindow || event.source !== frameWindow || event.origin !== playerOrigin) return;
+    const message = event.data as { type?: unknown; xapiData?: unknown; statement?: unknown } | null;
+    if (!message || typeof message !== 'object') return;
+    if (message.type === XAPI_DATA_RESPONSE && message.xapiData && typeof message.xapiData === 'object') {
+      handlers.onXapiData(message.xapiData as XAPIStatement);
+    } else if (message.type === XAPI_STATEMENT && isAnswer(message.statement)) handlers.onLearnerAnswer();
+    else if (message.type === PLAYER_READY) handlers.onReady();
   };
-}
-
-function nearestLink(target: EventTarget | null): HTMLAnchorElement | undefined {
-  let node = target as Element | null;
-  // A click may land on a text node inside a link.
-  if (node && node.nodeType !== 1) node = (node as Node).parentElement;
-  const link = node?.closest?.('a');
-  return link ? (link as HTMLAnchorElement) : undefined;
-}
-
-/**
- * Opens the content's download links in a new top-level window instead of inside the frame.
- * Capture phase, so the listener sees the click before the content's own handlers.
- */
-export function interceptDownloadClicks(frameDoc: Document, openWindow: (url: string) => void): () => void {
-  const onClick = (event: MouseEvent) => {
-    const link = nearestLink(event.target);
-    const address = link?.href;
-    if (!link || !address) return;
-    if (link.hasAttribute('download') || isDownloadLink(address)) {
-      event.preventDefault();
-      openWindow(address);
-    }
+  win.addEventListener('message', onMessage);
+  let requests = 0;
+  return {
+    requestXapiData: () => frame()?.contentWindow?.postMessage({ type: XAPI_DATA_REQUEST, requestId: ++requests }, playerOrigin),
+    close: () => win.removeEventListener('message', onMessage),
   };
-  frameDoc.addEventListener('click', onClick, true);
-  return () => frameDoc.removeEventListener('click', onClick, true);
 }
 
 const BOOK_MARK = 'h5pbookid=';

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PRIMARY_COLOR } from '@/constants/Theme';
-import { dropBookPositionMarks, fetchXapiDataFromFrame, frameElementId, interceptDownloadClicks, watchLearnerAnswers } from './frameBridge';
+import { connectToPlayer, dropBookPositionMarks, frameElementId, type PlayerChannel } from './frameBridge';
 import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 
 export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
@@ -10,11 +10,10 @@ export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from '@/utils/h5pWebviewDown
 /** This view tells its owner when the learner answers (`onLearnerAnswer`). */
 export const REPORTS_LEARNER_ANSWERS = true;
 
-function openInNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
-
-/** Desktop content view: the player page, from the client's own origin, in an inline frame. */
+/**
+ * Desktop content view: the player page in an inline frame. The page comes from the player's own
+ * origin and is reached by messages only; it opens its download links itself.
+ */
 const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebviewProps>(function H5PContentWebview(
   { contentId, contentUrl, style, xapiDataCallback, onError, onLearnerAnswer },
   ref,
@@ -23,61 +22,27 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
   callbackRef.current = xapiDataCallback;
   const answerRef = useRef(onLearnerAnswer);
   answerRef.current = onLearnerAnswer;
-  const stopInterceptRef = useRef<(() => void) | undefined>(undefined);
-  const stopWatchRef = useRef<(() => void) | undefined>(undefined);
+  const channelRef = useRef<PlayerChannel | undefined>(undefined);
   // A large package takes a moment to draw; meanwhile the frame is a blank white page, so a spinner shows.
   const [hasLoaded, setHasLoaded] = useState(false);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      triggerXapiDataFetch: () => fetchXapiDataFromFrame(document, contentId, (data) => callbackRef.current(data)),
-    }),
-    [contentId],
-  );
+  useImperativeHandle(ref, () => ({ triggerXapiDataFetch: () => channelRef.current?.requestXapiData() }), []);
 
   useEffect(() => dropBookPositionMarks(window), []);
 
-  // The page is drawn once its document is parsed; its load event may wait much longer for a
-  // resource of the content from the internet (which offline may hang), so the parse is watched.
   useEffect(() => {
-    if (hasLoaded) return undefined;
-    const timer = setInterval(() => {
-      const frame = document.getElementById(frameElementId(contentId)) as HTMLIFrameElement | null;
-      let doc: Document | null = null;
-      try {
-        doc = frame?.contentDocument ?? null;
-      } catch {
-        doc = null;
-      }
-      if (doc && doc.URL !== 'about:blank' && doc.readyState !== 'loading') setHasLoaded(true);
-    }, 100);
-    return () => clearInterval(timer);
-  }, [contentId, hasLoaded]);
-  useEffect(
-    () => () => {
-      stopInterceptRef.current?.();
-      stopWatchRef.current?.();
-    },
-    [],
-  );
-
-  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
-    setHasLoaded(true);
-    stopInterceptRef.current?.();
-    stopInterceptRef.current = undefined;
-    stopWatchRef.current?.();
-    stopWatchRef.current = undefined;
-    let frameDoc: Document | null = null;
-    try {
-      frameDoc = event.currentTarget.contentDocument;
-    } catch {
-      frameDoc = null;
-    }
-    // Another origin, or no document: links keep the web engine's behaviour.
-    if (frameDoc) stopInterceptRef.current = interceptDownloadClicks(frameDoc, openInNewWindow);
-    if (frameDoc) stopWatchRef.current = watchLearnerAnswers(event.currentTarget.contentWindow, () => answerRef.current?.());
-  };
+    const frame = () => document.getElementById(frameElementId(contentId)) as HTMLIFrameElement | null;
+    const channel = connectToPlayer(window, frame, contentUrl, {
+      onXapiData: (data) => callbackRef.current(data),
+      onLearnerAnswer: () => answerRef.current?.(),
+      onReady: () => setHasLoaded(true),
+    });
+    channelRef.current = channel;
+    return () => {
+      channel.close();
+      channelRef.current = undefined;
+    };
+  }, [contentId, contentUrl]);
 
   return (
     <View style={[styles.fill, style]}>
@@ -85,7 +50,10 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
         id={frameElementId(contentId)}
         title="H5PContent"
         src={contentUrl}
-        onLoad={onLoad}
+        // Another origin gets fullscreen only when the frame grants it.
+        allow="fullscreen"
+        allowFullScreen
+        onLoad={() => setHasLoaded(true)}
         onError={() => onError()}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { LocalH5pServer } from '../LocalH5pServer';
 import { LocalH5pServerBase } from '../LocalH5pServerBase';
 
 jest.mock('axios', () => ({ __esModule: true, default: { create: jest.fn() } }));
@@ -72,4 +73,35 @@ test('a failed request rejects with the HTTP error that carries the answer', asy
 test('deleteH5pContent sends DELETE to the content path', async () => {
   await new LocalH5pServerBase('').deleteH5pContent(7);
   expect(clients[0].delete).toHaveBeenCalledWith('/api/v1/h5p/7');
+});
+
+describe('the desktop server object', () => {
+  const answering = (get: jest.Mock) =>
+    (axios.create as jest.Mock).mockImplementation((config) => {
+      const client = { config, post: answer([]), get, delete: answer('') };
+      clients.push(client);
+      return client;
+    });
+
+  test('player addresses are on the origin the server names for its player, asked for once', async () => {
+    const get = answer({ origin: 'http://localhost:4711' });
+    answering(get);
+    const server = new LocalH5pServer('');
+    await expect(server.getH5pViewUrl(42)).resolves.toBe('http://localhost:4711/api/v1/h5p/42/play');
+    await expect(server.getH5pViewUrl('7')).resolves.toBe('http://localhost:4711/api/v1/h5p/7/play');
+    expect(get.mock.calls).toEqual([['/api/v1/player-origin']]);
+  });
+
+  test('a server whose player shares its origin gives root-relative addresses', async () => {
+    answering(answer({ origin: null }));
+    await expect(new LocalH5pServer('').getH5pViewUrl(42)).resolves.toBe('/api/v1/h5p/42/play');
+  });
+
+  test('a failed question fails the address and is asked again next time', async () => {
+    const get = jest.fn().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({ status: 200, data: { origin: 'http://localhost:1' } });
+    answering(get);
+    const server = new LocalH5pServer('');
+    await expect(server.getH5pViewUrl(1)).rejects.toThrow('Network Error');
+    await expect(server.getH5pViewUrl(1)).resolves.toBe('http://localhost:1/api/v1/h5p/1/play');
+  });
 });

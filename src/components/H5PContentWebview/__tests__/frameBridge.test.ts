@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { dropBookPositionMarks, fetchXapiDataFromFrame, guardRouterFromBookMarks, interceptDownloadClicks, watchLearnerAnswers } from '../frameBridge';
+import { connectToPlayer, dropBookPositionMarks, guardRouterFromBookMarks } from '../frameBridge';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -14,85 +14,78 @@ function mountFrame(id: string): HTMLIFrameElement {
   return frame;
 }
 
-describe('fetchXapiDataFromFrame', () => {
-  test('passes the first instance answer on at once', () => {
-    const frame = mountFrame('content-07');
-    const data = { statement: { verb: { id: 'v', display: { 'en-US': 'answered' } } } };
-    (frame.contentWindow as unknown as { H5P: unknown }).H5P = {
-      instances: [{ getXAPIData: () => data }, { getXAPIData: () => ({}) }],
-    };
-    const callback = jest.fn();
-    fetchXapiDataFromFrame(document, '07', callback);
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith(data);
-  });
+describe('connectToPlayer', () => {
+  const PLAYER = 'http://localhost:4711';
+  const PLAYER_URL = `${PLAYER}/api/v1/h5p/7/play`;
 
-  test.each([
-    ['no frame', () => undefined],
-    ['no runtime', () => mountFrame('content-1')],
-    ['no instance', () => Object.assign(mountFrame('content-1').contentWindow as object, { H5P: { instances: [] } })],
-    ['no getXAPIData', () => Object.assign(mountFrame('content-1').contentWindow as object, { H5P: { instances: [{}] } })],
-  ])('%s calls nothing', (_t, arrange) => {
-    arrange();
-    const callback = jest.fn();
-    fetchXapiDataFromFrame(document, '1', callback);
-    expect(callback).not.toHaveBeenCalled();
-  });
-
-  test('the id is not read as a number', () => {
+  function setUp() {
     const frame = mountFrame('content-7');
-    (frame.contentWindow as unknown as { H5P: unknown }).H5P = { instances: [{ getXAPIData: () => ({}) }] };
-    const callback = jest.fn();
-    fetchXapiDataFromFrame(document, '07', callback);
-    expect(callback).not.toHaveBeenCalled();
-  });
-});
-
-describe('interceptDownloadClicks', () => {
-  function setUp(html: string) {
-    document.body.innerHTML = html;
-    const open = jest.fn();
-    const contentHandler = jest.fn((event: Event) => event.defaultPrevented);
-    document.body.addEventListener('click', contentHandler);
-    const stop = interceptDownloadClicks(document, open);
-    return { open, contentHandler, stop };
+    const handlers = { onXapiData: jest.fn(), onLearnerAnswer: jest.fn(), onReady: jest.fn() };
+    const channel = connectToPlayer(window, () => document.getElementById('content-7') as HTMLIFrameElement | null, PLAYER_URL, handlers);
+    const receive = (data: unknown, { origin = PLAYER, source = frame.contentWindow as Window | null } = {}) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    return { frame, handlers, channel, receive };
   }
 
-  const click = (selector: string) => {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.querySelector(selector)!.dispatchEvent(event);
-    return event;
-  };
+  const DATA = { statement: { result: { score: { raw: 1, max: 2 } } } };
+  const statement = (verb: string) => ({ verb: { id: `http://adlnet.gov/expapi/verbs/${verb}` } });
 
-  test.each([
-    ['a file link', '<a id="t" href="https://x.test/report.pdf">r</a>', '#t', 'https://x.test/report.pdf'],
-    ['an icon inside a link', '<a href="https://x.test/a.docx"><i id="t">icon</i></a>', '#t', 'https://x.test/a.docx'],
-    ['a download attribute on any address', '<a id="t" download href="blob:https://x.test/1234">b</a>', '#t', 'blob:https://x.test/1234'],
-  ])('%s opens in a new window', (_t, html, selector, url) => {
-    const { open, contentHandler } = setUp(html);
-    const event = click(selector);
-    expect(open).toHaveBeenCalledWith(url);
-    expect(event.defaultPrevented).toBe(true);
-    // The capture listener ran first: the content already sees the cancelled default.
-    expect(contentHandler).toHaveReturnedWith(true);
+  test('asks the frame for its data at the player origin only', () => {
+    const { frame, channel } = setUp();
+    const post = jest.spyOn(frame.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
+    channel.requestXapiData();
+    expect(post).toHaveBeenCalledWith({ type: 'tavoru:xapi-data-request', requestId: 1 }, PLAYER);
+  });
+
+  test('passes on the data the page answers, and its readiness', () => {
+    const { handlers, receive } = setUp();
+    receive({ type: 'tavoru:xapi-data', requestId: 1, xapiData: DATA });
+    receive({ type: 'tavoru:player-ready' });
+    expect(handlers.onXapiData).toHaveBeenCalledWith(DATA);
+    expect(handlers.onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer without data calls nothing', () => {
+    const { handlers, receive } = setUp();
+    receive({ type: 'tavoru:xapi-data', requestId: 1, xapiData: null });
+    expect(handlers.onXapiData).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['an ordinary page link', '<a id="t" href="https://x.test/next.html">n</a>'],
-    ['a link without address', '<a id="t">n</a>'],
-    ['no link at all', '<span id="t">n</span>'],
-  ])('%s is left alone', (_t, html) => {
-    const { open } = setUp(html);
-    const event = click('#t');
-    expect(open).not.toHaveBeenCalled();
-    expect(event.defaultPrevented).toBe(false);
+    ['another origin', { origin: 'http://127.0.0.1:4711' }],
+    ['another window', { source: window }],
+    ['no window', { source: null }],
+  ])('a message from %s is not heard', (_case, from) => {
+    const { handlers, receive } = setUp();
+    receive({ type: 'tavoru:xapi-data', xapiData: DATA }, from);
+    receive({ type: 'tavoru:xapi-statement', statement: statement('answered') }, from);
+    receive({ type: 'tavoru:player-ready' }, from);
+    expect(handlers.onXapiData).not.toHaveBeenCalled();
+    expect(handlers.onLearnerAnswer).not.toHaveBeenCalled();
+    expect(handlers.onReady).not.toHaveBeenCalled();
   });
 
-  test('the listener ends when stopped', () => {
-    const { open, stop } = setUp('<a id="t" href="https://x.test/report.pdf">r</a>');
-    stop();
-    click('#t');
-    expect(open).not.toHaveBeenCalled();
+  test.each(['answered', 'completed', 'interacted', 'passed', 'failed', 'scored'])('a statement "%s" counts as an answer', (verb) => {
+    const { handlers, receive } = setUp();
+    receive({ type: 'tavoru:xapi-statement', statement: statement(verb) });
+    expect(handlers.onLearnerAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([['attempted'], ['progressed'], ['experienced']])('a statement "%s" of opening or paging does not', (verb) => {
+    const { handlers, receive } = setUp();
+    receive({ type: 'tavoru:xapi-statement', statement: statement(verb) });
+    receive({ type: 'tavoru:xapi-statement', statement: null });
+    receive('not an object');
+    expect(handlers.onLearnerAnswer).not.toHaveBeenCalled();
+  });
+
+  test('after closing nothing is heard; before the frame exists nothing is asked', () => {
+    const { handlers, channel, receive, frame } = setUp();
+    channel.close();
+    receive({ type: 'tavoru:xapi-data', xapiData: DATA });
+    expect(handlers.onXapiData).not.toHaveBeenCalled();
+    frame.remove();
+    expect(() => channel.requestXapiData()).not.toThrow();
   });
 });
 
@@ -146,47 +139,5 @@ describe('guardRouterFromBookMarks', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(router).toHaveBeenCalledTimes(2);
     window.removeEventListener('popstate', router);
-  });
-});
-
-describe('watchLearnerAnswers', () => {
-  function dispatcherWindow() {
-    const listeners = new Set<(event: unknown) => void>();
-    const dispatcher = {
-      on: jest.fn((_type: string, listener: (event: unknown) => void) => void listeners.add(listener)),
-      // The runtime's own off refuses a listener made in another window.
-      off: jest.fn(() => {
-        throw new TypeError('listener must be a function');
-      }),
-    };
-    const emit = (verb: string | null) => listeners.forEach((listener) => listener({ getVerb: () => verb }));
-    return { win: { H5P: { externalDispatcher: dispatcher } } as unknown as Window, dispatcher, emit };
-  }
-
-  test.each(['answered', 'completed', 'interacted', 'passed', 'failed', 'scored'])('a statement "%s" counts as an answer', (verb) => {
-    const { win, emit } = dispatcherWindow();
-    const onAnswer = jest.fn();
-    watchLearnerAnswers(win, onAnswer);
-    emit(verb);
-    expect(onAnswer).toHaveBeenCalledTimes(1);
-  });
-
-  test.each(['attempted', 'progressed', 'experienced', null])('a statement %p of opening or paging does not', (verb) => {
-    const { win, emit } = dispatcherWindow();
-    const onAnswer = jest.fn();
-    watchLearnerAnswers(win, onAnswer);
-    emit(verb);
-    expect(onAnswer).not.toHaveBeenCalled();
-  });
-
-  test('after the stop nothing is reported, without asking the runtime to remove the listener; a window without the H5P runtime is left alone', () => {
-    const { win, emit, dispatcher } = dispatcherWindow();
-    const onAnswer = jest.fn();
-    watchLearnerAnswers(win, onAnswer)();
-    emit('answered');
-    expect(onAnswer).not.toHaveBeenCalled();
-    expect(dispatcher.off).not.toHaveBeenCalled();
-    expect(() => watchLearnerAnswers({} as Window, onAnswer)()).not.toThrow();
-    expect(() => watchLearnerAnswers(null, onAnswer)()).not.toThrow();
   });
 });

@@ -27,7 +27,10 @@ function isUnknownContent(error: unknown): boolean {
   return error instanceof InvalidContentIdError || error instanceof UnknownContentError;
 }
 
-export type H5pRouteOptions = ImportOptions;
+export interface H5pRouteOptions extends ImportOptions {
+  /** The origin of the client that frames the player pages, when they are served on an origin of their own. */
+  clientOrigin?: () => string | undefined;
+}
 
 export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5pRouteOptions = {}): Router {
   const router = Router();
@@ -70,7 +73,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       const contentId = contentIdOf(request);
       if (!(await h5pEditor.contentStorage.contentExists(contentId))) throw new UnknownContentError();
       const model = (await h5pPlayer.render(contentId, defaultUser)) as IPlayerModel;
-      response.status(200).type('html').send(H5PPlayerHTMLRenderer(model));
+      response.status(200).type('html').send(H5PPlayerHTMLRenderer(model, { clientOrigin: options.clientOrigin?.() }));
     } catch (error) {
       // The reason phrase only: the engine's text of a failed rendering may name local folders.
       const status = isUnknownContent(error) ? 404 : 500;

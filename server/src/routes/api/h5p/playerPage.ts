@@ -1,4 +1,5 @@
 import type { IIntegration, IPlayerModel } from '@lumieducation/h5p-server';
+import { playerPageScript } from './playerPageScript';
 
 /** The H5P core comes as one bundle (scripts) plus its stylesheet instead of the engine's single files. */
 const CORE_BUNDLE_SCRIPTS = ['/h5p/core/frame.bundle.js'];
@@ -49,7 +50,12 @@ function withCoreBundle(model: IPlayerModel): IPlayerModel {
   };
 }
 
-export function H5PPlayerHTMLRenderer(engineModel: IPlayerModel): string {
+export interface PlayerPageOptions {
+  /** The origin of the client that frames the page, when the page has an origin of its own. */
+  clientOrigin?: string;
+}
+
+export function H5PPlayerHTMLRenderer(engineModel: IPlayerModel, { clientOrigin }: PlayerPageOptions = {}): string {
   const model = withCoreBundle(engineModel);
   const styles = model.styles.map((url) => `<link rel="stylesheet" href="${escapeHtml(url)}">`);
   const scripts = model.scripts.map((url) => `<script src="${escapeHtml(url)}"></script>`);
@@ -62,6 +68,7 @@ export function H5PPlayerHTMLRenderer(engineModel: IPlayerModel): string {
     ...styles,
     ...scripts,
     `<script>window.H5PIntegration = ${toInlineScriptJson(model.integration)};</script>`,
+    `<script>${playerPageScript(clientOrigin)}</script>`,
     '</head>',
     '<body>',
     `<div class="h5p-content" data-content-id="${escapeHtml(String(model.contentId))}"></div>`,
