@@ -56,6 +56,22 @@ function probeScript(siteOrigin: string): string {
   `;
 }
 
+// Fullscreen: the frame of another origin is granted it. Resizing: the player's window follows the
+// client's window, and the instance hears H5P's resize.
+const STAGE_SCRIPT = `
+  var self = this;
+  var heard = document.createElement('p');
+  heard.id = 'resizes';
+  heard.textContent = '0';
+  this.on('resize', function () { heard.textContent = String(Number(heard.textContent) + 1); });
+  var button = document.createElement('button');
+  button.id = 'fullscreen';
+  button.textContent = 'Fullscreen';
+  button.addEventListener('click', function () { H5P.fullScreen(H5P.jQuery(container), self); });
+  container.appendChild(button);
+  container.appendChild(heard);
+`;
+
 let course: SeededCourse;
 let site: Awaited<ReturnType<typeof startListeningSite>>;
 
@@ -68,7 +84,11 @@ const app = clientAppForTests({
   seed: async (backend) => {
     seedUsers(backend);
     const data = await buildScriptedPackage({ machineName: 'H5P.TavoruProbe', title: 'Probe', attach: probeScript(site.origin) });
-    course = await seedCourse(backend, 'Probed', [{ name: 'Probe', file: 'probe.h5p', data }]);
+    const stage = await buildScriptedPackage({ machineName: 'H5P.TavoruStage', title: 'Stage', attach: STAGE_SCRIPT });
+    course = await seedCourse(backend, 'Probed', [
+      { name: 'Probe', file: 'probe.h5p', data },
+      { name: 'Stage', file: 'stage.h5p', data: stage },
+    ]);
   },
 });
 
@@ -115,4 +135,23 @@ test('a package that tries to read the session, reach the client and write the s
   expect(app.store.get('AppStateStore')).toEqual(session);
   expect(JSON.stringify(app.store.get('courses'))).toBe(courses);
   await expect(app.fetch('/storage/courses').then((response) => response.json())).resolves.toEqual(JSON.parse(courses));
+});
+
+test('the player of its own origin still goes fullscreen, and its page follows the window\'s size', async () => {
+  const { page } = app;
+  await openDownloadedCourseAsLearner(app, course.id);
+  await openUnit(page, 0, 'Stage');
+  const frame = (await (await page.waitForSelector('iframe[title="H5PContent"]')).contentFrame())!;
+  await frame.waitForSelector('#fullscreen');
+
+  const width = () => frame.evaluate(() => window.innerWidth);
+  const before = await width();
+  await page.setViewportSize({ width: 800, height: 600 });
+  await eventually(width, (now) => now < before);
+
+  const heardBefore = Number(await frame.textContent('#resizes'));
+  await frame.click('#fullscreen');
+  await eventually(() => frame.evaluate(() => document.fullscreenElement !== null), (isFullscreen) => isFullscreen);
+  await eventually(async () => Number(await frame.textContent('#resizes')), (heard) => heard > heardBefore);
+  expect(await frame.evaluate(() => document.documentElement.classList.contains('h5p-semi-fullscreen'))).toBe(false);
 });
