@@ -48,6 +48,7 @@ describe('a server whose player has an origin of its own, guarded by a session s
     ['the player origin', 'GET', '/api/v1/player-origin'],
     ['content metadata', 'GET', '/api/v1/h5p/1/metadata'],
     ['an import', 'POST', '/api/v1/h5p'],
+    ['the course backend relay', 'GET', '/course-backend/course'],
   ])('the client origin answers 403 to %s without the secret', async (_name, method, pathname) => {
     for (const headers of [{}, { cookie: `${SESSION_COOKIE}=wrong` }, { cookie: `other=${SECRET}` }] as Record<string, string>[]) {
       const response = await fetch(`${server.url}${pathname}`, { method, headers });
@@ -84,6 +85,7 @@ describe('a server whose player has an origin of its own, guarded by a session s
     ['an import', 'POST', '/api/v1/h5p'],
     ['a deletion', 'DELETE', '/api/v1/h5p/1'],
     ['the player origin', 'GET', '/api/v1/player-origin'],
+    ['the course backend relay', 'GET', '/course-backend/course'],
     ['the H5P AJAX routes', 'GET', '/h5p/ajax?action=libraries'],
     ['a player page written to', 'POST', '/api/v1/h5p/1/play'],
   ])('the player origin answers 404 to %s, with or without the secret', async (_name, method, pathname) => {
