@@ -51,7 +51,7 @@ function probeScript(siteOrigin: string): string {
       asked('write-own', '/storage/courses', write),
       asked('write-client', client + '/storage/courses', Object.assign({ credentials: 'include' }, write)),
       asked('import-client', client + '/api/v1/h5p', { method: 'POST', mode: 'no-cors', credentials: 'include', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'url=http%3A%2F%2F127.0.0.1%3A1%2Fx.h5p' }),
-    ]).then(function () { tell('done', 1); });
+    ]);
     container.textContent = 'probe ran';
   `;
 }
@@ -112,9 +112,10 @@ test('a package that tries to read the session, reach the client and write the s
 
   await openUnit(page, 0, 'Probe');
   await playerFrame(page).getByText('probe ran').waitFor();
-  await eventually(() => site.heard, (heard) => heard.some((address) => address.startsWith('/done')));
-
-  const told = Object.fromEntries(site.heard.map((address) => [address.slice(1, address.indexOf('?')), address.slice(address.indexOf('?') + 1)]));
+  // Each report is an image of its own, so they may arrive in any order.
+  const reports = () => Object.fromEntries(site.heard.map((address) => [address.slice(1, address.indexOf('?')), address.slice(address.indexOf('?') + 1)]));
+  const probes = ['client-origin', 'cookie', 'parent-page', 'parent-storage', 'parent-globals', 'read-own', 'read-client', 'read-client-no-cors', 'write-own', 'write-client', 'import-client'];
+  const told = await eventually(reports, (heard) => probes.every((probe) => probe in heard));
   expect(told['client-origin']).toBe(JSON.stringify(app.url));
   expect(told).toMatchObject({
     cookie: '""',
