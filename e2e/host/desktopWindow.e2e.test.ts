@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { buildHost, makeHostHome, probePage, startHost, type HostHome, type HostRun } from './support/hostProcess';
+import { buildHost, makeHostHome, probePage, startHost, startReportCollector, type HostHome, type HostRun } from './support/hostProcess';
 import {
   activeWindowId,
   hasCommand,
@@ -76,7 +76,7 @@ describeWithDisplay('the desktop host window', () => {
   test('built as `npm start` builds it, the host opens its window and serves the client, its storage and the H5P engine', async () => {
     const built = buildHost();
     try {
-      const collector = await startCollector();
+      const collector = await startReportCollector();
       home = makeHostHome(probePage(`<script>(${windowRequests.toString()})(${JSON.stringify(collector.url)});</script>`));
       const host = launch({}, built.nodeArguments);
       const [, url] = await host.waitForOutput(/host url: (http:\/\/127\.0\.0\.1:\d+)/);
@@ -301,24 +301,4 @@ function windowRequests(collector: string): void {
     };
     await fetch(collector, { method: 'POST', mode: 'no-cors', body: JSON.stringify(report) });
   })();
-}
-
-/** Takes the one report a page posts to it. */
-async function startCollector(): Promise<{ url: string; report: Promise<unknown>; close(): Promise<void> }> {
-  let deliver: (value: unknown) => void = () => undefined;
-  const report = new Promise<unknown>((resolve) => (deliver = resolve));
-  const server = http.createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk) => (body += chunk));
-    request.on('end', () => {
-      response.end();
-      if (request.method === 'POST') deliver(JSON.parse(body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/report`,
-    report,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }

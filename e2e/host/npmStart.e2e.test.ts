@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { eventually } from '../support/eventually';
-import { makeHostHome, type HostHome } from './support/hostProcess';
+import { makeHostHome, probePage, startReportCollector, type HostHome } from './support/hostProcess';
 import { hasCommand, listWindows, usePrivateDisplay } from './support/xDisplay';
 
 // A real start: the launcher may build the host, then a browser, a server and the demo backend run.
@@ -59,6 +59,11 @@ describeWithDisplay('npm start', () => {
   });
 
   test('hands over to the host once the window and the demo backend run: only they stay, and the demo backend ends with the host', async () => {
+    // The window's page signs in through the host's relay and reports what it met.
+    const collector = await startReportCollector();
+    const signIn = `fetch('/course-backend/auth/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) })
+      .then((answer) => fetch(${JSON.stringify(collector.url)}, { method: 'POST', mode: 'no-cors', body: JSON.stringify({ status: answer.status }) }));`;
+    writeFileSync(path.join(home.webBuild, 'index.html'), probePage(`<script>${signIn}</script>`));
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       DISPLAY: screen.display,
@@ -89,8 +94,11 @@ describeWithDisplay('npm start', () => {
 
     // The host hands the demo backend's address to its server, whose relay the client uses.
     const serverUrl = /host url: (\S+)/.exec(output)![1];
+    await expect(collector.report).resolves.toEqual({ status: 200 });
+    await collector.close();
+    // Another program gets nothing of it without the window's secret.
     const answer = await fetch(`${serverUrl}/course-backend/auth/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(403);
     await eventually(() => listWindows().filter((window) => window.name === 'Tavoru Learning App'), (windows) => windows.length === 1);
 
     // The window's browser too, so that its profile is closed before the home goes.

@@ -1,6 +1,8 @@
 // Starts the desktop host the way a user does, in a private home, and watches its output.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -114,5 +116,28 @@ export function startHost(home: HostHome, env: Record<string, string | undefined
       child.kill('SIGTERM');
       await exited;
     },
+  };
+}
+
+/**
+ * Takes the one report that a page of the window posts to it: the window alone holds the session
+ * secret, so what the client meets is asked from inside its page.
+ */
+export async function startReportCollector(): Promise<{ url: string; report: Promise<unknown>; close(): Promise<void> }> {
+  let deliver: (value: unknown) => void = () => undefined;
+  const report = new Promise<unknown>((resolve) => (deliver = resolve));
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      response.end();
+      if (request.method === 'POST') deliver(JSON.parse(body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/report`,
+    report,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
