@@ -36,7 +36,7 @@ export function courseBackendRelay({ backendUrl, timeoutMs = RELAY_TIMEOUT_MS }:
   const handedOut = new HandedOutAddresses();
   const router = Router();
 
-  router.use(COURSE_BACKEND_RELAY_PATH, refuseOtherOrigins, (request, response) => {
+  router.use(COURSE_BACKEND_RELAY_PATH, refuseOtherOrigins, (request, response, next) => {
     const target = new URL(baseText + request.url);
     if (target.origin !== base.origin) return refuse(response, 403);
     if (!BACKEND_METHODS.has(request.method)) return refuse(response, 405);
@@ -49,15 +49,15 @@ export function courseBackendRelay({ backendUrl, timeoutMs = RELAY_TIMEOUT_MS }:
         httpsAgent,
         inspectAnswer: handsOutAddresses ? (body) => rememberAddresses(handedOut, body) : undefined,
       }),
-    );
+    ).catch(next);
   });
 
-  router.use(SIGNED_ADDRESS_RELAY_PATH, refuseOtherOrigins, (request, response) => {
+  router.use(SIGNED_ADDRESS_RELAY_PATH, refuseOtherOrigins, (request, response, next) => {
     const target = webAddress(request.query.url);
     if (!target || !handedOut.allows(request.method, target.href)) return refuse(response, 403);
     void getHttpsAgent().then((httpsAgent) =>
       forwardRequest(request, response, { target, requestHeaders: SIGNED_REQUEST_HEADERS, timeoutMs, httpsAgent }),
-    );
+    ).catch(next);
   });
 
   return router;

@@ -44,7 +44,11 @@ export function forwardRequest(request: IncomingMessage, response: ServerRespons
     agent: isHttps ? options.httpsAgent : undefined,
   });
 
+  let hasFailed = false;
   const fail = (error: Error) => {
+    // The request and the answer may both report one broken connection.
+    if (hasFailed) return;
+    hasFailed = true;
     console.warn(`The course backend relay: ${describeTarget(method, target)} failed: ${(error as NodeJS.ErrnoException).code ?? error.message}`);
     if (response.headersSent) {
       response.destroy();
