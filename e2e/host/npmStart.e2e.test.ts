@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { eventually } from '../support/eventually';
 import { makeHostHome, probePage, startReportCollector, type HostHome } from './support/hostProcess';
@@ -33,10 +33,19 @@ function processes(): RunningProcess[] {
     });
 }
 
+/** The browser's processes, by their program (their command lines may be rewritten). */
+function isBrowserProcess(pid: number): boolean {
+  try {
+    return path.basename(readlinkSync(`/proc/${pid}/exe`)).startsWith('chrom');
+  } catch {
+    return false;
+  }
+}
+
 /** The processes that carry `mark` in their environment, but the window's browser and its helpers. */
 function marked(mark: string): RunningProcess[] {
-  return processes().filter(({ pid, command }) => {
-    if (/chrom/.test(path.basename(command.split(' ')[0]))) return false;
+  return processes().filter(({ pid }) => {
+    if (isBrowserProcess(pid)) return false;
     try {
       return readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`TAVORU_TEST_RUN=${mark}`);
     } catch {
@@ -53,8 +62,10 @@ describeWithDisplay('npm start', () => {
   beforeEach(() => {
     home = makeHostHome();
   });
-  afterEach(() => {
+  afterEach(async () => {
     for (const { pid } of marked(home.root)) process.kill(pid, 'SIGTERM');
+    // The browser of the home's profile has closed it before the home goes.
+    await eventually(() => processes().filter(({ command }) => command.includes(home.configHome)), (left) => left.length === 0, 20_000);
     home.remove();
   });
 
@@ -101,9 +112,7 @@ describeWithDisplay('npm start', () => {
     expect(answer.status).toBe(403);
     await eventually(() => listWindows().filter((window) => window.name === 'Tavoru Learning App'), (windows) => windows.length === 1);
 
-    // The window's browser too, so that its profile is closed before the home goes.
-    const ending = [host!.pid, demo!.pid, ...processes().filter(({ parent }) => parent === host!.pid).map(({ pid }) => pid)];
     process.kill(host!.pid, 'SIGTERM');
-    await eventually(() => ending.filter(isAlive), (alive) => alive.length === 0, 20_000);
+    await eventually(() => [host!.pid, demo!.pid].filter(isAlive), (alive) => alive.length === 0, 20_000);
   });
 });
