@@ -5,9 +5,9 @@ import { loadStoreKey, type SecretStore, type StoreKey } from './secretKey';
  * included, before the store answers without it. The request itself is never dropped: an
  * unlock answered later still gives the key.
  */
-export const KEY_WAIT_MS = 5_000;
+const KEY_WAIT_MS = 5_000;
 /** A lookup that failed (a dismissed unlock prompt) is tried again at a read, but not at once. */
-export const KEY_RETRY_AFTER_MS = 5_000;
+const KEY_RETRY_AFTER_MS = 5_000;
 
 export interface StoreKeyLookupTimes {
   waitMs: number;
