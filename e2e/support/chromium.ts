@@ -12,11 +12,13 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
 }
 
 /** A browser on a profile of its own with the preferences the host gives the window's profile. */
-export function launchWindowProfile(profileDirectory: string, viewport: { width: number; height: number }): Promise<BrowserContext> {
+export function launchWindowProfile(profileDirectory: string, viewport: { width: number; height: number }, display?: string): Promise<BrowserContext> {
   applyProfilePreferences(profileDirectory);
   return chromium.launchPersistentContext(profileDirectory, {
     executablePath: findBrowserExecutable(),
     args: [...BROWSER_QUIET_FLAGS, ...sandboxFlags()],
     viewport,
+    // A window on that X display, for keys pressed as a user presses them.
+    ...(display ? { headless: false, env: { ...process.env, DISPLAY: display } } : {}),
   });
 }

@@ -25,6 +25,11 @@ export interface ClientAppOptions {
   viewport?: { width: number; height: number };
   /** Where the host's store finds its key at every start; by default a secret store in memory. */
   secretStore?: () => Promise<SecretStore>;
+  /**
+   * Shows the page in a browser window on this X display, so that a test can press keys the way a
+   * user does (`windowKeys.ts`): keys sent through the page never reach the browser's own shortcuts.
+   */
+  display?: string;
 }
 
 export interface ClientApp {
@@ -70,7 +75,7 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
   let browser: BrowserContext | undefined;
   let server: ServerApplication | undefined;
   try {
-    browser = await launchWindowProfile(path.join(dataDir, 'browser-profile'), options.viewport ?? { width: 1024, height: 700 });
+    browser = await launchWindowProfile(path.join(dataDir, 'browser-profile'), options.viewport ?? { width: 1024, height: 700 }, options.display);
     const context = browser;
     const pageErrors: string[] = [];
 

@@ -11,13 +11,15 @@ export interface ClientAppForTestsSetup {
   onStarted?: (app: ClientApp) => Promise<unknown>;
   /** One app for all tests of the enclosing block instead of one per test. */
   isShared?: boolean;
+  /** The X display the page is shown on, read when each app starts (see `ClientAppOptions.display`). */
+  display?: () => string;
 }
 
 /**
  * Registers the hooks and answers the app of the running test: the object stays the same for the
  * whole file while each test gets its own app behind it (and `app.backend` its own backend).
  */
-export function clientAppForTests({ seed, onStarted, isShared = false }: ClientAppForTestsSetup = {}): ClientApp {
+export function clientAppForTests({ seed, onStarted, isShared = false, display }: ClientAppForTestsSetup = {}): ClientApp {
   let backend: FakeBackend | undefined;
   let started: ClientApp | undefined;
   const before = isShared ? beforeAll : beforeEach;
@@ -26,7 +28,7 @@ export function clientAppForTests({ seed, onStarted, isShared = false }: ClientA
   before(async () => {
     backend = await startFakeBackend({ shouldAnswerCors: false });
     await seed?.(backend);
-    started = await startClientApp({ backend });
+    started = await startClientApp({ backend, display: display?.() });
     await onStarted?.(started);
   });
   after(async () => {

@@ -4,6 +4,7 @@ import React from 'react';
 import type { ColorValue } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { PRIMARY_COLOR } from '@/constants/Theme';
+import { RoleAreaGuard } from '@/router/RoleAreaGuard';
 
 const ICON_SIZE = 24;
 
@@ -18,41 +19,43 @@ const tabIcon = (name: IconName) =>
 export default function TabLayout() {
   const { t } = useTranslation();
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: PRIMARY_COLOR,
-        tabBarInactiveTintColor: '#888888',
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
-      }}
-    >
-      <Tabs.Screen
-        name="course"
-        options={{
-          title: t('student.header.courses'),
-          tabBarLabel: t('student.tab.courses'),
-          tabBarIcon: tabIcon('document-text-outline'),
-          tabBarButtonTestID: 'tab-course',
+    <RoleAreaGuard area="students">
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: PRIMARY_COLOR,
+          tabBarInactiveTintColor: '#888888',
+          tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
         }}
-      />
-      <Tabs.Screen
-        name="results"
-        options={{
-          title: t('student.header.results'),
-          tabBarLabel: t('student.tab.results'),
-          tabBarIcon: tabIcon('checkmark-done'),
-          tabBarButtonTestID: 'tab-results',
-        }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{
-          title: t('student.header.profile'),
-          tabBarLabel: t('student.tab.profile'),
-          tabBarIcon: tabIcon('person-outline'),
-          tabBarButtonTestID: 'tab-profile',
-        }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="course"
+          options={{
+            title: t('student.header.courses'),
+            tabBarLabel: t('student.tab.courses'),
+            tabBarIcon: tabIcon('document-text-outline'),
+            tabBarButtonTestID: 'tab-course',
+          }}
+        />
+        <Tabs.Screen
+          name="results"
+          options={{
+            title: t('student.header.results'),
+            tabBarLabel: t('student.tab.results'),
+            tabBarIcon: tabIcon('checkmark-done'),
+            tabBarButtonTestID: 'tab-results',
+          }}
+        />
+        <Tabs.Screen
+          name="profile"
+          options={{
+            title: t('student.header.profile'),
+            tabBarLabel: t('student.tab.profile'),
+            tabBarIcon: tabIcon('person-outline'),
+            tabBarButtonTestID: 'tab-profile',
+          }}
+        />
+      </Tabs>
+    </RoleAreaGuard>
   );
 }

@@ -5,6 +5,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { PRIMARY_COLOR } from '@/constants/Theme';
+import { RoleAreaGuard } from '@/router/RoleAreaGuard';
 import { useStore } from '@/store';
 
 function TabLayout() {
@@ -12,44 +13,46 @@ function TabLayout() {
   const { appStateStore } = useStore();
   const isTeacher = appStateStore.role === 'Teacher';
   return (
-    <Tabs
-      screenOptions={{
-        tabBarActiveTintColor: PRIMARY_COLOR,
-        tabBarInactiveTintColor: '#888888',
-        headerTitleStyle: styles.headerTitle,
-        tabBarLabelStyle: styles.tabLabel,
-        tabBarStyle: styles.tabBar,
-      }}
-    >
-      <Tabs.Screen
-        name="course"
-        options={{
-          title: t('teacher.header.all_courses'),
-          tabBarLabel: t('teacher.tab.courses'),
-          headerShown: false,
-          tabBarButtonTestID: 'teacher-tab-courses',
-          tabBarIcon: ({ color }) => <Feather name="file-text" size={24} color={color} />,
+    <RoleAreaGuard area="teacher">
+      <Tabs
+        screenOptions={{
+          tabBarActiveTintColor: PRIMARY_COLOR,
+          tabBarInactiveTintColor: '#888888',
+          headerTitleStyle: styles.headerTitle,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarStyle: styles.tabBar,
         }}
-      />
-      <Tabs.Screen
-        name="setup"
-        options={{
-          title: isTeacher ? t('teacher.header.add_course') : t('teacher.header.join_course'),
-          tabBarLabel: isTeacher ? t('teacher.tab.add_course') : t('student.tab.results'),
-          tabBarButtonTestID: 'teacher-tab-setup',
-          tabBarIcon: ({ color }) => <Feather name="plus-circle" size={24} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{
-          tabBarLabel: t('teacher.tab.profile'),
-          headerShown: false,
-          tabBarButtonTestID: 'teacher-tab-profile',
-          tabBarIcon: ({ color }) => <Feather name="user" size={24} color={color} />,
-        }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="course"
+          options={{
+            title: t('teacher.header.all_courses'),
+            tabBarLabel: t('teacher.tab.courses'),
+            headerShown: false,
+            tabBarButtonTestID: 'teacher-tab-courses',
+            tabBarIcon: ({ color }) => <Feather name="file-text" size={24} color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="setup"
+          options={{
+            title: isTeacher ? t('teacher.header.add_course') : t('teacher.header.join_course'),
+            tabBarLabel: isTeacher ? t('teacher.tab.add_course') : t('student.tab.results'),
+            tabBarButtonTestID: 'teacher-tab-setup',
+            tabBarIcon: ({ color }) => <Feather name="plus-circle" size={24} color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="profile"
+          options={{
+            tabBarLabel: t('teacher.tab.profile'),
+            headerShown: false,
+            tabBarButtonTestID: 'teacher-tab-profile',
+            tabBarIcon: ({ color }) => <Feather name="user" size={24} color={color} />,
+          }}
+        />
+      </Tabs>
+    </RoleAreaGuard>
   );
 }
 
