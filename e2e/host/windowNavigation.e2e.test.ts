@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +9,7 @@ import { hasCommand, startPrivateDisplay, waitFor } from './support/xDisplay';
 jest.setTimeout(120_000);
 
 const hasXvfb = hasCommand('Xvfb');
+const canPressKeys = hasXvfb && ['xdotool', 'xwininfo'].every(hasCommand);
 const describeWithXvfb = hasXvfb ? describe : describe.skip;
 if (!hasXvfb) console.warn('Application window tests skipped: they need Xvfb.');
 
@@ -101,5 +103,30 @@ describeWithXvfb('the application window', () => {
     const preferences = JSON.parse(readFileSync(`${place.dataDirectory}/browser-profile/Default/Preferences`, 'utf8'));
     expect(preferences).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
     expect(Object.keys(preferences).length).toBeGreaterThan(2);
+  });
+
+  (canPressKeys ? test : test.skip)('back from the first page of the application stays on it: the page the window opened on is not in its history', async () => {
+    const site = await startForeignSite();
+    foreign = site;
+    const place = makeHostHome(probePage(`<script>addEventListener('load', () => fetch(${JSON.stringify(`${site.origin}/loaded`)}, { mode: 'no-cors' }));</script>`));
+    home = place;
+    host = launch(place);
+    const loads = () => site.hits.filter((hit) => hit === '/loaded').length;
+    await waitFor('the page shown in the window', () => loads() === 1, 30_000);
+    // This file's windows are on its own display, which the shared X helpers do not talk to.
+    const xdotool = (...args: string[]) => execFileSync('xdotool', args, { encoding: 'utf8', env: { ...process.env, DISPLAY: display.display } });
+    const window = await waitFor('the application window', () => {
+      try {
+        return xdotool('search', '--onlyvisible', '--name', '^Tavoru Learning App$').trim().split('\n')[0];
+      } catch {
+        return undefined;
+      }
+    });
+    const press = (keys: string) => xdotool('key', '--window', window, keys);
+    press('alt+Left');
+    press('alt+Left');
+    // The browser takes the keys in turn: the reload shows the page that back left in place.
+    press('F5');
+    await waitFor('the application page loaded again', () => loads() === 2, 30_000);
   });
 });

@@ -57,6 +57,9 @@ export class ChromiumWindow implements ShellWindow {
     this.awaitedLoader = navigation.loaderId;
     if (this.hasSeen('firstPaint')) this.markReadyToShow();
     await this.lifecycleReached('load');
+    // The page the window opened on stays behind the application in its history: back (a key, a
+    // mouse button) would go to it and leave the application. The application's page begins it.
+    await this.browser.devTools.send('Page.resetNavigationHistory', {}, sessionId);
     // A window manager keeps a minimised window from painting: there the load is the sign.
     if (await this.isMinimized()) this.markReadyToShow();
     else setTimeout(() => this.markReadyToShow(), READY_AFTER_LOAD_MS);
