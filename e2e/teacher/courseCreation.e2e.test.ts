@@ -55,6 +55,21 @@ test('Enter in the link field creates the course like the button', async () => {
   await expectCreated('Maths', link);
 });
 
+test('Enter pressed twice while the course is made makes it once; the button shows it is busy', async () => {
+  const { page } = app;
+  const link = app.backend.addDownload('maths.zip', await bundleOf(packages));
+  app.backend.delay('GET /files/download/:name', 1_500);
+  await page.getByTestId('setup-course-name').fill('Maths');
+  await page.getByTestId('setup-download-link').fill(link);
+  await page.getByTestId('setup-download-link').press('Enter');
+  await page.keyboard.press('Enter');
+  expect(await page.getByTestId('setup-download-course').getAttribute('aria-busy')).toBe('true');
+  await page.getByTestId('setup-download-course-busy').waitFor();
+  await expectCreated('Maths', link);
+  expect(app.backend.calls('GET /files/download/:name')).toHaveLength(1);
+  expect(backendCourses()).toHaveLength(1);
+});
+
 test('a link the check refuses imports nothing and keeps the fields', async () => {
   await createCourse('Maths', 'ftp://example.org/maths.zip');
   await toast(app.page, 'Invalid Link').waitFor();
@@ -108,6 +123,24 @@ describe('ZIP upload', () => {
     await createCourse('Single', await link.inputValue());
     const [course] = await eventually(backendCourses, (courses) => courses.length === 1);
     expect(course.units).toEqual([{ contentId: expect.any(Number), contentHash: packages[0].hash, name: 'Fractions', sortingIndex: 0 }]);
+  });
+
+  test('the desktop picks the file with its chooser only: there is no field for a local file address', async () => {
+    await app.page.getByTestId('setup-upload-link').click();
+    await app.page.getByTestId('file-upload-filename').waitFor();
+    expect(await app.page.getByTestId('file-upload-uri').count()).toBe(0);
+    expect(await app.page.getByText('Local file URI', { exact: false }).count()).toBe(0);
+  });
+
+  test('a file name the backend already holds is named as the fault, not as an upload to try again', async () => {
+    const bundle = await bundleOf(packages);
+    await pickAndUpload('maths-course.zip', bundle);
+    await app.page.getByTestId('file-upload-modal').waitFor({ state: 'hidden' });
+    await pickAndUpload('maths-course.zip', bundle);
+    await toast(app.page, 'File name already used').waitFor();
+    await toast(app.page, 'A file named "maths-course.zip" was uploaded before. Rename the file, pick it again and upload it.').waitFor();
+    expect(await app.page.getByText('Upload failed', { exact: true }).count()).toBe(0);
+    expect(await app.page.getByTestId('file-upload-modal').isVisible()).toBe(true);
   });
 
   test('a refused PUT sends no HEAD, shows the failure and keeps the dialog open', async () => {

@@ -15,7 +15,8 @@ export interface FileUploadSheetProps {
   isVisible: boolean;
   onClose: () => void;
   filename: string;
-  fileUri: string;
+  /** The picked file's local address, on platforms whose picker hands one out; without it the field is left out. */
+  fileUri?: string;
   isUploading: boolean;
   onPick: () => void;
   onUpload: () => void;
@@ -40,14 +41,16 @@ export function FileUploadSheet({ isVisible, onClose, filename, fileUri, isUploa
             placeholderTextColor={SECONDARY_TEXT_COLOR}
             testID="file-upload-filename"
           />
-          <TextInput
-            style={styles.field}
-            value={fileUri}
-            editable={false}
-            placeholder={t('modal.file_upload.placeholder_uri')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            testID="file-upload-uri"
-          />
+          {fileUri === undefined ? null : (
+            <TextInput
+              style={styles.field}
+              value={fileUri}
+              editable={false}
+              placeholder={t('modal.file_upload.placeholder_uri')}
+              placeholderTextColor={SECONDARY_TEXT_COLOR}
+              testID="file-upload-uri"
+            />
+          )}
           {children}
           <Pressable style={styles.secondaryButton} onPress={onPick} testID="file-upload-pick" accessibilityRole="button">
             <Text style={styles.secondaryText}>{t('modal.file_upload.button.pick')}</Text>

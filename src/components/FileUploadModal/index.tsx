@@ -40,7 +40,6 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
       isVisible={isVisible}
       onClose={onClose}
       filename={filename}
-      fileUri=""
       isUploading={isUploading}
       onPick={pickFile}
       onUpload={doUpload}

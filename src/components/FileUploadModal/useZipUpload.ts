@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showError } from '@/utils/alert';
 import type { FileUploadModalProps } from './types';
+import { isFileNameTaken } from './uploadFailure';
 import { uploadZipFile } from './uploadZipFile';
 
 /** The upload both pickers share: the name and file checks, one upload at a time, its toasts. */
@@ -40,7 +41,12 @@ export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 
     } catch (error) {
       console.error('Upload failed:', error);
       setIsUploading(false);
-      showError(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
+      // Trying again cannot help here: the backend keeps each file name once.
+      if (isFileNameTaken(error)) {
+        showError(t('modal.file_upload.alert.name_taken_title'), t('modal.file_upload.alert.name_taken_msg', { filename }));
+      } else {
+        showError(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
+      }
     }
   };
 

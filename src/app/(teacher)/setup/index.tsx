@@ -1,9 +1,9 @@
 import { randomUUID } from 'expo-crypto';
 import { useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import FileUploadModal from '@/components/FileUploadModal';
 import ProgressModal from '@/components/Modal/ProgressModal';
 import {
@@ -31,9 +31,13 @@ function NewCourseScreen() {
   const [downloadLink, setDownloadLink] = useState('');
   const [showModal, setShowModal] = useState(false);
   const [showUploadModal, setShowUploadModal] = useState(false);
+  // A second Enter or press arrives before the progress sheet is drawn: the ref holds it off at once.
+  const creating = useRef(false);
+  const [isCreating, setCreating] = useState(false);
   const isTeacher = appStateStore.role === 'Teacher';
 
   const downloadCourse = async () => {
+    if (creating.current) return;
     if (!isTeacher) {
       router.replace('/(teacher)/course');
       return;
@@ -50,6 +54,8 @@ function NewCourseScreen() {
       showAlert(t('setup.alert.invalid_link_title'), t('setup.alert.invalid_link_msg'));
       return;
     }
+    creating.current = true;
+    setCreating(true);
     setShowModal(true);
     try {
       const imported = await localServer.addH5pBundle(downloadLink);
@@ -65,6 +71,8 @@ function NewCourseScreen() {
       setShowModal(false);
       setCourseName('');
       setDownloadLink('');
+      creating.current = false;
+      setCreating(false);
     }
   };
 
@@ -98,8 +106,20 @@ function NewCourseScreen() {
               <Pressable onPress={() => setShowUploadModal(true)} testID="setup-upload-link" accessibilityRole="link">
                 <Text style={styles.link}>{t('setup.link.upload_file')}</Text>
               </Pressable>
-              <Pressable style={styles.button} onPress={downloadCourse} testID="setup-download-course" accessibilityRole="button">
-                <Text style={styles.buttonText}>{t('setup.button.download_course')}</Text>
+              <Pressable
+                style={styles.button}
+                onPress={downloadCourse}
+                disabled={isCreating}
+                testID="setup-download-course"
+                accessibilityRole="button"
+                aria-busy={isCreating}
+                aria-disabled={isCreating}
+              >
+                {isCreating ? (
+                  <ActivityIndicator color={ON_PRIMARY_COLOR} testID="setup-download-course-busy" />
+                ) : (
+                  <Text style={styles.buttonText}>{t('setup.button.download_course')}</Text>
+                )}
               </Pressable>
             </>
           ) : (
