@@ -47,6 +47,32 @@ test('moving selected units into a new group saves the whole change and shows th
   expect(app.pageErrors).toEqual([]);
 });
 
+test.each([
+  ['empty', ''],
+  ['blank', '   '],
+])('a group with an %s name is refused with a message and nothing is saved', async (_kind, name) => {
+  const course = seedTeacherCourse(app.backend, 'Physics', [{ contentId: 1, contentHash: hash('a'), name: 'Forces', sortingIndex: 0 }]);
+  const { page } = app;
+  await openAsTeacher(app);
+  await openCourse(page, course.id);
+  await page.getByTestId('section-header-0').click();
+  await page.getByTestId('unit-row-1-select').click();
+  await page.getByTestId('selection-move').click();
+  await page.getByTestId('group-new').click();
+  await page.getByTestId('add-group-input').fill(name);
+  await page.getByTestId('add-group-save').click();
+  expect(await page.getByTestId('add-group-name-missing').innerText()).toBe('Please enter a name for the group.');
+  await page.getByTestId('add-group-input').press('Enter');
+  expect(await page.getByTestId('add-group-modal').isVisible()).toBe(true);
+  expect(await page.getByTestId('group-row-1').count()).toBe(0);
+  expect(contentPuts(app.backend, course.id)).toEqual([]);
+
+  await page.getByTestId('add-group-input').fill('Week 1');
+  expect(await page.getByTestId('add-group-name-missing').count()).toBe(0);
+  await page.getByTestId('add-group-save').click();
+  await page.getByTestId('group-row-1').waitFor();
+});
+
 test('a reorder in manual mode leaves the backend course numbered 0..N-1 in the new order', async () => {
   const course = seedTeacherCourse(app.backend, 'Chemistry', [
     { contentId: 1, contentHash: hash('a'), name: 'Atoms', sortingIndex: 0 },

@@ -56,6 +56,25 @@ test('invite, refuse, remove an address with "+" and share the link', async () =
   expect(app.pageErrors).toEqual([]);
 });
 
+test('one address is listed once whatever its case, and an add on its way blocks a second add of it', async () => {
+  const { page } = app;
+  app.backend.delay('POST /course/:courseId/inviteUserEmail', 1_000);
+  await page.getByTestId('invite-email-input').fill('learner@example.org');
+  await page.getByTestId('invite-add').click();
+  await page.getByTestId('invite-add').click();
+  await toast(page, 'This email is already in the list.').waitFor();
+  await eventually(listed, (emails) => emails.length === 1);
+
+  await invite('LEARNER@Example.org');
+  expect(await page.getByTestId('invite-email-input').inputValue()).toBe('LEARNER@Example.org');
+  // An address added after it is listed next: the refused one never joined the list in between.
+  await invite('other@example.org');
+  await eventually(listed, (emails) => emails.length === 2);
+  expect(await listed()).toEqual(['learner@example.org', 'other@example.org']);
+  expect(app.backend.calls('POST /course/:courseId/inviteUserEmail')).toHaveLength(2);
+  expect(app.backend.invitations(courseId)).toEqual(['learner@example.org', 'other@example.org']);
+});
+
 test('the list shows what the backend holds when the course opens again', async () => {
   await invite('ann@example.org');
   await eventually(listed, (emails) => emails.length === 1);

@@ -14,3 +14,8 @@ export function invitationLink(startRouteLink: string, email: string): string {
   const separator = startRouteLink.includes('?') ? '&' : '?';
   return `${startRouteLink}${separator}email=${encodeURIComponent(email)}`;
 }
+
+/** Mail systems treat addresses without regard to case, so one learner is listed once however it is typed. */
+export function invitationAddressKey(email: string): string {
+  return email.trim().toLowerCase();
+}

@@ -17,10 +17,21 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
   const { t } = useTranslation();
   const { courseStore } = useStore();
   const [title, setTitle] = useState('');
+  const [isNameMissing, setNameMissing] = useState(false);
 
   const save = () => {
+    // A group without a name would show as a header with nothing in it.
+    if (title.trim() === '') {
+      setNameMissing(true);
+      return;
+    }
     courseStore.addLabelToCourse(courseId, createLabel(title));
     onClose();
+  };
+
+  const changeTitle = (text: string) => {
+    setTitle(text);
+    setNameMissing(false);
   };
 
   return (
@@ -35,13 +46,18 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
       <TextInput
         style={styles.field}
         value={title}
-        onChangeText={setTitle}
+        onChangeText={changeTitle}
         placeholder={t('modal.add_group.placeholder')}
         placeholderTextColor={SECONDARY_TEXT_COLOR}
         autoFocus
         onSubmitEditing={save}
         testID="add-group-input"
       />
+      {isNameMissing ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="add-group-name-missing">
+          {t('modal.add_group.name_missing')}
+        </Text>
+      ) : null}
       <Pressable style={styles.button} onPress={save} testID="add-group-save" accessibilityRole="button">
         <Text style={styles.buttonText}>{t('modal.add_group.button_save')}</Text>
       </Pressable>
@@ -53,6 +69,7 @@ const styles = StyleSheet.create({
   card: { gap: 16 },
   title: { fontSize: 20, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
   field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
+  error: { color: '#D32F2F', fontSize: 14 },
   button: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: ON_PRIMARY_COLOR, fontWeight: '700', fontSize: 16 },
 });

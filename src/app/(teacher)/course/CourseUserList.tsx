@@ -10,7 +10,7 @@ import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, 
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { showError } from '@/utils/alert';
 import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
-import { invitationLink, isValidInviteEmail } from '@/utils/teacherInput';
+import { invitationAddressKey, invitationLink, isValidInviteEmail } from '@/utils/teacherInput';
 import type { InviteUser } from '@/utils/types';
 
 // Fixed English, like the stores' toasts: the translation tables have no text for these two outcomes.
@@ -51,20 +51,30 @@ export default function UserListScreen() {
     };
   }, [courseId, fail]);
 
+  // Addresses whose invitation is on its way: a second add of one of them waits for nothing and is refused.
+  const addsInFlight = useRef(new Set<string>());
+
   const addUser = async () => {
     const email = input.trim();
     if (email === '') return fail('user_list.alert.email_required');
     if (!isValidInviteEmail(input)) return fail('user_list.alert.invalid_email');
-    if (users.some((user) => user.email === email)) return fail('user_list.alert.duplicate_email');
+    const address = invitationAddressKey(email);
+    const isListed = users.some((user) => invitationAddressKey(user.email) === address);
+    if (isListed || addsInFlight.current.has(address)) return fail('user_list.alert.duplicate_email');
+    addsInFlight.current.add(address);
     try {
       await addInviteEmail(courseId, email);
     } catch (error) {
       console.error('Failed to invite user:', error);
       showError(t('user_list.alert.error_title'), ADD_FAILED_TEXT);
       return;
+    } finally {
+      addsInFlight.current.delete(address);
     }
-    setUsers((current) => [...current, { id: current.length + 1, email }]);
-    setInput('');
+    setUsers((current) =>
+      current.some((user) => invitationAddressKey(user.email) === address) ? current : [...current, { id: current.length + 1, email }],
+    );
+    setInput((current) => (current.trim() === email ? '' : current));
   };
 
   const removeUser = async (email: string) => {
