@@ -1,6 +1,7 @@
 import type { Dialog, Page } from 'playwright-core';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
+import { buildBundle } from '../support/h5pFixtures';
 import { openSignedIn } from '../support/signedIn';
 import {
   LEARNER,
@@ -131,4 +132,19 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
   await page.getByTestId('course-menu-button').click();
   await page.getByTestId('submenu-delete_course').waitFor();
   await expect(page.getByTestId('submenu-sync_pending').count()).resolves.toBe(0);
+});
+
+test('a bundle that holds none of the course\'s units fails the download with its message and leaves the course not downloaded', async () => {
+  const { page } = app;
+  const others = await buildBundle([{ name: 'other.h5p', data: (await quizUnit('Unrelated')).data }]);
+  app.backend.addDownload(`${course.id}.zip`, others);
+  await openSignedIn(app, 'Student', LEARNER.email);
+  await openCourse(page, course.id);
+  await page.getByTestId('download-button').click();
+  await page.getByText('Download Failed', { exact: true }).first().waitFor();
+  await page.getByText('Could not download the course. Please try again.', { exact: true }).first().waitFor();
+  expect(await page.getByTestId('download-card').isVisible()).toBe(true);
+  await eventually(() => page.getByTestId('units-busy').count(), (count) => count === 0);
+  expect(storedCourse()?.isDownloaded).not.toBe(true);
+  expect(await page.getByTestId('download-button').isEnabled()).toBe(true);
 });

@@ -18,7 +18,7 @@ import type { ContentMetadata, Unit } from '@/utils/types';
 import { hasLocalContent, loadUnitsMetadata, matchImportedUnits } from './courseDownload';
 import { metadataByContentId } from './unitMetadata';
 import { SectionUnitRows, UnitsTabColumn } from './unitsTabLayout';
-import { groupUnitsByLabel, nextSortMode, unitKey, type Section, type SortMode } from './unitSections';
+import { groupUnitsByLabel, nextSortMode, NO_LABEL_TITLE, unitKey, type Section, type SortMode } from './unitSections';
 
 const DISABLED_BUTTON_COLOR = '#9AA3AF';
 const SELECTION_SIDE_CONTAINER = { flexGrow: 0, flexBasis: 'auto' } as const;
@@ -123,6 +123,8 @@ export const UnitsTabs = observer(function UnitsTabs() {
     try {
       const imported = await server.addH5pBundle(course.downloadLink);
       const units = matchImportedUnits(course.units ?? [], imported);
+      // A bundle that holds none of the course's units would leave every unit disabled for good.
+      if (units.length > 0 && !units.some(hasLocalContent)) throw new Error('The bundle holds none of the course units');
       courseStore.updateCourseById(course.id, { units, isDownloaded: true });
       await loadMetadata(units);
     } catch (error) {
@@ -218,9 +220,9 @@ export const UnitsTabs = observer(function UnitsTabs() {
               </View>
               <View style={styles.sectionTitles}>
                 <Text style={styles.sectionTitle} testID={`section-title-${index}`}>
-                  {section.title}
+                  {section.title === NO_LABEL_TITLE ? t('units_tab.no_label') : section.title}
                 </Text>
-                <Text style={styles.sectionCount}>{`${section.data.length} items`}</Text>
+                <Text style={styles.sectionCount}>{`${section.data.length} ${t('units_tab.count_suffix')}`}</Text>
               </View>
               <Pressable testID={`section-sort-${index}`} onPress={() => toggleUnitSortMode(section.title)}>
                 <Text style={styles.sortText}>{`${t('course_units.sort.label')}: ${t(`course_units.sort.${mode}`)}`}</Text>
