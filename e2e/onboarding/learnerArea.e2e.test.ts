@@ -21,12 +21,16 @@ async function uploadAsLearner(courseId: string, contentHash: string, readings: 
   expect(response.status).toBe(200);
 }
 
+const LEGAL_PAGES = 'https://tavoru.app/legal/**';
+
 const box = async (page: Page, testId: string) => (await byId(page, testId).boundingBox())!;
 const openTab = (page: Page, label: string) => page.getByText(label, { exact: true }).last().click();
 
 beforeAll(async () => {
   app = await startClientApp({ viewport: { width: 800, height: 600 } });
   app.context.setDefaultTimeout(10_000);
+  // The legal pages' own site, as it answers when the machine is online.
+  await app.context.route(LEGAL_PAGES, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Legal page</h1>' }));
   ({ learner: { userId: learnerId } } = seedClassroom(app.backend, [algebra, history, geometry]));
   // Two uploads of the learner: the table shows the later reading only.
   await uploadAsLearner(algebra.id, hash('1'), [{ 'Question 1': { raw: 1, max: 1 }, 'Question 2': { raw: 0, max: 1 } }]);
@@ -99,6 +103,24 @@ test('the legal page dialog is 500 x 480 at 800 x 600 and keeps that size after 
   await byId(page, 'legal-modal-close').click();
 });
 
+test('a legal page that cannot be reached, as offline, is named with its address instead of the web engine\'s error page', async () => {
+  const { page } = app;
+  await app.context.unroute(LEGAL_PAGES);
+  await app.context.route(LEGAL_PAGES, (route) => route.abort('internetdisconnected'));
+  try {
+    await openTab(page, 'Profile');
+    await byId(page, 'profile-legal-terms').click();
+    await byId(page, 'legal-modal-load-failed').waitFor();
+    expect(await byId(page, 'legal-modal-load-failed').innerText()).toBe('The page could not be loaded: https://tavoru.app/legal/terms');
+    expect(await page.locator('[data-testid="legal-modal-frame"]').count()).toBe(0);
+    await byId(page, 'legal-modal-close').click();
+    await byId(page, 'legal-modal').waitFor({ state: 'detached' });
+  } finally {
+    await app.context.unroute(LEGAL_PAGES);
+    await app.context.route(LEGAL_PAGES, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Legal page</h1>' }));
+  }
+});
+
 test('1300 x 800: two columns of cards 602 wide', async () => {
   const { page } = app;
   await openTab(page, 'Courses');
@@ -167,7 +189,7 @@ test('while a reading runs a spinner floats above the results, and it goes when 
   }
 });
 
-test('German redraws at once, keeps the profile header, and survives a restart', async () => {
+test('German redraws at once, the profile header and the role included, and survives a restart', async () => {
   const { page } = app;
   await openTab(page, 'Profile');
   await byId(page, 'profile-language-de').click();
@@ -176,8 +198,9 @@ test('German redraws at once, keeps the profile header, and survives a restart',
   const fill = (code: string) => byId(page, `profile-language-${code}`).evaluate((element) => getComputedStyle(element).backgroundColor);
   expect(await fill('de')).toBe('rgb(41, 83, 130)');
   expect(await fill('en')).not.toBe('rgb(41, 83, 130)');
-  expect(await page.getByText('Profile', { exact: true }).count()).toBeGreaterThan(0);
-  expect(await byId(page, 'profile-role').innerText()).toBe('Student');
+  await page.getByRole('heading', { name: 'Profil' }).waitFor();
+  expect(await page.getByText('Profile', { exact: true }).count()).toBe(0);
+  expect(await byId(page, 'profile-role').innerText()).toBe('Schüler');
 
   await eventually(() => JSON.stringify(app.store.get('appLanguage') ?? null).includes('de'), true);
   await app.restart();

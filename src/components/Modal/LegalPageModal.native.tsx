@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { PRIMARY_COLOR } from '@/constants/Theme';
 import type { LegalPageModalProps } from './LegalPageModal';
-import { LegalPagePanel } from './LegalPagePanel';
+import { LegalPageLoadFailure, LegalPagePanel } from './LegalPagePanel';
 
 export type { LegalPageModalProps } from './LegalPageModal';
 export { getLegalModalSize } from './LegalPagePanel';
@@ -25,6 +25,7 @@ export function LegalPageModal({ isVisible, onClose, title, url }: LegalPageModa
         startInLoadingState
         renderLoading={LoadingIndicator}
         scalesPageToFit
+        renderError={() => <LegalPageLoadFailure url={url} />}
       />
     </LegalPagePanel>
   );

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR } from '@/constants/Theme';
+import { PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { computeLegalModalSize, type LegalModalSize } from './legalModalSize';
 
 let pinnedSize: LegalModalSize | undefined;
@@ -44,7 +44,18 @@ export function LegalPagePanel({ isVisible, onClose, title, children }: LegalPag
   );
 }
 
+/** Stands in for a page that could not be loaded, with the address that was tried. */
+export function LegalPageLoadFailure({ url }: { url: string }) {
+  const { t } = useTranslation();
+  return (
+    <Text style={styles.failure} testID="legal-modal-load-failed">
+      {t('modal.legal.load_failed', { url })}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  failure: { color: SECONDARY_TEXT_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24, backgroundColor: '#FFFFFF' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, overflow: 'hidden' },
   close: { alignSelf: 'flex-end' },
