@@ -74,7 +74,7 @@ function CourseStatisticsScreen() {
       <View style={styles.emptyScreen} testID="statistics-empty">
         {reloadButton}
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t('statistics.empty.no_units')}</Text>
+          <Text style={styles.emptyText}>{t(course?.units?.length ? 'statistics.empty.no_results_yet' : 'statistics.empty.no_units')}</Text>
         </View>
       </View>
     );
