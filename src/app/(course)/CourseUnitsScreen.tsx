@@ -32,6 +32,12 @@ const TAB_CONTENT: Record<TabRoute['key'], () => React.JSX.Element> = {
   third: () => <UserListScreen />,
 };
 
+const TAB_TITLE_KEYS: Record<TabRoute['key'], string> = {
+  first: 'course_units.tab.units',
+  second: 'course_units.tab.results',
+  third: 'course_units.tab.students',
+};
+
 /** One course for both roles: its tabs and the actions menu in the header. */
 function CourseUnitsScreen() {
   const { t } = useTranslation();
@@ -46,16 +52,9 @@ function CourseUnitsScreen() {
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [index, setIndex] = useState(0);
-  // Built once: a later change of role or language keeps the tabs as they were.
-  const [routes] = useState<TabRoute[]>(() => [
-    { key: 'first', title: t('course_units.tab.units') },
-    ...(isTeacher
-      ? ([
-          { key: 'second', title: t('course_units.tab.results') },
-          { key: 'third', title: t('course_units.tab.students') },
-        ] as TabRoute[])
-      : []),
-  ]);
+  // The set of tabs is fixed when the screen opens; their titles follow the language.
+  const [routeKeys] = useState<TabRoute['key'][]>(() => (isTeacher ? ['first', 'second', 'third'] : ['first']));
+  const routes = useMemo<TabRoute[]>(() => routeKeys.map((key) => ({ key, title: t(TAB_TITLE_KEYS[key]) })), [routeKeys, t]);
 
   const { handleExport } = useExportCourse(courseId, course?.name || 'Course Results');
 

@@ -8,7 +8,7 @@ import { getLegalModalSize, LegalPageModal } from '@/components/Modal/LegalPageM
 import { changeAppLanguage } from '@/i18n';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
-import { accountValue, LEGAL_PAGE_TYPES, legalPages, type LegalPageType } from './legalPages';
+import { accountValue, LEGAL_PAGE_TYPES, legalPages, roleName, type LegalPageType } from './legalPages';
 
 const euLogo = require('../../../assets/images/eu-logo.png');
 
@@ -52,7 +52,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <View style={styles.accountRow}>
           <Text style={styles.label}>{t('profile.label.role')}</Text>
           <Text testID="profile-role" style={styles.value}>
-            {accountValue(appStateStore.role)}
+            {accountValue(roleName(appStateStore.role, t))}
           </Text>
         </View>
       </View>

@@ -38,3 +38,11 @@ export const legalPages: Readonly<Record<LegalPageType, string>> = Object.freeze
 export function accountValue(value: string | undefined | null): string {
   return value ? value : 'N/A';
 }
+
+const ROLE_NAME_KEYS: Record<string, string> = { Teacher: 'role.card.teacher_title', Student: 'role.card.student_title' };
+
+/** The stored role as the role choice names it in the interface language; another value as it is. */
+export function roleName(role: string, translate: (key: string) => string): string {
+  const key = ROLE_NAME_KEYS[role];
+  return key ? translate(key) : role;
+}

@@ -9,7 +9,7 @@ export interface Section {
   data: Unit[];
 }
 
-/** Fixed English in every interface language. */
+/** The group of units without a label; shown in the interface language. */
 export const NO_LABEL_TITLE = 'No Label';
 
 export function nextSortMode(mode: SortMode): SortMode {

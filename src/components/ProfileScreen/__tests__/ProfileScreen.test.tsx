@@ -32,7 +32,9 @@ test.each<[string, string, boolean, string, string]>([
   ['en', '', false, 'N/A', 'N/A'],
   ['de', '', false, 'N/A', 'N/A'],
   ['en', 'Student', true, learner.email, 'Student'],
-  ['de', 'Teacher', true, learner.email, 'Teacher'],
+  ['de', 'Teacher', true, learner.email, 'Lehrer'],
+  ['de', 'Student', true, learner.email, 'Schüler'],
+  ['en', 'Moderator', true, learner.email, 'Moderator'],
 ])('language %s, role %p, user %p: e-mail %p and role %p', async (language, role, withUser, email, shownRole) => {
   await act(() => i18n.changeLanguage(language));
   renderProfile(role, withUser);

@@ -222,13 +222,13 @@ test('without a held course the stack keeps its own title', () => {
   expect(screen.getByTestId('download-card')).toBeTruthy();
 });
 
-test('in German the tab speaks German, while "No Label" and "items" stay English', async () => {
+test('in German the tab speaks German, the group without a label and the counts included', async () => {
   await prepareTranslations('de');
   try {
     setUp(course({ units: [{ contentId: 5, contentHash: hash('e'), name: 'Solo', sortingIndex: 0 }] }));
     expect(screen.getByText('Kurs herunterladen')).toBeTruthy();
-    expect(screen.getByTestId('section-title-0')).toHaveTextContent('No Label');
-    expect(screen.getByTestId('section-0')).toHaveTextContent(/1 items/);
+    expect(screen.getByTestId('section-title-0')).toHaveTextContent('Ohne Gruppe');
+    expect(screen.getByTestId('section-0')).toHaveTextContent(/1 Elemente/);
     expect(screen.getByTestId('group-sort-button')).toHaveTextContent('Gruppen: Manuell');
   } finally {
     await prepareTranslations();
