@@ -76,7 +76,7 @@ test('results uploaded while the results tab shows none appear after pressing re
   await openCourse(app.page, courseId);
   await showTab(app.page, 'Results');
   await app.page.getByTestId('statistics-empty').waitFor();
-  expect(await app.page.getByText('No units found for this course.').isVisible()).toBe(true);
+  expect(await app.page.getByText('No results yet: no learner has worked on a unit of this course.').isVisible()).toBe(true);
 
   app.backend.seedResult(courseId, 'learner-ann', H2, [{ Peaks: { raw: 2, max: 3 } }]);
   await app.page.getByTestId('statistics-reload').click();

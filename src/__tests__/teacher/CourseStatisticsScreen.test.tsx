@@ -57,11 +57,12 @@ test('shows one card per unit with the sums of each learner latest reading', asy
 test.each([
   ['an empty answer', {}],
   ['learners without units', { u1: { email: 'a@b.c', unit: {} } }],
-])('%s shows "No units found for this course."', async (_name, data) => {
+])('%s, for a course with units, says there are no results yet', async (_name, data) => {
   results.mockResolvedValue({ data });
   setUp();
   await waitFor(() => expect(results).toHaveBeenCalled());
-  expect(screen.getByText('No units found for this course.')).toBeTruthy();
+  expect(screen.getByText('No results yet: no learner has worked on a unit of this course.')).toBeTruthy();
+  expect(screen.queryByText('No units found for this course.')).toBeNull();
 });
 
 test('a failed load keeps what was shown and reports to the console only', async () => {

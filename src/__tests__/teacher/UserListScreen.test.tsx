@@ -59,12 +59,16 @@ test('Enter in the field adds the address like the plus button', async () => {
   expect(emails()).toEqual(['ann@x.org', 'bob@x.org']);
 });
 
-test('an accepted address is appended and the input cleared; capitals make a new address', async () => {
+test('an accepted address is appended and the input cleared; the listed one in capitals is a duplicate', async () => {
   await setUp();
-  await add('Ann@x.org');
-  expect(addInviteEmail).toHaveBeenCalledWith('c1', 'Ann@x.org');
-  expect(emails()).toEqual(['ann@x.org', 'Ann@x.org']);
+  await add('Bob@x.org');
+  expect(addInviteEmail).toHaveBeenCalledWith('c1', 'Bob@x.org');
+  expect(emails()).toEqual(['ann@x.org', 'Bob@x.org']);
   expect(screen.getByTestId('invite-email-input').props.value).toBe('');
+  await add('ANN@X.org');
+  expect(showError).toHaveBeenCalledWith('Error', 'This email is already in the list.');
+  expect(addInviteEmail).toHaveBeenCalledTimes(1);
+  expect(emails()).toEqual(['ann@x.org', 'Bob@x.org']);
 });
 
 test('a refused invitation shows an error toast and is not added', async () => {
