@@ -97,7 +97,7 @@ export class AuthService {
    * and the user is told how many.
    */
   async signOut(route: SignOutRoute = '/LoginScreen'): Promise<void> {
-    if (this.courseStore.pendingResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
+    if (this.courseStore.retryableResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, this.deps.uploadLimitMs);

@@ -93,10 +93,13 @@ export class CourseStore {
     return sync;
   }
 
-  /** Uploads what is queued and waits also for uploads that earlier syncs still run. */
+  /**
+   * Uploads what is queued and waits also for uploads that earlier syncs still run. What the
+   * backend refused is left to the sync the user asks for.
+   */
   async uploadAllQueued(): Promise<void> {
     const running = [...this.runningSyncs];
-    await Promise.all([this.syncUnsyncedResults(), ...running]);
+    await Promise.all([this.syncUnsyncedResults({ skipRefused: true }), ...running]);
   }
 
   private async uploadQueued({ skipRefused = false, quiet = false }: SyncOptions): Promise<void> {

@@ -174,6 +174,15 @@ describe('logout and signOut', () => {
     expect(shownToasts()).toEqual(['info: 2 unsent results stay on this device until your next sign-in.']);
   });
 
+  test('signOut does not send again what the backend refused; it stays and is counted', async () => {
+    const { root } = signedInRoot(backend, 'learner@example.org');
+    root.courseStore.unsyncedResults.push({ ...queued('h1'), refusal: 'closed' }, queued('h2'));
+    await root.authService.signOut();
+    expect(backend.calls(RESULT_ROUTE).map((call) => call.path)).toEqual(['/api/course/c1/result/learner-1/unit/h2']);
+    expect(toJS(root.courseStore.unsyncedResults)).toEqual([{ ...queued('h1'), refusal: 'closed' }]);
+    expect(shownToasts()).toContain('info: 1 unsent results stay on this device until your next sign-in.');
+  });
+
   test('signOut with nothing left unsent says nothing about results', async () => {
     const { root } = signedInRoot(backend, 'learner@example.org');
     root.courseStore.unsyncedResults.push(queued('h1'));
