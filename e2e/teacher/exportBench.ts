@@ -10,7 +10,7 @@ const LEARNERS = 200;
 const UNITS = 50;
 const READINGS = 3;
 const ROUNDS = 15;
-const GOAL = 1.5;
+const GOAL = 1.3;
 
 function hash(index: number): string {
   return index.toString(16).padStart(40, '0');
