@@ -48,9 +48,9 @@ test('moving selected units into a new group saves the whole change and shows th
 });
 
 test.each([
-  ['empty', ''],
-  ['blank', '   '],
-])('a group with an %s name is refused with a message and nothing is saved', async (_kind, name) => {
+  ['an empty', ''],
+  ['a blank', '   '],
+])('a group with %s name is refused with a message; a named one is saved once, with Enter pressed twice', async (_kind, name) => {
   const course = seedTeacherCourse(app.backend, 'Physics', [{ contentId: 1, contentHash: hash('a'), name: 'Forces', sortingIndex: 0 }]);
   const { page } = app;
   await openAsTeacher(app);
@@ -69,8 +69,14 @@ test.each([
 
   await page.getByTestId('add-group-input').fill('Week 1');
   expect(await page.getByTestId('add-group-name-missing').count()).toBe(0);
-  await page.getByTestId('add-group-save').click();
+  // Enter twice, as a hurried teacher does: the dialog saves once.
+  await page.getByTestId('add-group-input').press('Enter');
+  await page.keyboard.press('Enter');
   await page.getByTestId('group-row-1').waitFor();
+  await saves(app.backend, course.id, 1);
+  await page.getByTestId('add-group-modal').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('group-row-2').count()).toBe(0);
+  expect(contentPuts(app.backend, course.id)).toHaveLength(1);
 });
 
 test('a reorder in manual mode leaves the backend course numbered 0..N-1 in the new order', async () => {

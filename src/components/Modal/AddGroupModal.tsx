@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
@@ -18,13 +18,20 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
   const { courseStore } = useStore();
   const [title, setTitle] = useState('');
   const [isNameMissing, setNameMissing] = useState(false);
+  // The dialog stays on screen while it slides away: a second Enter meanwhile would add the group twice.
+  const isSaved = useRef(false);
+  useEffect(() => {
+    if (isVisible) isSaved.current = false;
+  }, [isVisible]);
 
   const save = () => {
+    if (isSaved.current) return;
     // A group without a name would show as a header with nothing in it.
     if (title.trim() === '') {
       setNameMissing(true);
       return;
     }
+    isSaved.current = true;
     courseStore.addLabelToCourse(courseId, createLabel(title));
     onClose();
   };
