@@ -97,8 +97,8 @@ function CourseUnitWebViewScreen() {
       // keeps it on the device until that user signs in again.
       enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
       onUploaded: () =>
-        Toast.show({ type: 'success', text1: 'Results Uploaded', text2: 'Your points have been saved successfully.' }),
-      onQueued: () => Toast.show({ type: 'info', text1: 'Offline', text2: 'Results saved locally and will be uploaded later.' }),
+        Toast.show({ type: 'success', text1: t('unit_webview.toast.uploaded'), text2: t('unit_webview.toast.saved_success') }),
+      onQueued: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.offline'), text2: t('unit_webview.toast.saved_offline') }),
       onRefused: (message) =>
         Toast.show({ type: 'error', text1: t('unit_webview.toast.refused'), text2: message ?? t('unit_webview.toast.refused_no_reason') }),
     };

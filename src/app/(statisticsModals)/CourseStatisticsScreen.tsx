@@ -30,8 +30,8 @@ function CourseStatisticsScreen() {
   const [isBusy, setIsBusy] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: `${course?.name ?? ''} Stats`, headerBackTitle: 'Back' });
-  }, [navigation, course]);
+    navigation.setOptions({ title: `${course?.name ?? ''} Stats`, headerBackTitle: t('layout.statistics.back') });
+  }, [navigation, course, t]);
 
   const load = useCallback(async () => {
     if (!course) return;

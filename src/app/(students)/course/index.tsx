@@ -1,6 +1,7 @@
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
 import { CourseListHeaderActions } from '@/components/Header/HeaderActions';
@@ -9,6 +10,7 @@ import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
 
 const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { appStateStore, courseStore, authService } = useStore();
   const { role, user } = appStateStore;
@@ -59,7 +61,7 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
       ) : courseStore.courses.length === 0 ? (
         <View style={styles.centred}>
           <Text testID="courses-empty" style={styles.empty}>
-            No courses available. Please contact your teacher.
+            {t('course.empty.no_courses_student')}
           </Text>
         </View>
       ) : (

@@ -60,7 +60,7 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
         ListEmptyComponent={
           showEmptyText ? (
             <Text testID="results-empty" style={styles.empty}>
-              No results yet. Try completing a course to see your results here.
+              {t('results.empty.no_results')}
             </Text>
           ) : null
         }

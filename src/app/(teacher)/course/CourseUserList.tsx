@@ -13,10 +13,6 @@ import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
 import { invitationAddressKey, invitationLink, isValidInviteEmail } from '@/utils/teacherInput';
 import type { InviteUser } from '@/utils/types';
 
-// Fixed English, like the stores' toasts: the translation tables have no text for these two outcomes.
-const ADD_FAILED_TEXT = 'Failed to invite user. Please try again.';
-const LINK_COPIED_TEXT = 'Invitation link copied to the clipboard.';
-
 /** The invited learners of a course: add, remove and share the invitation link. */
 export default function UserListScreen() {
   const { t } = useTranslation();
@@ -66,7 +62,7 @@ export default function UserListScreen() {
       await addInviteEmail(courseId, email);
     } catch (error) {
       console.error('Failed to invite user:', error);
-      showError(t('user_list.alert.error_title'), ADD_FAILED_TEXT);
+      fail('user_list.alert.add_failed');
       return;
     } finally {
       addsInFlight.current.delete(address);
@@ -98,7 +94,7 @@ export default function UserListScreen() {
       const outcome = await shareInvitation(message, invitationLink(invitationStartLink(), shareEmail), message);
       if (outcome.action === 'shared') console.log(outcome.activityType ? `Shared with: ${outcome.activityType}` : 'Shared successfully');
       else if (outcome.action === 'dismissed') console.log('Share dismissed');
-      else Toast.show({ type: 'info', text1: LINK_COPIED_TEXT });
+      else Toast.show({ type: 'info', text1: t('user_list.toast.link_copied') });
     } catch (error) {
       console.error('Failed to share invitation link:', error);
       fail('user_list.alert.sharing_failed');
