@@ -80,7 +80,8 @@ async function buildWhatChanged() {
  * seeded and listening; rejects when it ends first or takes too long.
  */
 function startDemoBackend(port, hostPid) {
-  const demo = spawn(process.execPath, [DEMO_START, '--end-with', String(hostPid)], {
+  // Without CORS answers: the window reaches it through the local server, as any backend.
+  const demo = spawn(process.execPath, [DEMO_START, '--no-cors', '--end-with', String(hostPid)], {
     cwd: root,
     env: { ...process.env, DEMO_BACKEND_PORT: String(port) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

@@ -2,9 +2,10 @@ import { startFakeBackend } from './fakeBackend';
 import { seedDemo } from './demoSeed';
 
 // `npm run demo`: the fake course backend with demo accounts, until interrupted.
-// With --empty it starts without accounts (benchmarks seed it through its test controls).
-// `npm start` runs it with --end-with <pid of the host>: it ends when that process has ended, and
-// it tells its starter over the IPC channel once it is ready.
+// With --empty it starts without accounts (benchmarks seed it through its test controls); with
+// --no-cors it sends no CORS answers, as a backend built to the API alone.
+// `npm start` runs it with --no-cors --end-with <pid of the host>: it ends when that process has
+// ended, and it tells its starter over the IPC channel once it is ready.
 const HOST_WATCH_MS = 500;
 
 function endWithProcess(pid: number, stop: () => void): void {
@@ -19,7 +20,10 @@ function endWithProcess(pid: number, stop: () => void): void {
 
 async function main(): Promise<void> {
   const port = Number(process.env.DEMO_BACKEND_PORT ?? 0);
-  const backend = await startFakeBackend({ port: Number.isInteger(port) && port >= 0 ? port : 0 });
+  const backend = await startFakeBackend({
+    port: Number.isInteger(port) && port >= 0 ? port : 0,
+    shouldAnswerCors: !process.argv.includes('--no-cors'),
+  });
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };
