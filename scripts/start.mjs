@@ -1,12 +1,11 @@
 // `npm start`: builds the client and the host only where their inputs changed since their last
 // build, starts the demo course backend when API_BASE_URL is set neither in the environment nor
-// in the project's .env, and hands over to the host: once the demo backend is ready this launcher
-// ends, and the demo backend ends with the host. A start while the application already runs only
+// in the project's .env, and hands over to the host: this launcher ends once it has started the
+// host, and the demo backend ends with the host. A start while the application already runs only
 // hands over to it: nothing is rebuilt under the running window.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
@@ -16,8 +15,6 @@ import { DEMO_START, HOST_START, buildHost, isHostBuildCurrent } from './build-h
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const WEB_BUILD = path.join(root, 'web-build');
 const DEMO_WAIT_MS = 60_000;
-// The demo backend starts beside the window: it yields the processor to the window's start.
-const DEMO_PRIORITY = 10;
 
 /** A client served from another folder (TAVORU_WEB_BUILD_DIR) is not built here. */
 function isClientBuildCurrent() {
@@ -76,23 +73,23 @@ async function buildWhatChanged() {
 }
 
 /**
- * The demo backend, one process, on `port`; it ends when the host does. Resolves once it is
- * seeded and listening; rejects when it ends first or takes too long.
+ * The demo backend, one process, on a free port. Resolves once it is seeded and listening, with
+ * its API address and a handover that makes it end with the given process; rejects when it ends
+ * first or takes too long.
  */
-function startDemoBackend(port, hostPid) {
+async function startDemoBackend() {
+  const port = await freePort();
   // Without CORS answers: the window reaches it through the local server, as any backend.
-  const demo = spawn(process.execPath, [DEMO_START, '--no-cors', '--end-with', String(hostPid)], {
+  const demo = spawn(process.execPath, [DEMO_START, '--no-cors'], {
     cwd: root,
     env: { ...process.env, DEMO_BACKEND_PORT: String(port) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  try {
-    os.setPriority(demo.pid, DEMO_PRIORITY);
-  } catch {
-    // left at the launcher's priority
-  }
-  const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The demo course backend did not start in time')), DEMO_WAIT_MS);
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      demo.kill('SIGTERM');
+      reject(new Error('The demo course backend did not start in time'));
+    }, DEMO_WAIT_MS);
     demo.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`The demo course backend ended with ${code}`));
@@ -103,37 +100,25 @@ function startDemoBackend(port, hostPid) {
       resolve();
     });
   });
-  return { demo, ready };
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    endWith(pid) {
+      demo.send({ endWith: pid }, () => demo.disconnect());
+      demo.unref();
+    },
+  };
 }
 
 async function main() {
   await buildWhatChanged();
   const env = { ...process.env };
-  const demoPort = hasBackendSetting(env) ? undefined : await freePort();
-  if (demoPort !== undefined) env.API_BASE_URL = `http://127.0.0.1:${demoPort}/api`;
-
-  // Started at once: the demo backend is up long before anyone can sign in.
+  // Ready before the window opens, so that a page's first backend call finds it.
+  const demo = hasBackendSetting(env) ? undefined : await startDemoBackend();
+  if (demo) env.API_BASE_URL = demo.url;
   const host = spawn(process.execPath, [HOST_START], { cwd: root, env, stdio: 'inherit' });
-  const hostEnded = new Promise((resolve) => host.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
-  if (demoPort === undefined) {
-    host.unref();
-    return;
-  }
-  const { demo, ready } = startDemoBackend(demoPort, host.pid);
   // A host that hands over to a running instance ends at once, and the demo backend with it.
-  const outcome = await Promise.race([ready.then(() => 'ready'), hostEnded.then((code) => ({ code }))]).catch((error) => ({ error }));
-  if (outcome === 'ready') {
-    if (demo.connected) demo.disconnect();
-    host.unref();
-    demo.unref();
-    return;
-  }
-  demo.kill('SIGTERM');
-  if ('error' in outcome) {
-    host.kill('SIGTERM');
-    throw outcome.error;
-  }
-  process.exitCode = outcome.code;
+  demo?.endWith(host.pid);
+  host.unref();
 }
 
 main().catch((error) => {

@@ -4,8 +4,9 @@ import { seedDemo } from './demoSeed';
 // `npm run demo`: the fake course backend with demo accounts, until interrupted.
 // With --empty it starts without accounts (benchmarks seed it through its test controls); with
 // --no-cors it sends no CORS answers, as a backend built to the API alone.
-// `npm start` runs it with --no-cors --end-with <pid of the host>: it ends when that process has
-// ended, and it tells its starter over the IPC channel once it is ready.
+// `npm start` runs it with --no-cors and an IPC channel: it says "ready" over the channel, is told
+// `{ endWith: <pid of the host> }` and then ends when that process has ended (or at once when
+// the channel closes without it).
 const HOST_WATCH_MS = 500;
 
 function endWithProcess(pid: number, stop: () => void): void {
@@ -29,8 +30,6 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  const endWith = process.argv.indexOf('--end-with');
-  if (endWith >= 0) endWithProcess(Number(process.argv[endWith + 1]), stop);
 
   const demo = process.argv.includes('--empty') ? undefined : await seedDemo(backend);
   // Printed once the seed is in place: starters wait for this line.
@@ -42,7 +41,19 @@ async function main(): Promise<void> {
     console.log(`Learner: ${demo.learner.email} / ${shown(demo.learner.password, process.env.DEMO_LEARNER_PASSWORD)}`);
     console.log(`Demo course bundle: ${demo.bundleUrl}`);
   }
-  if (process.send) process.send('ready', () => process.disconnect());
+  if (process.send) {
+    let isWatching = false;
+    process.on('message', (message: unknown) => {
+      const pid = typeof message === 'object' && message !== null ? (message as { endWith?: unknown }).endWith : undefined;
+      if (typeof pid !== 'number') return;
+      isWatching = true;
+      endWithProcess(pid, stop);
+    });
+    process.once('disconnect', () => {
+      if (!isWatching) stop();
+    });
+    process.send('ready');
+  }
 }
 
 main().catch((error: unknown) => {
