@@ -79,10 +79,12 @@ function CourseUnitWebViewScreen() {
     [appStateStore, readings],
   );
 
-  const saveUnit = useCallback((skipUnchanged = false): Promise<void> => {
+  const saveUnit = useCallback((skipUnchanged = false, isAskedByLearner = false): Promise<void> => {
     answeredSinceSave.current = false;
     const context: SaveContext = {
       skipUnchanged,
+      // A teacher's plays yield no readings: the press does nothing for them, as before.
+      announceNothing: isAskedByLearner && !appStateStore.isTeacher(),
       isConnected: isConnected.current,
       target:
         course && unit
@@ -101,6 +103,7 @@ function CourseUnitWebViewScreen() {
       onQueued: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.offline'), text2: t('unit_webview.toast.saved_offline') }),
       onRefused: (message) =>
         Toast.show({ type: 'error', text1: t('unit_webview.toast.refused'), text2: message ?? t('unit_webview.toast.refused_no_reason') }),
+      onNothingToUpload: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.no_score'), text2: t('unit_webview.toast.no_score_hint') }),
     };
     return readings.save(context, effects);
   }, [course, unit, courseId, appStateStore, courseStore, readings, t]);
@@ -142,7 +145,7 @@ function CourseUnitWebViewScreen() {
     navigation.setOptions({
       title: unitName,
       headerRight: () => (
-        <Pressable testID="unit-upload-button" onPress={() => void saveUnitRef.current()} style={styles.headerButton}>
+        <Pressable testID="unit-upload-button" onPress={() => void saveUnitRef.current(false, true)} style={styles.headerButton}>
           <Feather name="upload" size={24} color="black" />
         </Pressable>
       ),

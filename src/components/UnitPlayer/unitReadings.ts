@@ -15,6 +15,8 @@ export interface SaveContext {
    * adds nothing but a second copy, which totals over all readings would count twice.
    */
   skipUnchanged?: boolean;
+  /** The learner pressed upload: a run with nothing to send says so instead of doing nothing. */
+  announceNothing?: boolean;
 }
 
 export interface SaveEffects {
@@ -26,6 +28,8 @@ export interface SaveEffects {
   onQueued(): void;
   /** The backend refused the upload for good; `message` holds its own words, if it gave any. */
   onRefused(message: string | undefined): void;
+  /** The content has reported no score that could be uploaded (only where `announceNothing` holds). */
+  onNothingToUpload(): void;
 }
 
 /**
@@ -62,7 +66,11 @@ export class UnitReadings {
 
     if (context.skipUnchanged) this.forget(this.readings.filter((reading) => JSON.stringify(reading) === this.lastSent));
     const taken = this.readings.filter(hasEntries);
-    if (!context.target || taken.length === 0) return;
+    if (!context.target) return;
+    if (taken.length === 0) {
+      if (context.announceNothing) effects.onNothingToUpload();
+      return;
+    }
     const entry: UnsyncedResult = { ...context.target, results: taken };
 
     try {

@@ -188,6 +188,23 @@ test('a failed online upload is queued, not lost', async () => {
   expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: 'Offline' }));
 });
 
+test.each([
+  ['gives no data', undefined],
+  ['gives compound data without a score', { statement: {}, children: [{ statement: { object: { definition: { name: { 'en-US': 'Q1' } } } } }] }],
+])('a learner upload when the page %s says there is no score yet, and sends nothing', async (_case, data) => {
+  const { store } = setUp();
+  await settle();
+  mockPageData = data;
+  await pressUpload();
+  expect(saveUnitResult).not.toHaveBeenCalled();
+  expect(store.courseStore.unsyncedResults).toHaveLength(0);
+  expect(Toast.show).toHaveBeenCalledWith({
+    type: 'info',
+    text1: 'No score yet',
+    text2: 'This unit has not reported a score. Answer it, then upload again.',
+  });
+});
+
 test('a teacher upload sends nothing, queues nothing and shows nothing', async () => {
   const { store } = setUp({ role: 'Teacher' });
   await settle();

@@ -23,6 +23,7 @@ function effects(overrides: Partial<SaveEffects> = {}) {
     onUploaded: jest.fn(() => log.push('uploaded')),
     onQueued: jest.fn(() => log.push('queued')),
     onRefused: jest.fn((message: string | undefined) => log.push(`refused ${message}`)),
+    onNothingToUpload: jest.fn(() => log.push('nothing to upload')),
     ...overrides,
   };
   return { fx, log, uploads, queued };
@@ -196,4 +197,23 @@ test('an upload press sends an unchanged reading again', async () => {
   readings.add(reading('A'));
   await readings.save(online, fx);
   expect(uploads).toHaveLength(2);
+});
+
+test.each([
+  ['a press with nothing collected says so', { announceNothing: true }, target, ['wait 300', 'nothing to upload']],
+  ['a leaving or background run with nothing collected stays silent', {}, target, ['wait 300']],
+  ['a press on a unit that was not found stays silent', { announceNothing: true }, undefined, ['wait 300']],
+])('%s', async (_case, asked, unitTarget, expected) => {
+  const { fx, log, uploads, queued } = effects();
+  await new UnitReadings().save({ ...asked, target: unitTarget, isConnected: true }, fx);
+  expect(log).toEqual(expected);
+  expect([uploads, queued]).toEqual([[], []]);
+});
+
+test('a press with a reading uploads it and does not say there is nothing', async () => {
+  const readings = new UnitReadings();
+  readings.add(reading('A'));
+  const { fx, log } = effects();
+  await readings.save({ ...online, announceNothing: true }, fx);
+  expect(log).toEqual(['wait 300', 'uploaded']);
 });
