@@ -37,7 +37,7 @@ function useShownAddress(): { pathname: string; params: Record<string, string | 
 /**
  * Keeps the signed-in user in their own role's area: a reload of a screen that both areas have
  * lands in the learner's, so it is shown again in the role's own area, with the same parameters.
- * Nothing is shown until the stored role has been read; the decision is taken then, once, for the
+ * Nothing is shown until the stored role is known; the decision is taken then, once, for the
  * address the area was entered with (meanwhile the router writes the bare area's address).
  */
 export function RoleAreaGuard({ area, children }: { area: RoleArea; children: ReactNode }) {
@@ -46,7 +46,8 @@ export function RoleAreaGuard({ area, children }: { area: RoleArea; children: Re
   const shown = useShownAddress();
   const [entered] = useState(shown);
   const redirect = useRef<string | null | undefined>(undefined);
-  if (!isHydrated) return null;
+  // A user held was read from the store or has just signed in: the role is known.
+  if (!isHydrated && !appStateStore.user) return null;
   if (redirect.current === undefined) {
     redirect.current = (appStateStore.user ? roleAreaRedirect(appStateStore.role, area, entered.pathname) : undefined) ?? null;
   }
