@@ -27,7 +27,7 @@ function memoryStorage(stored = ''): LanguageStorage & { writes: string[] } {
 describe('translation tables', () => {
   test('both tables hold the same keys in the same order', () => {
     expect(deEntries.map(([key]) => key)).toEqual(enEntries.map(([key]) => key));
-    expect(enEntries).toHaveLength(251);
+    expect(enEntries).toHaveLength(253);
   });
 
   test('every key is lower snake case and no text is empty', () => {
