@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import i18n from 'i18next';
 import de from '../locales/de.json';
 import en from '../locales/en.json';
@@ -11,6 +13,29 @@ const flatten = (tree: Tree, prefix = ''): [string, string][] =>
   );
 const enEntries = flatten(en);
 const deEntries = flatten(de);
+
+const SRC = path.resolve(__dirname, '..', '..');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return ['__tests__', '__bench__', '__mocks__'].includes(entry.name) ? [] : sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// A key the code names is a quoted dotted snake-case literal whose first part is a section of the tables;
+// a key built at run time is a template literal whose fixed start is such a dotted prefix.
+const sections = new Set([...Object.keys(en), ...Object.keys(de)]);
+const KEY_LITERAL = /(['"`])([a-z0-9_]+(?:\.[a-z0-9_]+)+)\1/g;
+const KEY_PREFIX_TEMPLATE = /`([a-z0-9_]+\.[a-z0-9_.]*)\$\{/g;
+const sources = sourceFiles(SRC).map((file) => ({ file: path.relative(SRC, file), text: fs.readFileSync(file, 'utf8') }));
+const usedKeys = sources.flatMap(({ file, text }) =>
+  [...text.matchAll(KEY_LITERAL)].map((match) => ({ file, key: match[2] })).filter(({ key }) => sections.has(key.split('.')[0])),
+);
+const usedPrefixes = sources.flatMap(({ file, text }) =>
+  [...text.matchAll(KEY_PREFIX_TEMPLATE)].map((match) => ({ file, prefix: match[1] })).filter(({ prefix }) => sections.has(prefix.split('.')[0])),
+);
 
 function memoryStorage(stored = ''): LanguageStorage & { writes: string[] } {
   const writes: string[] = [];
@@ -27,7 +52,21 @@ function memoryStorage(stored = ''): LanguageStorage & { writes: string[] } {
 describe('translation tables', () => {
   test('both tables hold the same keys in the same order', () => {
     expect(deEntries.map(([key]) => key)).toEqual(enEntries.map(([key]) => key));
-    expect(enEntries).toHaveLength(253);
+  });
+
+  test('every key the code names is in both tables', () => {
+    expect(usedKeys.length).toBeGreaterThan(0);
+    const englishKeys = new Set(enEntries.map(([key]) => key));
+    const germanKeys = new Set(deEntries.map(([key]) => key));
+    const missing = usedKeys.filter(({ key }) => !englishKeys.has(key) || !germanKeys.has(key));
+    expect(missing).toEqual([]);
+  });
+
+  test('every key the code builds at run time starts a family of keys in both tables', () => {
+    expect(usedPrefixes.length).toBeGreaterThan(0);
+    const startsFamily = (entries: [string, string][], prefix: string) => entries.some(([key]) => key.startsWith(prefix));
+    const missing = usedPrefixes.filter(({ prefix }) => !startsFamily(enEntries, prefix) || !startsFamily(deEntries, prefix));
+    expect(missing).toEqual([]);
   });
 
   test('every key is lower snake case and no text is empty', () => {
