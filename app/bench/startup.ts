@@ -229,13 +229,15 @@ async function main(): Promise<void> {
     bare.close();
 
     const [start, host, plain] = [starts, hosts, bares].map((runs) => median(runs.map((run) => run.ms)));
+    // The machine's load drifts between rounds: each round's own ratio, then their median.
+    const roundRatio = (runs: Run[]) => median(runs.map((run, round) => run.ms / bares[round].ms));
     const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal <= ${goal}): ${ratio <= goal ? 'met' : 'not met'}`;
     console.log('to the first screen of the client (median, all runs in ms):');
     console.log(`  npm start, nothing changed:   ${start.toFixed(0)} ms (${show(starts.map((run) => run.ms))})`);
     console.log(`  host alone:                   ${host.toFixed(0)} ms (${show(hosts.map((run) => run.ms))})`);
     console.log(`  bare Chromium --app:          ${plain.toFixed(0)} ms (${show(bares.map((run) => run.ms))})`);
-    console.log(`  npm start against bare: ${verdict(start / plain, START_GOAL_RATIO)}`);
-    console.log(`  host alone against bare: ${verdict(host / plain, HOST_GOAL_RATIO)}`);
+    console.log(`  npm start against bare: ${verdict(roundRatio(starts), START_GOAL_RATIO)} (of the medians: ${(start / plain).toFixed(2)})`);
+    console.log(`  host alone against bare: ${verdict(roundRatio(hosts), HOST_GOAL_RATIO)} (of the medians: ${(host / plain).toFixed(2)})`);
 
     const startMemory = median(starts.map((run) => megabytes(run.processes)));
     const bareMemory = median(bares.map((run) => megabytes(run.processes)));
