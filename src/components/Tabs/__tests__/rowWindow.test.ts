@@ -17,11 +17,17 @@ test.each([
   expect(nextRowWindow({ first: 150, end: 160 }, viewport(scrollTop), PITCH, 300)).toEqual(expected);
 });
 
-test('a window that still covers every row in view is kept as it is', () => {
-  const drawn = { first: 90, end: 117 };
-  expect.assertions(4);
-  for (const scrollTop of [9_200, 11_200]) expect(nextRowWindow(drawn, viewport(scrollTop), PITCH, 300)).toBe(drawn);
-  for (const scrollTop of [9_100, 11_250]) expect(nextRowWindow(drawn, viewport(scrollTop), PITCH, 300)).not.toBe(drawn);
+test('a window that still holds the rows in view and the spare rows beyond them is kept as it is', () => {
+  const drawn = { first: 80, end: 117 };
+  expect.assertions(5);
+  // Rows 85-91 in view leave 5 rows above; rows 105-111 (or 106-112 in part) leave 5 below.
+  for (const scrollTop of [8_700, 9_500, 10_700]) expect(nextRowWindow(drawn, viewport(scrollTop), PITCH, 300)).toBe(drawn);
+  for (const scrollTop of [8_600, 10_750]) expect(nextRowWindow(drawn, viewport(scrollTop), PITCH, 300)).not.toBe(drawn);
+});
+
+test('at the ends of the list the spare rows are what the list has', () => {
+  expect(nextRowWindow({ first: 0, end: 15 }, viewport(0), PITCH, 300)).toEqual({ first: 0, end: 15 });
+  expect(nextRowWindow({ first: 283, end: 300 }, viewport(29_800), PITCH, 300)).toEqual({ first: 283, end: 300 });
 });
 
 test('rows scrolled wholly out of view keep the window drawn', () => {
