@@ -328,7 +328,7 @@ describe('a bundle entry larger than any package the engine installs (a ZIP bomb
     await bounded.close();
   });
 
-  test('is refused without being unpacked; the packages before it are removed again', async () => {
+  test('is refused before anything is unpacked or installed', async () => {
     // Eight megabytes of zeros pack into a few kilobytes.
     const bomb = Buffer.alloc(8 * MAX_PACKAGE_BYTES);
     const bundle = await buildBundle([
@@ -338,8 +338,8 @@ describe('a bundle entry larger than any package the engine installs (a ZIP bomb
     expect(bundle.length).toBeLessThan(MAX_PACKAGE_BYTES / 10);
     const copies = jest.spyOn(tempFiles, 'copyStreamToTempfile');
     const response = await postJson(`${bounded.url}/api/v1/h5p`, { url: files.serve('/bomb.zip', { body: bundle }) });
-    // The download and the first package only.
-    expect(copies).toHaveBeenCalledTimes(2);
+    // Every entry's size is checked before any is unpacked.
+    expect(copies).not.toHaveBeenCalled();
     copies.mockRestore();
     expect(response.status).toBe(413);
     expect(await response.text()).toBe(

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { getUbernameFromH5pJson } from '../src/h5p/addContentToH5p';
 import { describeError } from '../src/h5p/describeError';
-import { copyStreamToTempfile, TEMP_FILE_PREFIX } from '../src/import/tempFiles';
+import { copyStreamToTempfile, getFileChecksum, TEMP_FILE_PREFIX, writeStreamToTempfile } from '../src/import/tempFiles';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from './support/testServer';
 
 const temp = usePrivateTempFolder();
@@ -38,6 +38,17 @@ describe('temporary files', () => {
     expect(readFileSync(file.path)).toEqual(data);
     expect(file.sha1).toBe(createHash('sha1').update(data).digest('hex'));
     await file.remove();
+    expect(temp.entries()).toEqual([]);
+  });
+
+  test('a file written without its hash is readable by its owner only and hashes as the copy does', async () => {
+    const data = Buffer.from('y'.repeat(3 * 1024 * 1024 + 17));
+    const plain = await writeStreamToTempfile(Readable.from([data]));
+    const copied = await copyStreamToTempfile(Readable.from([data]));
+    expect(statSync(plain.path).mode & 0o777).toBe(0o600);
+    expect(readFileSync(plain.path).equals(data)).toBe(true);
+    expect(await getFileChecksum(plain.path)).toBe(copied.sha1);
+    await Promise.all([plain.remove(), copied.remove()]);
     expect(temp.entries()).toEqual([]);
   });
 

@@ -10,5 +10,7 @@ startFixtureFileServer().then((files) => {
       files.close().then(() => process.exit(0));
     }
   });
+  // A benchmark that ends without saying so (killed, or failed) takes its file server with it.
+  process.on('disconnect', () => process.exit(0));
   process.send?.({ type: 'ready', url: files.baseUrl });
 });

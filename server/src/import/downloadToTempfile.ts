@@ -4,7 +4,7 @@ import axios from 'axios';
 import { h5pConfig } from '../h5p/h5pConfig';
 import { getHttpClient } from './getHttpClient';
 import { badGateway, badRequest, gatewayTimeout, ImportError, tooLarge, unimportable } from './importError';
-import { copyStreamToTempfile, type CopiedTempFile } from './tempFiles';
+import { writeStreamToTempfile, type TempFile } from './tempFiles';
 
 export interface DownloadLimits {
   /** The most bytes a download may bring (default: the engine's limit for one package). */
@@ -51,7 +51,7 @@ export async function downloadToTempfile(
     rateWindowMs = DEFAULT_RATE_WINDOW_MS,
     signal,
   }: DownloadLimits = {},
-): Promise<CopiedTempFile> {
+): Promise<TempFile> {
   signal?.throwIfAborted();
   const client = await getHttpClient();
   const controller = new AbortController();
@@ -95,7 +95,7 @@ export async function downloadToTempfile(
       bodyError ??= error;
       meter.destroy(failure ?? error);
     });
-    return await copyStreamToTempfile(body.pipe(meter));
+    return await writeStreamToTempfile(body.pipe(meter));
   } catch (error) {
     // A refused answer (status outside 200-299) still holds an open body: release its connection.
     (error as { response?: { data?: Readable } }).response?.data?.destroy?.();

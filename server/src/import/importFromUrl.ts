@@ -2,7 +2,7 @@ import type { InstallAllOrNothing, InstallPackage } from '../h5p/allOrNothingIns
 import { h5pConfig } from '../h5p/h5pConfig';
 import { downloadToTempfile, parseDownloadUrl, type DownloadLimits } from './downloadToTempfile';
 import { tooLarge, unimportable } from './importError';
-import { copyStreamToTempfile, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
+import { copyStreamToTempfile, getFileChecksum, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
 import { closeZip, openEntryStream, openZip, readEntries, type Entry, type ZipFile } from './zipArchive';
 
 /** One installed package: the engine's content id and the SHA-1 of the package file. */
@@ -46,16 +46,53 @@ async function unpackEntry(zip: ZipFile, entry: Entry): Promise<CopiedTempFile> 
   }
 }
 
-async function installFile(file: CopiedTempFile, install: InstallPackage): Promise<ImportedContent> {
-  const id = await install(file.path);
-  return { id, hash: file.sha1 };
+/** A downloaded package is hashed while the engine installs it, rather than on its way to disk. */
+async function installHashing(file: TempFile, install: InstallPackage): Promise<ImportedContent> {
+  const hashing = getFileChecksum(file.path);
+  const id = await install(file.path).finally(() => hashing.catch(() => undefined));
+  return { id, hash: await hashing };
+}
+
+/**
+ * Installs the entries one after another. The next one is unpacked (and hashed) while the engine
+ * installs the one before, so at most two of them are on disk at a time, each removed once
+ * installed.
+ */
+async function installEntries(
+  zip: ZipFile,
+  entries: Entry[],
+  install: InstallPackage,
+  tempFiles: TempFile[],
+  signal: AbortSignal | undefined,
+): Promise<ImportedContent[]> {
+  const unpack = (entry: Entry) => {
+    const unpacking = unpackEntry(zip, entry);
+    unpacking.then((file) => tempFiles.push(file), () => undefined);
+    return unpacking;
+  };
+  const imported: ImportedContent[] = [];
+  let next: Promise<CopiedTempFile> | undefined = unpack(entries[0]);
+  try {
+    for (let index = 0; index < entries.length; index += 1) {
+      const packageFile: CopiedTempFile = await next!;
+      next = index + 1 < entries.length ? unpack(entries[index + 1]) : undefined;
+      signal?.throwIfAborted();
+      imported.push({ id: await install(packageFile.path), hash: packageFile.sha1 });
+      await packageFile.remove();
+    }
+    return imported;
+  } finally {
+    // An unpacking still running when an installation failed ends before its file is cleaned up.
+    await next?.catch(() => undefined);
+  }
 }
 
 /**
  * Downloads a package or a bundle of packages and installs each, strictly one after another.
  * What the file holds decides: a ZIP with h5p.json at its root is one package, otherwise its
  * ".h5p" entries are. A bundle is installed whole or not at all, and the import stops when
- * `signal` aborts. Every temporary file is gone when this settles, also on failure.
+ * `signal` aborts. Every temporary file is gone when this settles, also on failure. A bundle
+ * never needs more disk than itself and its two biggest packages.
  */
 export async function importFromUrl(
   url: unknown,
@@ -73,28 +110,18 @@ export async function importFromUrl(
       const { entries, stoppedAt } = await readEntries(zip, (entry) => entry.fileName === PACKAGE_MANIFEST);
       if (stoppedAt) {
         closeZip(zip);
-        return await installAllOrNothing(async (install) => [await installFile(download, install)]);
+        return await installAllOrNothing(async (install) => [await installHashing(download, install)]);
       }
       const packageEntries = entries.filter(isPackageEntry);
       if (packageEntries.length === 0) throw unimportable('the archive holds no H5P packages');
-      return await installAllOrNothing(async (install) => {
-        const imported: ImportedContent[] = [];
-        for (const entry of packageEntries) {
-          signal?.throwIfAborted();
-          // The unpacked size the archive states is binding: the unpacking stops where it is exceeded.
-          if (entry.uncompressedSize > maxPackageBytes) {
-            throw tooLarge(
-              `the package ${entry.fileName} would unpack to ${entry.uncompressedSize} bytes, more than the ${maxPackageBytes} bytes a package may have`,
-            );
-          }
-          const packageFile = await unpackEntry(zip, entry);
-          tempFiles.push(packageFile);
-          imported.push(await installFile(packageFile, install));
-          // Freed at once, so a large bundle never needs more disk than its biggest package.
-          await packageFile.remove();
-        }
-        return imported;
-      });
+      // The unpacked size the archive states is binding: the unpacking stops where it is exceeded.
+      const oversized = packageEntries.find((entry) => entry.uncompressedSize > maxPackageBytes);
+      if (oversized) {
+        throw tooLarge(
+          `the package ${oversized.fileName} would unpack to ${oversized.uncompressedSize} bytes, more than the ${maxPackageBytes} bytes a package may have`,
+        );
+      }
+      return await installAllOrNothing((install) => installEntries(zip, packageEntries, install, tempFiles, signal));
     } finally {
       closeZip(zip);
     }

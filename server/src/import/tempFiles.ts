@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,13 +26,16 @@ function newTempFilePath(): string {
   return path.join(tmpdir(), `${TEMP_FILE_PREFIX}${randomUUID()}`);
 }
 
+/** Copies the stream into a new temporary file; on failure no partial file stays. */
+export async function writeStreamToTempfile(stream: Readable): Promise<TempFile> {
+  return writeThrough(stream);
+}
+
 /**
  * Copies the stream into a new temporary file. The SHA-1 is taken from the bytes on their way to
  * disk, so no package file has to be read a second time for its hash.
  */
 export async function copyStreamToTempfile(stream: Readable): Promise<CopiedTempFile> {
-  const file = newTempFilePath();
-  const tempFile: TempFile = { path: file, remove: () => rm(file, { force: true }) };
   const hash = createHash('sha1');
   const digest = new Transform({
     transform(chunk: Buffer, _encoding, callback) {
@@ -40,11 +43,26 @@ export async function copyStreamToTempfile(stream: Readable): Promise<CopiedTemp
       callback(null, chunk);
     },
   });
+  const file = await writeThrough(stream, digest);
+  return { ...file, sha1: hash.digest('hex') };
+}
+
+/** The SHA-1 of a file's bytes as 40 lower-case hexadecimal digits. */
+export async function getFileChecksum(filePath: string): Promise<string> {
+  const hash = createHash('sha1');
+  for await (const chunk of createReadStream(filePath, { highWaterMark: WRITE_BUFFER_BYTES })) hash.update(chunk as Buffer);
+  return hash.digest('hex');
+}
+
+async function writeThrough(stream: Readable, through?: Transform): Promise<TempFile> {
+  const file = newTempFilePath();
+  const tempFile: TempFile = { path: file, remove: () => rm(file, { force: true }) };
   try {
     // "wx": a name that exists already is never written over; other users of the shared
     // temporary folder cannot read the downloaded course content.
-    await pipeline(stream, digest, createWriteStream(file, { flags: 'wx', mode: 0o600, highWaterMark: WRITE_BUFFER_BYTES }));
-    return { ...tempFile, sha1: hash.digest('hex') };
+    const target = createWriteStream(file, { flags: 'wx', mode: 0o600, highWaterMark: WRITE_BUFFER_BYTES });
+    await (through ? pipeline(stream, through, target) : pipeline(stream, target));
+    return tempFile;
   } catch (error) {
     await tempFile.remove().catch((removeError: unknown) => console.warn('cannot cleanup tempfile', removeError));
     throw error;
