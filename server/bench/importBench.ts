@@ -55,10 +55,10 @@ async function freshServer(): Promise<{ url: string; close(): void }> {
   const url = await server.getServerUrl();
   return {
     url,
+    // Its folders stay until the run ends: the engine still tidies its cache after an import.
     close: () => {
       server.server.closeAllConnections();
       server.server.close();
-      rmSync(root, { recursive: true, force: true });
     },
   };
 }

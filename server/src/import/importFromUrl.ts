@@ -110,7 +110,10 @@ export async function importFromUrl(
       const { entries, stoppedAt } = await readEntries(zip, (entry) => entry.fileName === PACKAGE_MANIFEST);
       if (stoppedAt) {
         closeZip(zip);
-        return await installAllOrNothing(async (install) => [await installHashing(download, install)]);
+        return await installAllOrNothing(async (install) => {
+          signal?.throwIfAborted();
+          return [await installHashing(download, install)];
+        });
       }
       const packageEntries = entries.filter(isPackageEntry);
       if (packageEntries.length === 0) throw unimportable('the archive holds no H5P packages');
