@@ -2,7 +2,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** The host's temporary folders carry the id of the process that made them. */
-export const HOST_FOLDER_PREFIX = 'tavoru-host-';
+const HOST_FOLDER_PREFIX = 'tavoru-host-';
 
 /** The name stem of a new host folder, for `mkdtemp`. */
 export function hostFolderStem(pid = process.pid): string {

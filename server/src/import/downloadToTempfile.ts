@@ -17,9 +17,9 @@ export interface DownloadLimits {
   signal?: AbortSignal;
 }
 
-export const DEFAULT_MAX_DOWNLOAD_BYTES = h5pConfig.maxTotalSize;
-export const DEFAULT_MIN_BYTES_PER_SECOND = 1024;
-export const DEFAULT_RATE_WINDOW_MS = 60_000;
+const DEFAULT_MAX_DOWNLOAD_BYTES = h5pConfig.maxTotalSize;
+const DEFAULT_MIN_BYTES_PER_SECOND = 1024;
+const DEFAULT_RATE_WINDOW_MS = 60_000;
 const MAX_REDIRECTS = 5;
 
 /** Only web addresses are fetched: other schemes could reach local files or other protocols. */

@@ -7,7 +7,7 @@ export interface FailureAnswer {
 }
 
 /** A reason is a sentence: a bound keeps a huge input (an address, an entry name) from coming back whole. */
-export const MAX_REASON_LENGTH = 500;
+const MAX_REASON_LENGTH = 500;
 
 /** Engine failures of this device rather than of the package: their texts stay in the log. */
 const INTERNAL_ENGINE_FAILURES = new Set([
