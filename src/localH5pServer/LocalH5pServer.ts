@@ -9,17 +9,33 @@ export const PLAYER_ORIGIN_PATH = '/api/v1/player-origin';
  */
 export class LocalH5pServer extends LocalH5pServerBase {
   private playerOrigin: Promise<string | null> | undefined;
+  /** The answer, once it came. */
+  private knownPlayerOrigin: string | null | undefined;
+
+  override peekH5pViewUrl(contentId: number | string): string | undefined {
+    if (this.knownPlayerOrigin === undefined) return undefined;
+    return this.viewUrlOn(this.knownPlayerOrigin, contentId);
+  }
 
   override async getH5pViewUrl(contentId: number | string): Promise<string> {
     const origin = await this.readPlayerOrigin();
-    if (!origin) return super.getH5pViewUrl(contentId);
-    return `${origin}${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/play`;
+    return this.viewUrlOn(origin, contentId);
+  }
+
+  /** Asks for the player's origin ahead of the first unit; a failure is asked again then. */
+  warmUp(): void {
+    this.readPlayerOrigin().catch(() => undefined);
+  }
+
+  private viewUrlOn(origin: string | null, contentId: number | string): string {
+    const pathname = `${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/play`;
+    return origin ? `${origin}${pathname}` : `${this.serverUrl}${pathname}`;
   }
 
   private readPlayerOrigin(): Promise<string | null> {
     this.playerOrigin ??= this.http()
       .then((http) => http.get<{ origin?: unknown }>(PLAYER_ORIGIN_PATH))
-      .then(({ data }) => (typeof data?.origin === 'string' ? data.origin : null));
+      .then(({ data }) => (this.knownPlayerOrigin = typeof data?.origin === 'string' ? data.origin : null));
     // A failed read is asked again next time instead of being kept.
     this.playerOrigin.catch(() => (this.playerOrigin = undefined));
     return this.playerOrigin;
@@ -27,5 +43,7 @@ export class LocalH5pServer extends LocalH5pServerBase {
 }
 
 export function createLocalH5pServer(): LocalH5pServer {
-  return new LocalH5pServer();
+  const server = new LocalH5pServer();
+  server.warmUp();
+  return server;
 }

@@ -49,6 +49,11 @@ export class LocalH5pServerBase {
     return response.data;
   }
 
+  /** The player address when it is known without asking anything, so a view can be made at once. */
+  peekH5pViewUrl(_contentId: number | string): string | undefined {
+    return undefined;
+  }
+
   async getH5pViewUrl(contentId: number | string): Promise<string> {
     return `${(await this.getUrl()) ?? ''}${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/play`;
   }

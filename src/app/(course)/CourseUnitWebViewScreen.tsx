@@ -33,12 +33,15 @@ function CourseUnitWebViewScreen() {
   const course = courseStore.getCourse(String(courseId));
   const unit = findUnit(course, contentId);
 
-  const [playerUrl, setPlayerUrl] = useState<string | undefined>(undefined);
+  const numericId = parseContentId(contentId);
+  // Where the address is known without asking (the desktop), the view is made in the first render.
+  const [playerUrl, setPlayerUrl] = useState<string | undefined>(() =>
+    numericId === undefined ? undefined : server.peekH5pViewUrl?.(numericId),
+  );
   const [contentError, setContentError] = useState(false);
   const isConnected = useRef<boolean | undefined>(undefined);
   const readings = useRef(new UnitReadings()).current;
   const webviewRef = useRef<H5PContentWebviewForwardRef>(null);
-  const numericId = parseContentId(contentId);
   // Where the view reports answers, leaving or going to the background saves only after one:
   // content opened again and left unanswered reads as unanswered (0 points), and as the newest
   // reading that would stand in the results for the learner's earlier answer.

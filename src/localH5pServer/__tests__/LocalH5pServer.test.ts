@@ -92,6 +92,17 @@ describe('the desktop server object', () => {
     expect(get.mock.calls).toEqual([['/api/v1/player-origin']]);
   });
 
+  test('once the origin is known, an address is given at once, without asking', async () => {
+    const get = answer({ origin: 'http://localhost:4711' });
+    answering(get);
+    const server = new LocalH5pServer('');
+    expect(server.peekH5pViewUrl(3)).toBeUndefined();
+    server.warmUp();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.peekH5pViewUrl(3)).toBe('http://localhost:4711/api/v1/h5p/3/play');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   test('a server whose player shares its origin gives root-relative addresses', async () => {
     answering(answer({ origin: null }));
     await expect(new LocalH5pServer('').getH5pViewUrl(42)).resolves.toBe('/api/v1/h5p/42/play');

@@ -138,6 +138,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test('where the address is known at once, the view is there in the first render', () => {
+  mockParams.contentId = '7';
+  mockParams.courseId = 'c1';
+  const store = makeStore();
+  store.courseStore.addCourse(structuredClone(course));
+  store.appStateStore.setRole('Student');
+  const server = { getH5pViewUrl: jest.fn(async () => 'http://localhost:1/api/v1/h5p/7/play'), peekH5pViewUrl: jest.fn(() => 'http://localhost:1/api/v1/h5p/7/play') };
+  renderWithStore(store, <CourseUnitWebViewScreen />, server);
+  expect(screen.getByTestId('content-view')).toHaveTextContent('http://localhost:1/api/v1/h5p/7/play');
+});
+
 test('shows the player page of the route content id and the unit name as title', async () => {
   const { server } = setUp();
   expect(screen.getByText('Loading content...')).toBeTruthy();

@@ -1,0 +1,151 @@
+// Unit opening benchmark (not part of the tests): from the press on a unit's row to the content
+// drawn in the player, against the same player page loaded alone, in interleaved rounds. Warm:
+// opened again in a running client (and the page loaded again in a running browser); first: the
+// first open after the start (and the first load in a fresh browser).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { launchWindowProfile } from '../support/chromium';
+import { startClientApp, type ClientApp } from '../support/clientApp';
+import { ensureWebBuild } from '../support/webBuild';
+import { openDownloadedCourseAsLearner, playerFrame, quizUnit, seedCourse, seedUsers, type SeededCourse } from './playbackSetup';
+
+const ROUNDS = 7;
+const WARM_GOAL = 1.2;
+const FIRST_GOAL = 1.5;
+const DRAWN = '.tavoru-quiz-answer';
+const UNIT = 'Cells';
+
+// Each side is timed inside the browser, so that the driver's own work counts on neither: the
+// press on the row (or the start of the page's navigation) to the frame after the content's first
+// element was added, on the clock every page shares.
+const TIMING_SCRIPT = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  addEventListener('pointerdown', () => { window.__pressedAt = now(); }, true);
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(${JSON.stringify(DRAWN)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__drawnAt = now(); });
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+type Timed = Window & { __pressedAt?: number; __drawnAt?: number };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Press on the row until the content is drawn; then back to the units. */
+async function timeUnitOpen(app: ClientApp): Promise<{ elapsed: number; playerUrl: string }> {
+  const { page } = app;
+  // A page behind another one is throttled: each side is measured in front.
+  await page.bringToFront();
+  const header = page.getByTestId('section-header-0');
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  const row = page.locator('[data-testid^="unit-row-"]', { hasText: UNIT }).first();
+  await row.hover();
+  await row.click({ force: true });
+  const frame = playerFrame(page);
+  await frame.locator(DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const drawnAt = await frame.locator('html').evaluate(async () => {
+    while ((window as Timed).__drawnAt === undefined) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return (window as Timed).__drawnAt!;
+  });
+  const pressedAt = await page.evaluate(() => (window as Timed).__pressedAt!);
+  const playerUrl = (await page.locator('iframe[title="H5PContent"]').getAttribute('src'))!;
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('unit-player').waitFor({ state: 'detached' });
+  return { elapsed: drawnAt - pressedAt, playerUrl };
+}
+
+/** The player page alone in a page of its own, until the same content is drawn. */
+async function timePageAlone(page: Page, playerUrl: string): Promise<number> {
+  await page.bringToFront();
+  await page.goto('about:blank');
+  await page.goto(playerUrl, { waitUntil: 'commit' });
+  await page.locator(DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(() => (window as Timed).__drawnAt !== undefined);
+  return page.evaluate(() => (window as Timed).__drawnAt! - performance.timeOrigin);
+}
+
+/** A fresh client, signed in, with the course downloaded: as after a start. */
+async function readyApp(backend: FakeBackend, course: SeededCourse): Promise<ClientApp> {
+  const app = await startClientApp({ backend });
+  await app.context.addInitScript({ content: TIMING_SCRIPT });
+  await openDownloadedCourseAsLearner(app, course.id);
+  return app;
+}
+
+/** The page alone in a fresh browser (on the same kind of profile), its first load. */
+async function timeFirstAlone(playerUrl: string): Promise<number> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tavoru-bench-open-'));
+  const context = await launchWindowProfile(profile, { width: 1024, height: 700 });
+  await context.addInitScript({ content: TIMING_SCRIPT });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    return await timePageAlone(page, playerUrl);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function report(label: string, client: number[], alone: number[], goal: number): void {
+  const ratio = median(client) / median(alone);
+  const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+  console.log(`${label}: unit opened median ${median(client).toFixed(0)} ms (${list(client)}); page alone median ${median(alone).toFixed(0)} ms (${list(alone)})`);
+  console.log(`${label}: ratio ${ratio.toFixed(2)} (goal <= ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`);
+}
+
+async function main(): Promise<void> {
+  process.env.WEB_BUILD_DIR ??= ensureWebBuild();
+  const backend = await startFakeBackend();
+  try {
+    seedUsers(backend);
+    const course = await seedCourse(backend, 'Benchmark', [await quizUnit(UNIT), await quizUnit('Plants')]);
+
+    // Warm: one client and one page alone, each opened once before the timed rounds.
+    const app = await readyApp(backend, course);
+    const warmClient: number[] = [];
+    const warmAlone: number[] = [];
+    try {
+      const { playerUrl } = await timeUnitOpen(app);
+      const alonePage = await app.context.newPage();
+      await timePageAlone(alonePage, playerUrl);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        warmClient.push((await timeUnitOpen(app)).elapsed);
+        warmAlone.push(await timePageAlone(alonePage, playerUrl));
+      }
+    } finally {
+      await app.close();
+    }
+
+    // First open: a fresh client and a fresh browser each round. The page alone is served by that
+    // round's client server, which then still runs.
+    const firstClient: number[] = [];
+    const firstAlone: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const fresh = await readyApp(backend, course);
+      try {
+        const { elapsed, playerUrl } = await timeUnitOpen(fresh);
+        firstClient.push(elapsed);
+        firstAlone.push(await timeFirstAlone(playerUrl));
+      } finally {
+        await fresh.close();
+      }
+    }
+
+    report('warm', warmClient, warmAlone, WARM_GOAL);
+    report('first open', firstClient, firstAlone, FIRST_GOAL);
+  } finally {
+    await backend.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
