@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { postJson, startTestServer, type TestServer } from '../../server/__tests__/support/testServer';
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
-import { buildQuizPackage } from '../support/h5pFixtures';
+import { buildQuizPackage, buildScriptedPackage } from '../support/h5pFixtures';
 import {
   H5P_INJECTED_DOWNLOAD_BRIDGE_JS,
   buildBlobForwardingScript,
@@ -121,6 +121,30 @@ describe('asking for xAPI data', () => {
 
     const [answer] = await waitForMessages(1);
     expect(answer.data.xapiData).toEqual({ error: 'no data today' });
+  });
+
+  test('content without getXAPIData is answered from the scored statements the player page saw', async () => {
+    const data = await buildScriptedPackage({
+      machineName: 'H5P.TavoruPhoneTally',
+      title: 'Phone tally',
+      attach: `var self = this;
+        var button = document.createElement('button');
+        button.id = 'answer';
+        button.textContent = 'Answer';
+        button.addEventListener('click', function () { self.triggerXAPIScored(3, 4, 'answered'); });
+        container.appendChild(button);`,
+    });
+    const response = await postJson(`${serverUrl}/api/v1/h5p`, { url: fixtures.serve('/tally.h5p', { body: data }) });
+    const [imported] = (await response.json()) as { id: number }[];
+    await openPlayerPage(`${serverUrl}/api/v1/h5p/${imported.id}/play`);
+    await injectBridge();
+    await page.click('#answer');
+    await page.addScriptTag({ content: buildXapiRequestScript(buildXapiRequest()) });
+
+    const [answer] = await waitForMessages(1);
+    expect(answer.data.xapiData).toEqual({
+      statement: { object: { definition: { name: { 'en-US': 'Phone tally' } } }, result: { score: { raw: 3, max: 4 } } },
+    });
   });
 
   test('a page without H5P instance answers null, and unreadable or foreign messages are ignored', async () => {

@@ -1,5 +1,5 @@
 import { escapeForSingleQuotedJsString, toJsStringLiteral } from './jsStrings';
-import { DOWNLOAD_MESSAGE, XAPI_REQUEST_MESSAGE, XAPI_RESPONSE_MESSAGE } from './messages';
+import { DOWNLOAD_MESSAGE, PLAYER_PAGE_READER_GLOBAL, XAPI_REQUEST_MESSAGE, XAPI_RESPONSE_MESSAGE } from './messages';
 
 // Scripts run inside the H5P page of the phone web view. They are plain ES5 text because the
 // page's engine runs them as they are, without the client's build.
@@ -69,6 +69,7 @@ export const H5P_INJECTED_DOWNLOAD_BRIDGE_JS = `(function () {
     try {
       var runtime = window.H5P;
       var instance = runtime && runtime.instances && runtime.instances.length > 0 ? runtime.instances[0] : null;
+      var pageReader = window[${toJsStringLiteral(PLAYER_PAGE_READER_GLOBAL)}];
       if (instance && typeof instance.getXAPIData === 'function') {
         try {
           xapiData = instance.getXAPIData();
@@ -76,6 +77,9 @@ export const H5P_INJECTED_DOWNLOAD_BRIDGE_JS = `(function () {
         } catch (failure) {
           xapiData = { error: failure && failure.message ? String(failure.message) : String(failure) };
         }
+      } else if (instance && pageReader && typeof pageReader.readXapiData === 'function') {
+        // Content without getXAPIData: the player page reads it from the scored statements it emitted.
+        xapiData = pageReader.readXapiData();
       }
     } catch (e) {}
     post({

@@ -11,6 +11,12 @@ export const XAPI_STATEMENT = 'tavoru:xapi-statement';
 /** Page to client: the page is parsed, so it draws; its load may wait long for outside resources. */
 export const PLAYER_READY = 'tavoru:player-ready';
 
+/**
+ * The page's reader of its first instance's xAPI data, for a script that runs in the page itself
+ * (the phone's bridge): the same answer the messages give.
+ */
+export const PAGE_READER_GLOBAL = 'tavoruPlayerPage';
+
 /** The client's rule for addresses that are downloads, which the page applies to its own links. */
 export const DOWNLOAD_FILE_EXTENSIONS = [
   '.zip', '.rar', '.7z', '.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.csv', '.odt', '.ods', '.odp', '.rtf', '.txt',
@@ -28,7 +34,7 @@ const literal = (value: unknown) =>
 export function playerPageScript(clientOrigin: string | undefined): string {
   return `(function () {
   var host = window.parent;
-  if (!host || host === window) return;
+  var isFramed = !!host && host !== window;
   var clientOrigin = ${literal(clientOrigin ?? null)} || window.location.origin;
   var REQUEST = ${literal(XAPI_DATA_REQUEST)};
   var RESPONSE = ${literal(XAPI_DATA_RESPONSE)};
@@ -115,12 +121,7 @@ export function playerPageScript(clientOrigin: string | undefined): string {
     }
   }
 
-  window.addEventListener('message', function (event) {
-    if (event.source !== host || event.origin !== clientOrigin) return;
-    var data = event.data;
-    if (!data || data.type !== REQUEST) return;
-    post({ type: RESPONSE, requestId: data.requestId, xapiData: xapiData() });
-  });
+  window[${literal(PAGE_READER_GLOBAL)}] = { readXapiData: xapiData };
 
   var dispatcher = window.H5P && window.H5P.externalDispatcher;
   if (dispatcher && typeof dispatcher.on === 'function') {
@@ -130,10 +131,20 @@ export function playerPageScript(clientOrigin: string | undefined): string {
       try {
         var copy = plain(statement);
         statements.push(copy);
-        post({ type: STATEMENT, statement: copy });
+        if (isFramed) post({ type: STATEMENT, statement: copy });
       } catch (e) {}
     });
   }
+
+  // Alone in a window (a phone's web view) nobody talks to the page by messages.
+  if (!isFramed) return;
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== host || event.origin !== clientOrigin) return;
+    var data = event.data;
+    if (!data || data.type !== REQUEST) return;
+    post({ type: RESPONSE, requestId: data.requestId, xapiData: xapiData() });
+  });
 
   function isDownloadLink(address) {
     var lower = address.toLowerCase();
