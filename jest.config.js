@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // ESM-only packages that must go through Babel, added to jest-expo's own list.
-const esmPackages = ['mobx', 'mobx-react-lite', 'mobx-persist-store', 'i18next', 'react-i18next'];
+const esmPackages = ['mobx', 'mobx-react-lite', 'i18next', 'react-i18next'];
 const [firstIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
 
 const nodeTransform = { '^.+\\.tsx?$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.node.json' }] };
