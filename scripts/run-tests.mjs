@@ -1,4 +1,4 @@
-// Runs the type checks and every jest project, then prints one closing line "N passed, N failed".
+// Runs the type checks, the lint rules and every jest project, then prints one closing line "N passed, N failed".
 // Without a display the run goes under Xvfb, since the desktop host tests open a real window.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -18,9 +18,11 @@ let passed = 0;
 let failed = 0;
 
 if (passThrough.length === 0) {
-  const typecheck = spawnSync('npm', ['run', '--silent', 'typecheck'], { stdio: 'inherit' });
-  if (typecheck.status === 0) passed += 1;
-  else failed += 1;
+  for (const check of ['typecheck', 'lint']) {
+    const run = spawnSync('npm', ['run', '--silent', check], { stdio: 'inherit' });
+    if (run.status === 0) passed += 1;
+    else failed += 1;
+  }
 }
 
 const resultsFile = '.test-results.json';

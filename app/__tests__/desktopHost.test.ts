@@ -17,7 +17,7 @@ class FakeWindow implements ShellWindow {
   readonly cookieValues: string[] = [];
   minimized = false;
   destroyed = false;
-  private ready: Array<() => void> = [];
+  private ready: (() => void)[] = [];
   constructor(readonly options: WindowOptions) {}
   async setSessionCookie(url: string, name: string, value: string) {
     this.calls.push(`cookie ${url} ${name}`);
@@ -57,8 +57,8 @@ class FakeShell implements DesktopShell {
   exitCode: number | undefined;
   windows: FakeWindow[] = [];
   failWindows = false;
-  secondInstance: Array<(argv: string[], workingDirectory: string) => void> = [];
-  activate: Array<() => void> = [];
+  secondInstance: ((argv: string[], workingDirectory: string) => void)[] = [];
+  activate: (() => void)[] = [];
   constructor(private readonly root: string) {}
   isInstallerStartup() {
     return this.installerStart;
@@ -99,7 +99,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('the desktop host start-up', () => {
   let folder: ReturnType<typeof temporaryDirectory>;
   let shell: FakeShell;
-  let serversMade: Array<{ args: unknown[]; app: express.Express }>;
+  let serversMade: { args: unknown[]; app: express.Express }[];
   let serverUrl: () => Promise<string>;
   let loadH5pEngine: jest.Mock<Promise<void>, []> | undefined;
   let warnings: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { DevToolsPipe } from '../shell/chromium/devToolsPipe';
 function connectedPipe() {
   const toBrowser = new PassThrough();
   const fromBrowser = new PassThrough();
-  const sent: Array<{ id: number; method: string; params: unknown; sessionId?: string }> = [];
+  const sent: { id: number; method: string; params: unknown; sessionId?: string }[] = [];
   toBrowser.on('data', (chunk: Buffer) => {
     for (const text of chunk.toString().split('\0').filter(Boolean)) sent.push(JSON.parse(text));
   });

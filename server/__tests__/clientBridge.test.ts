@@ -10,7 +10,7 @@ import { removeWhenSettled } from './support/testServer';
 class MemoryChannel implements MessageChannel {
   readonly received: string[] = [];
   private handler: ((message: unknown) => void) | undefined;
-  private waiters: Array<() => void> = [];
+  private waiters: (() => void)[] = [];
 
   send(message: unknown): void {
     this.received.push(JSON.stringify(message));

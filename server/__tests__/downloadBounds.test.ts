@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { eventually } from '../../e2e/support/eventually';
-import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
+import { startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
 
 // A remote server that sends chunks of the given size at the given pace for as long as it is read.
 interface EndlessServer {

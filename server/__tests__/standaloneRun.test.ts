@@ -28,7 +28,7 @@ interface Started {
 function start(script: string, options: { cwd: string; env?: Record<string, string | undefined> }): Started {
   const child = spawn(TSX, [script], { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   const result: Run = { stdout: '', stderr: '', code: null };
-  const watchers: Array<() => void> = [];
+  const watchers: (() => void)[] = [];
   child.stdout.on('data', (chunk: Buffer) => {
     result.stdout += chunk.toString();
     for (const watcher of [...watchers]) watcher();

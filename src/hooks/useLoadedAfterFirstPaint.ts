@@ -28,7 +28,7 @@ export function useLoadedAfterFirstPaint<T>(load: () => Promise<T>, what: string
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-    // `load` is read when the wish starts: the code it loads never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `load` is read when the wish starts: the code it loads never changes
   }, [wanted]);
   return loaded?.value;
 }

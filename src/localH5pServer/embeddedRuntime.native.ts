@@ -14,7 +14,7 @@ interface EmbeddedRuntimeModule {
 
 function loadRuntimeModule(): EmbeddedRuntimeModule | undefined {
   try {
-    // The embedded runtime exists only in phone builds made with it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional: the embedded runtime exists only in phone builds made with it
     return require('nodejs-mobile-react-native') as EmbeddedRuntimeModule;
   } catch {
     return undefined;

@@ -22,11 +22,12 @@ export const SIGN_OUT_UPLOAD_LIMIT_MS = 5000;
 function defaultDeps(): AuthServiceDeps {
   return {
     replaceRoute: (route) => {
-      // Loaded lazily: the router pulls in the whole navigation stack.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily: the router pulls in the whole navigation stack
       const { router } = require('expo-router') as typeof import('expo-router');
       router.replace(route);
     },
     isOnline: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, as the router is
       const NetInfo = (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')).default;
       const state = await NetInfo.fetch();
       return state.isConnected === true;

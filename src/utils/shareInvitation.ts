@@ -1,6 +1,6 @@
-export type { ShareOutcome } from './shareInvitation.types';
 import { WEB_DOMAIN } from '@/router/deepLinkPrefixes';
 import type { ShareInvitation } from './shareInvitation.types';
+export type { ShareOutcome } from './shareInvitation.types';
 
 /**
  * The start-route link an invitation carries. The desktop page's own address is a loopback port of

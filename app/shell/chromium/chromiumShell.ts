@@ -41,8 +41,8 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
   let quitting: Promise<never> | undefined;
   let temporaryFolder: string | undefined;
   const windows: ChromiumWindow[] = [];
-  const secondInstanceListeners: Array<(argv: string[], workingDirectory: string) => void> = [];
-  const activateListeners: Array<() => void> = [];
+  const secondInstanceListeners: ((argv: string[], workingDirectory: string) => void)[] = [];
+  const activateListeners: (() => void)[] = [];
 
   const onSecondInstance = (message: SecondInstanceMessage) => {
     for (const listener of secondInstanceListeners) listener(message.argv, message.workingDirectory);

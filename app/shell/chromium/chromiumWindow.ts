@@ -20,9 +20,9 @@ export class ChromiumWindow implements ShellWindow {
   private awaitedLoader: string | undefined;
   /** Lifecycle events by document loader; they may arrive before the navigation's answer. */
   private readonly lifecycle = new Map<string, Set<string>>();
-  private readonly lifecycleWaiters: Array<{ name: string; resolve: () => void }> = [];
-  private readonly readyListeners: Array<() => void> = [];
-  private readonly closedListeners: Array<() => void> = [];
+  private readonly lifecycleWaiters: { name: string; resolve: () => void }[] = [];
+  private readonly readyListeners: (() => void)[] = [];
+  private readonly closedListeners: (() => void)[] = [];
 
   constructor(
     private readonly browser: ChromiumBrowser,

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useTranslation } from 'react-i18next';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import H5PContentWebview, { REPORTS_LEARNER_ANSWERS, type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
+import { H5PContentWebview, REPORTS_LEARNER_ANSWERS, type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
 import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreReduction';
 import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
 import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';

@@ -8,6 +8,7 @@ import type { IntroCarouselProps } from './IntroCarousel.types';
 /** Phones: the swipeable intro pages with their page dots; loaded apart from the screen (see the intro route). */
 export function IntroCarousel({ carousel, slides, layout, width, height, dotsStyle, button, onPageChange, onReady }: IntroCarouselProps) {
   const progress = useSharedValue(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- told once, when the first slide is drawn
   useEffect(onReady, []);
 
   const onProgressChange = (absoluteProgress: number) => {

@@ -63,6 +63,7 @@ export function IntroCarousel({ carousel, slides, layout, width, height, dotsSty
     });
     return () => progress.removeListener(listener);
   }, [progress, onPageChange]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- told once, when the first slide is drawn
   useEffect(onReady, []);
 
   const scrollTo = (position: number, animated = true) => {

@@ -1,5 +1,4 @@
-import type { ContentMetadata } from '@/utils/types';
-import type { Unit } from '@/utils/types';
+import type { ContentMetadata, Unit } from '@/utils/types';
 
 /** Metadata by numeric content id; the list is positional, matching the units when it was loaded. */
 export function metadataByContentId(

@@ -1,5 +1,5 @@
-export type { CsvDelivery } from './deliverCsvFile.types';
 import type { DeliverCsvFile } from './deliverCsvFile.types';
+export type { CsvDelivery } from './deliverCsvFile.types';
 
 /** Desktop: hands the text to the web engine as a download; the shell decides where it goes. */
 export const deliverCsvFile: DeliverCsvFile = async (fileName, csvText) => {

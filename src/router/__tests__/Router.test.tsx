@@ -7,7 +7,10 @@ import { Text } from 'react-native';
 import { initializeI18n } from '@/i18n';
 import { Router } from '../Router';
 
-const screenOf = (name: string) => () => <Text testID={`screen-${name}`}>{name}</Text>;
+const screenOf = (name: string) =>
+  function ScreenStub() {
+    return <Text testID={`screen-${name}`}>{name}</Text>;
+  };
 
 beforeAll(() => initializeI18n({ read: async () => '', write: async () => undefined }));
 afterEach(() => act(() => i18n.changeLanguage('en')));

@@ -27,7 +27,6 @@ type Modules = {
 };
 
 function loadModules(): Modules {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   return {
     fake: require('../../../e2e/backend/fakeBackend'),
     root: require('../RootStore'),
@@ -35,7 +34,6 @@ function loadModules(): Modules {
     auth: require('../../services/authApiClient'),
     mobx: require('mobx'),
   };
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 function plainPut(url: URL, path: string, token: string, body: string): Promise<void> {

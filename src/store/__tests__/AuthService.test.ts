@@ -1,9 +1,8 @@
-import './support/nodeHttp';
+import { httpAdapter } from './support/nodeHttp';
 import type { AxiosAdapter } from 'axios';
 import { toJS } from 'mobx';
 import { authApiClient } from '@/services/authApiClient';
 import { HttpRequestError, describeHttpError } from '@/services/httpError';
-import { httpAdapter } from './support/nodeHttp';
 import { backendForFile, freshRoot, signedInRoot } from './support/signedIn';
 import { forgetToasts, shownToasts } from './support/toast';
 import { initializeI18n } from '@/i18n';

@@ -46,7 +46,7 @@ describe('fetchCourseResults', () => {
   });
 
   test('sends all requests before any answers', async () => {
-    const pending: Array<() => void> = [];
+    const pending: (() => void)[] = [];
     const reader = jest.fn(() => new Promise<UnitResultData>((resolve) => pending.push(() => resolve(null))));
     const done = fetchCourseResults(course(['a', 'b', 'c']), 'u', reader);
     expect(reader).toHaveBeenCalledTimes(3);

@@ -4,7 +4,6 @@ import { apiClientInstance } from '@/services/ApiClient';
 
 // The test preset replaces the network with mocks; these tests talk to real loopback servers,
 // so every HTTP client goes through the node build's http adapter.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): AxiosAdapter };
 export const httpAdapter = nodeAxios.getAdapter('http');
 
@@ -13,7 +12,7 @@ authApiClient.defaults.adapter = httpAdapter;
 apiClientInstance.getInstance().defaults.adapter = httpAdapter;
 
 /** Points both backend clients at `baseUrl`. */
-export function useBackend(baseUrl: string): void {
+export function pointClientsAt(baseUrl: string): void {
   authApiClient.defaults.baseURL = baseUrl;
   apiClientInstance.getInstance().defaults.baseURL = baseUrl;
 }

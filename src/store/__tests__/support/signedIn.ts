@@ -1,13 +1,13 @@
 import { startFakeBackend, type FakeBackend } from '../../../../e2e/backend/fakeBackend';
 import { RootStore } from '@/store/RootStore';
 import type { AuthServiceDeps } from '@/services/AuthService';
-import { useBackend } from './nodeHttp';
+import { pointClientsAt } from './nodeHttp';
 
 export { startFakeBackend, type FakeBackend };
 
 export async function startBackend(): Promise<FakeBackend> {
   const backend = await startFakeBackend();
-  useBackend(backend.url);
+  pointClientsAt(backend.url);
   return backend;
 }
 

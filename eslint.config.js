@@ -1,0 +1,63 @@
+const eslintComments = require('@eslint-community/eslint-plugin-eslint-comments');
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+const desktopExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs', '.json'];
+
+module.exports = defineConfig([
+  {
+    ignores: ['**/node_modules/', 'web-build/', '**/dist/', '.expo/', 'coverage/', 'e2e/artifacts/', 'server/assets/'],
+  },
+  expoConfig,
+  {
+    settings: {
+      // Paths resolve as the type checker and the desktop build resolve them: `@/` is `src/`, and
+      // `./x` is `x.ts`, not its phone variant `x.native.ts`.
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json', 'server/tsconfig.json', 'app/tsconfig.json'], extensions: desktopExtensions },
+        node: { extensions: desktopExtensions },
+      },
+    },
+    plugins: { 'eslint-comments': eslintComments },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // A rule switched off names why beside it (`-- reason`).
+      'eslint-comments/require-description': 'error',
+      // axios and i18next are used through their default instance, as they document it; tests
+      // replace members of that instance (`axios.create`), which a named import would bypass.
+      'import/no-named-as-default-member': 'off',
+      // The client is not built with the React Compiler. These of its rules judge code by what the
+      // compiler could memoize, and what they flag here is meant: a ref that holds the latest
+      // value for a listener, a dialog that takes over a new unit's fields, a window measured
+      // after every redraw.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
+    },
+  },
+  {
+    // Node programs: the desktop host, the local content server, the build scripts and the tests' own servers.
+    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'plugin/**', 'assets/**/*.mjs', '*.config.{js,ts}', 'jest.*.js'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      // Metro's rule: Node loads a module on its first `require`, which the host's start relies on.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // No React here: a `use…` name is a test's fixture, not a hook.
+    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'plugin/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/__tests__/**', '**/__bench__/**', '**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**'],
+    languageOptions: { globals: globals.jest },
+    rules: {
+      // Tests load modules afresh or after their mocks (`jest.isolateModules`, `jest.doMock`).
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  prettierConfig,
+]);
