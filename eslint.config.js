@@ -59,5 +59,43 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // The client's layers: a module imports only from its own layer and those below it.
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', '**/__bench__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    // The desktop host uses the local content server through the package's exports only.
+    files: ['app/**'],
+    ignores: ['app/__tests__/**', 'app/bench/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@tavoru/h5p-local-server/src/|(\\.\\./)+server/)', message: 'Import what the server package exports.' }] },
+      ],
+    },
+  },
   prettierConfig,
 ]);
+
+/**
+ * Top to bottom: screens and the router's shell, components, hooks, stores, services (the course
+ * backend's and the local content server's clients), then the shared helpers, constants, types and
+ * translations, which depend on none of the others.
+ */
+function layerZones() {
+  const layers = [
+    ['src/app', 'src/router'],
+    ['src/components'],
+    ['src/hooks'],
+    ['src/store'],
+    ['src/services', 'src/localH5pServer'],
+    ['src/utils', 'src/constants', 'src/types', 'src/i18n'],
+  ];
+  const zones = layers.slice(1).flatMap((layer, index) => {
+    const above = layers.slice(0, index + 1).flat();
+    return layer.map((target) => ({ target: `./${target}`, from: above.map((folder) => `./${folder}`), message: 'A layer imports only from the layers below it.' }));
+  });
+  return [...zones, { target: './src/router', from: './src/app', message: 'The router shell does not import screens.' }];
+}

@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/app/**/__tests__/**/*.test.ts',
         '<rootDir>/plugin/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
     },
     {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import createDebug from 'debug';
 import type { Express } from 'express';
-import { SESSION_COOKIE } from '@tavoru/h5p-local-server/src/http/sessionGate';
+import { SESSION_COOKIE } from '@tavoru/h5p-local-server/sessionGate';
 import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR, WINDOW_HEIGHT, WINDOW_WIDTH } from './constants';
 import type { KeyValueStore } from './keyValueStore/keyValueStore';
 import type { DesktopShell, ShellWindow } from './shell/shell';

@@ -12,7 +12,7 @@ void runDesktopHost({
   // The server's code takes a while to load: it is loaded once the browser is on its way, and its
   // H5P engine once the window shows the client (or when a request needs it first).
   createServer: async (cacheDirectory, documentDirectory, port, staticServeDirectory, sessionSecret) => {
-    const { ServerApplication } = require('@tavoru/h5p-local-server/src/serverApplication') as typeof import('@tavoru/h5p-local-server/src/serverApplication');
+    const { ServerApplication } = require('@tavoru/h5p-local-server/serverApplication') as typeof import('@tavoru/h5p-local-server/serverApplication');
     return new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory, {
       deferH5pEngine: true,
       courseBackendUrl: resolveCourseBackendUrl(),

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { SCHEME, WEB_DOMAIN } from '../../src/router/deepLinkPrefixes';
+import { SCHEME, WEB_DOMAIN } from '../../src/constants/deepLinkPrefixes';
 import { buildNumberOf } from './buildNumber';
 import { withServerRuntimeForIos } from './withServerRuntimeForIos';
 

@@ -2,15 +2,16 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { guardRouterFromBookMarks } from '@/components/H5PContentWebview/frameBridge';
 import { StorageLockedNotice } from '@/components/StorageLockedNotice';
 import { SyncManager } from '@/components/SyncManager';
 import { toastConfig } from '@/components/ToastHost/toastConfig';
 import { initializeI18n } from '@/i18n';
+import { guardRouterFromBookMarks } from '@/router/bookMarkGuard';
 import { prepareFonts } from '@/router/fontPreparation';
 import { RootShell, type StartupPreparations } from '@/router/RootShell';
 import { Router } from '@/router/Router';
 import { RootStore } from '@/store';
+import { chooseLanguageStorage } from '@/store/persistence/languageStorage';
 import { DEFAULT_TOAST_MS, TOAST_POSITION } from '@/utils/toasts';
 
 /** The one persisting store of the window, made when this layout is first loaded. */
@@ -22,7 +23,7 @@ export const rootStore = new RootStore({
 // Before the router starts listening to the address, which happens when the tree first mounts.
 if (Platform.OS === 'web') guardRouterFromBookMarks(window);
 
-const preparations: StartupPreparations = { translations: () => initializeI18n(), fonts: prepareFonts };
+const preparations: StartupPreparations = { translations: () => initializeI18n(chooseLanguageStorage()), fonts: prepareFonts };
 
 export default function RootLayout() {
   return (

@@ -1,11 +1,30 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { UnitArrangement, UnitArrangementInput } from '@/components/Tabs/unitArrangement';
-import type { SortMode } from '@/components/Tabs/unitSections';
 import { useStore } from '@/store';
-import { applyUnitOrder } from '@/utils/courseChanges';
+import { applyUnitOrder } from '@/store/courseChanges';
 import type { Unit } from '@/utils/types';
 import { flattenWithSection, swapped } from '@/utils/unitOrder';
+import type { Section, SortMode } from '@/utils/unitSections';
+
+/**
+ * What the units tab needs from reordering and selection: the selected keys (in the order they
+ * were added) and the operations its rows and the selection header call. The tab hands in the
+ * sections exactly as it displays them.
+ */
+export interface UnitArrangement {
+  selectedUnitIds: readonly string[];
+  toggleSelection: (unitKey: string) => void;
+  exitSelectionMode: () => void;
+  moveToGroupPage: () => void;
+  handleMoveUp: (sectionTitle: string, itemIndex: number, mode: SortMode) => void;
+  handleMoveDown: (sectionTitle: string, itemIndex: number, mode: SortMode) => void;
+  handleDragEnd: (reorderedData: Unit[], sectionTitle: string, mode: SortMode) => void;
+}
+
+export interface UnitArrangementInput {
+  courseId: string;
+  sections: Section[];
+}
 
 /** Reordering and selection of the units tab: the teacher's arrows, toggles and group move. */
 export function useUnitArrangement({ courseId, sections }: UnitArrangementInput): UnitArrangement {

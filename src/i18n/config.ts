@@ -2,7 +2,6 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import de from './locales/de.json';
 import en from './locales/en.json';
-import { chooseLanguageStorage } from './languageStorage';
 import type { LanguageStorage } from './languageStorage.types';
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -29,7 +28,7 @@ async function storedLanguage(storage: LanguageStorage): Promise<string> {
 }
 
 /** Picks the language from the stored choice and configures the translation library once. */
-export async function initializeI18n(storage: LanguageStorage = chooseLanguageStorage()): Promise<void> {
+export async function initializeI18n(storage: LanguageStorage): Promise<void> {
   const language = await storedLanguage(storage);
   if (i18n.isInitialized) {
     await i18n.changeLanguage(language);
@@ -48,7 +47,7 @@ export async function initializeI18n(storage: LanguageStorage = chooseLanguageSt
 }
 
 /** Run by the profile's language buttons: switch first, then store the choice. */
-export async function changeAppLanguage(code: string, storage: LanguageStorage = chooseLanguageStorage()): Promise<void> {
+export async function changeAppLanguage(code: string, storage: LanguageStorage): Promise<void> {
   try {
     await i18n.changeLanguage(code);
     await storage.write(code);

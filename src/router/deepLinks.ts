@@ -1,4 +1,4 @@
-import { DEEP_LINK_PREFIXES } from './deepLinkPrefixes';
+import { DEEP_LINK_PREFIXES } from '@/constants/deepLinkPrefixes';
 
 /** The deep-link path of each route, as the phone builds register them; some paths name no route file. */
 export const DEEP_LINK_PATHS: { route: string | null; path: string }[] = [

@@ -1,9 +1,26 @@
 import i18next from 'i18next';
 import Toast from 'react-native-toast-message';
-import type { User } from '@/utils/types';
-import type { AppStateStore } from '@/store/AppStateStore';
-import type { CourseStore } from '@/store/CourseStore';
+import type { UnsyncedResult, User } from '@/utils/types';
 import { authApiClient } from './authApiClient';
+
+/** What a sign-in and a sign-out change of the application state (the app state store). */
+export interface SessionState {
+  readonly user: User | null;
+  setUser(user: User): void;
+  setSessionExpired(flag: boolean): void;
+  clearUser(): void;
+  clearRole(): void;
+  clearIntroSeen(): void;
+}
+
+/** What a sign-out needs of the courses and the queued results (the course store). */
+export interface SessionCourses {
+  readonly pendingResults: UnsyncedResult[];
+  readonly retryableResults: UnsyncedResult[];
+  uploadAllQueued(): Promise<void>;
+  dropQueuedResultsOf(userId: string): void;
+  clearCourses(): void;
+}
 
 /** Where a sign-out ends. */
 export type SignOutRoute = '/LoginScreen' | '/ChooseRoleScreen';
@@ -40,8 +57,8 @@ export class AuthService {
   private readonly deps: AuthServiceDeps;
 
   constructor(
-    readonly appStateStore: AppStateStore,
-    readonly courseStore: CourseStore,
+    readonly appStateStore: SessionState,
+    readonly courseStore: SessionCourses,
     deps: Partial<AuthServiceDeps> = {},
   ) {
     this.deps = { ...defaultDeps(), ...deps };

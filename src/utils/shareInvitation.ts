@@ -1,4 +1,4 @@
-import { WEB_DOMAIN } from '@/router/deepLinkPrefixes';
+import { WEB_DOMAIN } from '@/constants/deepLinkPrefixes';
 import type { ShareInvitation } from './shareInvitation.types';
 export type { ShareOutcome } from './shareInvitation.types';
 

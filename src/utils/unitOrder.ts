@@ -1,4 +1,4 @@
-import { type Section, unitKey } from '@/components/Tabs/unitSections';
+import { type Section, unitKey } from '@/utils/unitSections';
 import type { Label, Unit } from '@/utils/types';
 
 /** Unit keys from a route parameter: a list, one text, or one text joined with commas (keys never hold one). */

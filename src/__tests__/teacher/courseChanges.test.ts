@@ -1,5 +1,5 @@
 import { saveCourse } from '@/services/courseService';
-import { applyUnitOrder, moveUnitsIntoLabel } from '@/utils/courseChanges';
+import { applyUnitOrder, moveUnitsIntoLabel } from '@/store/courseChanges';
 import { makeStore } from '@/__tests__/support/clientHarness';
 import { captureSaves, course, unit } from './harness';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
-import { groupUnitsByLabel, type SortMode } from '@/components/Tabs/unitSections';
+import { groupUnitsByLabel, type SortMode } from '@/utils/unitSections';
 import { useUnitArrangement } from '@/hooks/useUnitArrangement';
 import { saveCourse } from '@/services/courseService';
 import { StoreProvider } from '@/store';

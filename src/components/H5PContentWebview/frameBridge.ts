@@ -1,3 +1,4 @@
+import { holdsBookMark } from '@/utils/bookMarks';
 import { originOf } from '@/utils/h5pWebviewDownload/origins';
 import type { XAPIStatement } from '@/utils/types';
 
@@ -64,23 +65,6 @@ export function connectToPlayer(
   };
 }
 
-const BOOK_MARK = 'h5pbookid=';
-
-/**
- * Setting the top window's hash also fires popstate, which the client's router reads as a
- * navigation to an address it does not know: it left the player for the start route whenever an
- * interactive book turned a page. Listeners of one target run in the order they were added, so
- * this guard must be added before the router starts listening; the router then never hears of a
- * book's mark. Returns its removal.
- */
-export function guardRouterFromBookMarks(win: Window): () => void {
-  const onPopState = (event: Event) => {
-    if (win.location.hash.includes(BOOK_MARK)) event.stopImmediatePropagation();
-  };
-  win.addEventListener('popstate', onPopState);
-  return () => win.removeEventListener('popstate', onPopState);
-}
-
 /**
  * The interactive book writes "h5pbookid=" marks into the top window's hash; on the desktop that is
  * the client's own address, so they are dropped after the content's own listeners had their turn.
@@ -88,10 +72,10 @@ export function guardRouterFromBookMarks(win: Window): () => void {
 export function dropBookPositionMarks(win: Window): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const onHashChange = () => {
-    if (!win.location.hash.includes(BOOK_MARK)) return;
+    if (!holdsBookMark(win)) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
-      if (!win.location.hash.includes(BOOK_MARK)) return;
+      if (!holdsBookMark(win)) return;
       win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
     }, 0);
     timers.add(timer);

@@ -7,6 +7,7 @@ import { DeleteAccountModal } from '@/components/Modal/DeleteAccountModal';
 import { getLegalModalSize, LegalPageModal } from '@/components/Modal/LegalPageModal';
 import { changeAppLanguage } from '@/i18n';
 import { useStore } from '@/store';
+import { chooseLanguageStorage } from '@/store/persistence/languageStorage';
 import { showAlert } from '@/utils/alert';
 import { accountValue, LEGAL_PAGE_TYPES, legalPages, roleName, type LegalPageType } from './legalPages';
 
@@ -77,7 +78,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 testID={`profile-language-${code}`}
                 accessibilityState={{ selected: isCurrent }}
                 style={[styles.languageButton, isCurrent ? styles.filled : styles.outlinedFrame]}
-                onPress={() => void changeAppLanguage(code)}
+                onPress={() => void changeAppLanguage(code, chooseLanguageStorage())}
               >
                 <Text style={isCurrent ? styles.filledText : styles.outlinedText}>{t(key)}</Text>
               </Pressable>

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import DraggableFlatList, { ScaleDecorator, type RenderItemParams } from 'react-native-draggable-flatlist';
 import type { Unit } from '@/utils/types';
 import { sectionListItems, unitsInDroppedOrder, type SectionListItem } from './draggableSectionItems';
-import type { Section } from './unitSections';
+import type { Section } from '@/utils/unitSections';
 
 export interface DraggableSectionListProps {
   sections: Section[];

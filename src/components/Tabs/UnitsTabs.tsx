@@ -18,7 +18,7 @@ import type { ContentMetadata, Unit } from '@/utils/types';
 import { hasLocalContent, loadUnitsMetadata, matchImportedUnits } from './courseDownload';
 import { metadataByContentId } from './unitMetadata';
 import { SectionUnitRows, UnitsTabColumn } from './unitsTabLayout';
-import { groupUnitsByLabel, nextSortMode, NO_LABEL_TITLE, unitKey, type Section, type SortMode } from './unitSections';
+import { groupUnitsByLabel, nextSortMode, NO_LABEL_TITLE, unitKey, type Section, type SortMode } from '@/utils/unitSections';
 
 const DISABLED_BUTTON_COLOR = '#9AA3AF';
 const SELECTION_SIDE_CONTAINER = { flexGrow: 0, flexBasis: 'auto' } as const;

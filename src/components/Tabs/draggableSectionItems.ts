@@ -1,5 +1,5 @@
 import type { Unit } from '@/utils/types';
-import type { Section } from './unitSections';
+import type { Section } from '@/utils/unitSections';
 
 // The rows of the one draggable list of all sections: a header line per section, then its units.
 export type SectionListItem = { kind: 'header'; key: string; label: string } | { kind: 'unit'; key: string; unit: Unit };

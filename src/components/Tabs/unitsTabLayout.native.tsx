@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator, type DragEndParams, type RenderItemParams } from 'react-native-draggable-flatlist';
 import type { Unit } from '@/utils/types';
 import type { SectionUnitRowsProps, UnitsTabColumnProps } from './unitsTabLayout.types';
-import { unitKey } from './unitSections';
+import { unitKey } from '@/utils/unitSections';
 
 /** Phones: a plain column; each open section's list scrolls and drags on its own. */
 export function UnitsTabColumn({ testID, children }: UnitsTabColumnProps) {

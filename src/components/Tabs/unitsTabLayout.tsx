@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { UNIT_ROW_PITCH } from '@/components/Cards/UnitEditingRow';
 import { initialRowWindow, nextRowWindow, type RowViewport, type RowWindow } from './rowWindow';
 import type { SectionUnitRowsProps, UnitsTabColumnProps } from './unitsTabLayout.types';
-import { unitKey } from './unitSections';
+import { unitKey } from '@/utils/unitSections';
 
 /** The column's scrolled element and a way to hear of its scrolling and resizing. */
 interface ColumnScroll {

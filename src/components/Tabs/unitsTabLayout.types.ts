@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { UnitReorderControlProps } from '@/components/Cards/unitReorderControl.types';
 import type { Unit } from '@/utils/types';
-import type { Section } from './unitSections';
+import type { Section } from '@/utils/unitSections';
 
 // The two pieces of the units tab that differ between the desktop and phones.
 

@@ -9,7 +9,7 @@ import { GroupMoveHeader } from '@/components/Header/GroupMoveHeader';
 import AddGroupModal from '@/components/Modal/AddGroupModal';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { useStore } from '@/store';
-import { moveUnitsIntoLabel } from '@/utils/courseChanges';
+import { moveUnitsIntoLabel } from '@/store/courseChanges';
 import type { Label } from '@/utils/types';
 import { parseUnitIds } from '@/utils/unitOrder';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { connectToPlayer, dropBookPositionMarks, guardRouterFromBookMarks } from '../frameBridge';
+import { connectToPlayer, dropBookPositionMarks } from '../frameBridge';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -120,24 +120,5 @@ describe('dropBookPositionMarks', () => {
     changeHash('#h5pbookid=3');
     jest.runAllTimers();
     expect(window.location.hash).toBe('#h5pbookid=3');
-  });
-});
-
-describe('guardRouterFromBookMarks', () => {
-  test('a listener added after the guard (the router) does not hear the popstate of a book mark; other popstates reach it', () => {
-    const stop = guardRouterFromBookMarks(window);
-    const router = jest.fn();
-    window.addEventListener('popstate', router);
-    window.location.hash = '#h5pbookid=12';
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(router).not.toHaveBeenCalled();
-    window.location.hash = '#section-2';
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(router).toHaveBeenCalledTimes(1);
-    stop();
-    window.location.hash = '#h5pbookid=3';
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(router).toHaveBeenCalledTimes(2);
-    window.removeEventListener('popstate', router);
   });
 });

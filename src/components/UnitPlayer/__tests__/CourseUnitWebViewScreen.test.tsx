@@ -65,7 +65,7 @@ jest.mock('@/components/H5PContentWebview', () => {
   );
   return {
     __esModule: true,
-    default: Fake,
+    H5PContentWebview: Fake,
     get REPORTS_LEARNER_ANSWERS() {
       return mockReportsAnswers;
     },

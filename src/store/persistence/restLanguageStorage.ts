@@ -1,5 +1,5 @@
-import type { PersistStorage } from '@/store/persistence/types';
-import { LANGUAGE_STORAGE_KEY, type LanguageStorage } from './languageStorage.types';
+import type { PersistStorage } from './types';
+import { LANGUAGE_STORAGE_KEY, type LanguageStorage } from '@/i18n/languageStorage.types';
 
 /**
  * The language choice in the desktop host's key-value route. The route stores JSON objects, so

@@ -1,4 +1,4 @@
-import type { CourseStore } from '@/store';
+import type { CourseStore } from './CourseStore';
 import type { Label, Unit } from '@/utils/types';
 import { withLabelOnUnits, withSortingIndexes } from '@/utils/unitOrder';
 

@@ -1,4 +1,4 @@
-import { restLanguageStorage } from '../restLanguageStorage';
+import { restLanguageStorage } from '@/store/persistence/restLanguageStorage';
 import type { PersistStorage } from '@/store/persistence/types';
 
 function routeStorage(answer: unknown): PersistStorage & { setItem: jest.Mock } {

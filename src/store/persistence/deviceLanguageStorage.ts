@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LANGUAGE_STORAGE_KEY, type LanguageStorage } from './languageStorage.types';
+import { LANGUAGE_STORAGE_KEY, type LanguageStorage } from '@/i18n/languageStorage.types';
 
 /** The language code as plain text in device key-value storage. */
 export const deviceLanguageStorage: LanguageStorage = {

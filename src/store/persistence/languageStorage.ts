@@ -1,8 +1,8 @@
 import { resolvePersistenceBaseUrl } from '@/services/settings';
-import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper';
+import { RestStorageApiWrapper } from './RestStorageApiWrapper';
 import { deviceLanguageStorage } from './deviceLanguageStorage';
 import { restLanguageStorage } from './restLanguageStorage';
-import type { LanguageStorage } from './languageStorage.types';
+import type { LanguageStorage } from '@/i18n/languageStorage.types';
 
 /**
  * Desktop: the page's origin (and with it its local storage) changes with the server's port at

@@ -1,6 +1,6 @@
 import type { Unit } from '@/utils/types';
 import { groupUnitsByLabel, nextSortMode, NO_LABEL_TITLE, sortUnits, unitKey, type SortMode } from '../unitSections';
-import { metadataByContentId } from '../unitMetadata';
+import { metadataByContentId } from '@/components/Tabs/unitMetadata';
 
 let nextHash = 0;
 function unit(name: string, label?: string, sortingIndex = 0, contentId?: number): Unit {
