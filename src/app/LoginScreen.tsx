@@ -3,12 +3,13 @@ import { useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, TextInput, View, Text } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { validateLoginForm } from '@/components/Onboarding/formValidation';
 import { EmailField, FormLink, FormPage, formStyles, InlineError, MainButton, PLACEHOLDER_COLOR } from '@/components/Onboarding/FormParts';
 import { InfoBox, SUCCESS_BAR_COLOR } from '@/components/Onboarding/InfoBox';
 import { SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useTogglePasswordVisibility } from '@/hooks/useTogglePasswordVisibility';
 import { registerNewUser } from '@/services/accountService';
 import { describeHttpError } from '@/services/httpError';
@@ -102,7 +103,7 @@ const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <FormPage testID="login-screen" dismissKeyboardOnPress={Platform.OS !== 'web'}>
+    <FormPage testID="login-screen" dismissKeyboardOnPress={!IS_DESKTOP}>
       <Text testID="login-title" style={[formStyles.title, styles.title]}>
         {t(isSignup || registrationSuccess ? 'login.title.register' : 'login.title.login')}
       </Text>

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { StorageLockedNotice } from '@/components/StorageLockedNotice';
 import { SyncManager } from '@/components/SyncManager';
 import { toastConfig } from '@/components/ToastHost/toastConfig';
+import { IS_DESKTOP } from '@/constants/platform';
 import { initializeI18n } from '@/i18n';
 import { guardRouterFromBookMarks } from '@/router/bookMarkGuard';
 import { prepareFonts } from '@/router/fontPreparation';
@@ -21,7 +21,7 @@ export const rootStore = new RootStore({
 });
 
 // Before the router starts listening to the address, which happens when the tree first mounts.
-if (Platform.OS === 'web') guardRouterFromBookMarks(window);
+if (IS_DESKTOP) guardRouterFromBookMarks(window);
 
 const preparations: StartupPreparations = { translations: () => initializeI18n(chooseLanguageStorage()), fonts: prepareFonts };
 

@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import {
   BUTTON_HEIGHT,
@@ -14,6 +14,7 @@ import {
 } from '@/components/Onboarding/introLayout';
 import { ACTIVE_DOT_STYLE, DOT_STYLE, DOT_WIDTH, type Slide, SlideContent } from '@/components/Onboarding/IntroSlide';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useLoadedAfterFirstPaint } from '@/hooks/useLoadedAfterFirstPaint';
 import { useStore } from '@/store';
 
@@ -23,7 +24,6 @@ const slideImages = [
   require('../../assets/images/intro-3.png'),
 ];
 
-const isDesktop = Platform.OS === 'web';
 
 /**
  * The web build keeps the carousel in a chunk of its own, fetched once the first paint has shown
@@ -46,7 +46,7 @@ function FirstSlideDots({ style }: { style: StyleProp<ViewStyle> }) {
 
 function useScreenSize() {
   const window = useWindowDimensions();
-  const page = isDesktop && typeof globalThis.window !== 'undefined'
+  const page = IS_DESKTOP && typeof globalThis.window !== 'undefined'
     ? { width: globalThis.window.innerWidth, height: globalThis.window.innerHeight }
     : undefined;
   return resolveScreenSize(window, page);
@@ -73,7 +73,7 @@ const IntroScreen = observer(function IntroScreen() {
   if (user && role === 'Teacher') return <Redirect href="/(teacher)/setup" />;
   if (user && role === 'Student') return <Redirect href="/(students)/course" />;
 
-  const layout = computeIntroLayout({ width, height }, isDesktop);
+  const layout = computeIntroLayout({ width, height }, IS_DESKTOP);
   const slides: Slide[] = [
     { image: slideImages[0], heading: t('intro.slider.heading'), subheading: t('intro.slider.subheading') },
     { image: slideImages[1], heading: t('intro.slider.heading2'), subheading: t('intro.slider.subheading2') },
@@ -102,7 +102,7 @@ const IntroScreen = observer(function IntroScreen() {
   const dotsStyle = [styles.dots, { marginTop: layout.gap }];
 
   return (
-    <View testID="intro-screen" style={[styles.root, isDesktop && webRootSize]}>
+    <View testID="intro-screen" style={[styles.root, IS_DESKTOP && webRootSize]}>
       {IntroCarousel ? (
         <IntroCarousel
           carousel={carousel}

@@ -1,6 +1,6 @@
 import { Redirect, useGlobalSearchParams, usePathname, type Href } from 'expo-router';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useStore, whenHydrated } from '@/store';
 import { roleAreaRedirect, type RoleArea } from './roleArea';
 
@@ -30,7 +30,7 @@ function useHydrated(store: object): boolean {
 function useShownAddress(): { pathname: string; params: Record<string, string | string[]> } {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return { pathname, params };
+  if (!IS_DESKTOP || typeof window === 'undefined') return { pathname, params };
   return { pathname: window.location.pathname, params: Object.fromEntries(new URLSearchParams(window.location.search)) };
 }
 

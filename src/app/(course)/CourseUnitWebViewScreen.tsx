@@ -5,12 +5,13 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { H5PContentWebview, REPORTS_LEARNER_ANSWERS, type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
 import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreReduction';
 import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
 import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { saveUnitResult } from '@/services';
 import { useStore } from '@/store';
@@ -152,7 +153,7 @@ function CourseUnitWebViewScreen() {
           <Feather name="upload" size={24} color="black" />
         </Pressable>
       ),
-      ...(Platform.OS === 'web'
+      ...(IS_DESKTOP
         ? {
             headerLeft: () => (
               <Pressable testID="unit-back-button" onPress={() => navigation.goBack()} style={styles.headerButton}>

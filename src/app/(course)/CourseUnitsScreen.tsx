@@ -2,7 +2,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import CourseStatisticsScreen from '@/app/(statisticsModals)/CourseStatisticsScreen';
 import UserListScreen from '@/app/(teacher)/course/CourseUserList';
@@ -11,6 +11,7 @@ import { createCourseActions } from '@/components/CourseMenu/courseActions';
 import { SubmenuOverlay } from '@/components/CourseMenu/SubmenuOverlay';
 import { UnitsTabs } from '@/components/Tabs/UnitsTabs';
 import { PRIMARY_COLOR } from '@/constants/Theme';
+import { IS_DESKTOP } from '@/constants/platform';
 import { CourseTabShownContext } from '@/hooks/useCourseTabShown';
 import { useExportCourse } from '@/hooks/useExportCourse';
 import { useLocalH5pServer } from '@/localH5pServer';
@@ -24,7 +25,7 @@ export interface TabRoute {
 
 // On the desktop a tab shows at once: a dialog opened while the pages still slid left them stuck
 // part-way, and a mouse drag (selecting text) must not swipe to another tab.
-const SLIDING_TABS = Platform.OS !== 'web';
+const SLIDING_TABS = !IS_DESKTOP;
 
 const TAB_CONTENT: Record<TabRoute['key'], () => React.JSX.Element> = {
   first: () => <UnitsTabs />,

@@ -3,9 +3,10 @@ import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useWhenTabShownAgain } from '@/hooks/useCourseTabShown';
 import { getCourseResults } from '@/services/courseService';
 import { useStore } from '@/store';
@@ -59,7 +60,7 @@ function CourseStatisticsScreen() {
   // since the web engine draws no refresh indicator and the empty text alone read as if the course
   // had no results.
   const reloadButton =
-    Platform.OS === 'web' ? (
+    IS_DESKTOP ? (
       <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
         {isBusy ? (
           <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="statistics-loading" />

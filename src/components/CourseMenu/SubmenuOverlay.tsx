@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useStore } from '@/store';
 import { visibleMenuActions, type CourseMenuActionKey } from './menuActions';
 
@@ -28,7 +29,7 @@ export const SubmenuOverlay = observer(function SubmenuOverlay({ visible, onClos
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <Pressable testID="submenu-backdrop" style={styles.backdrop} onPress={onClose}>
-        <View style={[styles.panel, Platform.OS !== 'web' && styles.panelShadow]} testID="submenu-panel">
+        <View style={[styles.panel, !IS_DESKTOP && styles.panelShadow]} testID="submenu-panel">
           {actions.map((action, index) => (
             <Pressable
               key={action.key}

@@ -2,11 +2,12 @@ import { Stack, useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { HeaderReloadButton } from '@/components/Header/HeaderActions';
 import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { IS_DESKTOP } from '@/constants/platform';
 import { useCourseResults } from '@/hooks/useCourseResults';
 import { useStore } from '@/store';
 
@@ -29,7 +30,7 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
   return (
     <View style={styles.page} testID="students-results-screen">
       {/* The desktop has no pull gesture: the header's reload icon reads the results again while in view. */}
-      {Platform.OS === 'web' && (
+      {IS_DESKTOP && (
         <Stack.Screen
           options={{
             headerRight: () => (
@@ -66,7 +67,7 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
         }
       />
       {/* The web engine draws no pull-to-refresh indicator, so the desktop shows its own while a reading runs. */}
-      {Platform.OS === 'web' && isLoading && (
+      {IS_DESKTOP && isLoading && (
         <View testID="results-loading" style={styles.loading} pointerEvents="none">
           <ActivityIndicator size="small" color={PRIMARY_COLOR} />
         </View>
