@@ -33,6 +33,8 @@ export interface DesktopHostDependencies {
     sessionSecret: string,
   ): Promise<LocalServer>;
   openStore(file: string): Promise<KeyValueStore>;
+  /** When given, the window loads only once it has resolved: the course backend answers. */
+  courseBackendReady?: Promise<void>;
 }
 
 export const STORE_FILE_NAME = 'key-value-store.json';
@@ -41,7 +43,7 @@ export const STORE_FILE_NAME = 'key-value-store.json';
 export const ENGINE_WARM_UP_DELAY_MS = 1_000;
 
 /** Start-up of the desktop application; resolves once its window shows the client, or has quit. */
-export async function runDesktopHost({ shell, webBuildDirectory, createServer, openStore }: DesktopHostDependencies): Promise<void> {
+export async function runDesktopHost({ shell, webBuildDirectory, createServer, openStore, courseBackendReady }: DesktopHostDependencies): Promise<void> {
   if (shell.isInstallerStartup()) return shell.quit(0);
   if (!(await shell.requestSingleInstanceLock())) return shell.quit(0);
 
@@ -77,6 +79,7 @@ export async function runDesktopHost({ shell, webBuildDirectory, createServer, o
     server.app.use('/storage', storageRouter(await store));
     const session: WindowSession = { url, secret: sessionSecret };
 
+    await courseBackendReady;
     await loadWindow(mainWindow, session);
     if (server.loadH5pEngine) warmUpLater(server.loadH5pEngine.bind(server));
 

@@ -1,10 +1,14 @@
 import { APP_DISPLAY_NAME } from './constants';
+import { courseBackendReadiness } from './courseBackendReadiness';
 import { resolveCourseBackendUrl } from './courseBackendUrl';
 import { runDesktopHost } from './desktopHost';
 import { KeyValueStore } from './keyValueStore/keyValueStore';
 import { operatingSystemSecretStore } from './keyValueStore/secretKey';
 import { createChromiumShell } from './shell/chromium/chromiumShell';
 import { resolveWebBuildDirectory } from './webBuildDirectory';
+
+// Listening from the first moment: the launcher's word may come before the host asks for it.
+const courseBackendReady = courseBackendReadiness();
 
 void runDesktopHost({
   shell: createChromiumShell({ dataFolderName: APP_DISPLAY_NAME }),
@@ -22,4 +26,5 @@ void runDesktopHost({
   },
   openStore: (file) =>
     KeyValueStore.open(file, { secretStore: () => operatingSystemSecretStore(APP_DISPLAY_NAME, 'key-value-store') }),
+  courseBackendReady,
 });

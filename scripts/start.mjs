@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { clientBuildDigest, readDigest } from './build-inputs.js';
+import { AWAIT_COURSE_BACKEND_VARIABLE, COURSE_BACKEND_READY_MESSAGE } from './course-backend-handover.js';
 import { DEMO_START, HOST_START, buildHost, isHostBuildCurrent } from './build-host.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -73,9 +74,9 @@ async function buildWhatChanged() {
 }
 
 /**
- * The demo backend, one process, on a free port. Resolves once it is seeded and listening, with
- * its API address and a handover that makes it end with the given process; rejects when it ends
- * first or takes too long.
+ * The demo backend, one process, on a free port, with its API address; `ready` resolves once it
+ * is seeded and listening, and rejects when it ends first or takes too long. `endWith` makes it
+ * end with the given process.
  */
 async function startDemoBackend() {
   const port = await freePort();
@@ -85,7 +86,7 @@ async function startDemoBackend() {
     env: { ...process.env, DEMO_BACKEND_PORT: String(port) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  await new Promise((resolve, reject) => {
+  const ready = new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       demo.kill('SIGTERM');
       reject(new Error('The demo course backend did not start in time'));
@@ -102,6 +103,7 @@ async function startDemoBackend() {
   });
   return {
     url: `http://127.0.0.1:${port}/api`,
+    ready,
     endWith(pid) {
       demo.send({ endWith: pid }, () => demo.disconnect());
       demo.unref();
@@ -109,16 +111,38 @@ async function startDemoBackend() {
   };
 }
 
+/** Tells the host that its course backend answers, and lets go of it. */
+function tellBackendReady(host) {
+  host.send(COURSE_BACKEND_READY_MESSAGE, () => {
+    // A host that handed over to a running instance has ended already.
+    if (host.connected) host.disconnect();
+  });
+  host.unref();
+}
+
 async function main() {
   await buildWhatChanged();
-  const env = { ...process.env };
-  // Ready before the window opens, so that a page's first backend call finds it.
-  const demo = hasBackendSetting(env) ? undefined : await startDemoBackend();
-  if (demo) env.API_BASE_URL = demo.url;
-  const host = spawn(process.execPath, [HOST_START], { cwd: root, env, stdio: 'inherit' });
+  if (hasBackendSetting(process.env)) {
+    spawn(process.execPath, [HOST_START], { cwd: root, stdio: 'inherit' }).unref();
+    return;
+  }
+  // The host starts its browser and server while the demo backend starts; its window opens
+  // only once the backend is ready, so that a page's first backend call finds it.
+  const demo = await startDemoBackend();
+  const host = spawn(process.execPath, [HOST_START], {
+    cwd: root,
+    env: { ...process.env, API_BASE_URL: demo.url, [AWAIT_COURSE_BACKEND_VARIABLE]: '1' },
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    await demo.ready;
+  } catch (error) {
+    host.kill('SIGTERM');
+    throw error;
+  }
+  tellBackendReady(host);
   // A host that hands over to a running instance ends at once, and the demo backend with it.
-  demo?.endWith(host.pid);
-  host.unref();
+  demo.endWith(host.pid);
 }
 
 main().catch((error) => {

@@ -96,12 +96,24 @@ class FakeShell implements DesktopShell {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** As the host gets it: a failure that is awaited only later. */
+function caughtRejection(error: Error): Promise<void> {
+  const rejection = Promise.reject(error);
+  rejection.catch(() => undefined);
+  return rejection;
+}
+
+async function eventuallyTrue(condition: () => boolean): Promise<void> {
+  while (!condition()) await settle();
+}
+
 describe('the desktop host start-up', () => {
   let folder: ReturnType<typeof temporaryDirectory>;
   let shell: FakeShell;
   let serversMade: { args: unknown[]; app: express.Express }[];
   let serverUrl: () => Promise<string>;
   let loadH5pEngine: jest.Mock<Promise<void>, []> | undefined;
+  let courseBackendReady: Promise<void> | undefined;
   let warnings: jest.SpyInstance;
   let logs: jest.SpyInstance;
 
@@ -111,6 +123,7 @@ describe('the desktop host start-up', () => {
     serversMade = [];
     serverUrl = async () => URL_OF_SERVER;
     loadH5pEngine = undefined;
+    courseBackendReady = undefined;
     warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -133,6 +146,7 @@ describe('the desktop host start-up', () => {
         return { app, getServerUrl: () => serverUrl(), ...(loadH5pEngine ? { loadH5pEngine } : {}) };
       },
       openStore: (file) => openStore(file, memorySecretStore()),
+      courseBackendReady,
     });
 
   const cacheDirectory = () => path.join(folder.directory, 'temp', 'h5p', 'cache');
@@ -220,6 +234,20 @@ describe('the desktop host start-up', () => {
     expect(shell.exitCode).toBeUndefined();
   });
 
+  test('a window told to wait for the course backend loads only once it is ready', async () => {
+    let backendReady = () => {};
+    courseBackendReady = new Promise<void>((resolve) => (backendReady = resolve));
+    const started = start();
+    await eventuallyTrue(() => serversMade.length === 1 && shell.windows.length === 1);
+    await settle();
+    expect(shell.windows[0].calls).toEqual([]);
+
+    backendReady();
+    await started;
+    expect(shell.windows[0].calls).toEqual(LOADED);
+    expect(shell.exitCode).toBeUndefined();
+  });
+
   test('the storage route is mounted behind the server\'s own handlers', async () => {
     await start();
     const { app } = serversMade[0];
@@ -283,6 +311,7 @@ describe('the desktop host start-up', () => {
   test.each([
     ['a server that cannot bind', () => (serverUrl = async () => Promise.reject(new Error('listen EADDRINUSE')))],
     ['a window that cannot open', () => (shell.failWindows = true)],
+    ['a course backend that never got ready', () => (courseBackendReady = caughtRejection(new Error('The launcher ended before the course backend was ready')))],
   ])('%s is reported and ends the start-up with a failure status', async (_label, arrange) => {
     arrange();
     await start();
