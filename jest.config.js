@@ -4,6 +4,10 @@ const expoPreset = require('jest-expo/jest-preset');
 const esmPackages = ['mobx', 'mobx-react-lite', 'i18next', 'react-i18next'];
 const [firstIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
 
+// Output a test writes itself is shown only when it fails, and a warning or error it did not expect fails it.
+const quietOutputEnvironment = '<rootDir>/scripts/jest/quietOutputEnvironment.js';
+const consoleGuard = '<rootDir>/jest.consoleGuard.js';
+
 const nodeTransform = { '^.+\\.tsx?$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.node.json' }] };
 
 const clientProject = {
@@ -11,7 +15,7 @@ const clientProject = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js', '<rootDir>/jest.observerTimers.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js', '<rootDir>/jest.observerTimers.js', consoleGuard],
   // Reanimated 4 / Worklets: resolve their JS implementation under jest.
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
@@ -25,9 +29,9 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: quietOutputEnvironment,
       transform: nodeTransform,
-      setupFilesAfterEnv: ['<rootDir>/jest.timeout.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeout.js', consoleGuard],
       testMatch: [
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/app/**/__tests__/**/*.test.ts',
@@ -37,10 +41,10 @@ module.exports = {
     },
     {
       displayName: 'e2e',
-      testEnvironment: 'node',
+      testEnvironment: quietOutputEnvironment,
       transform: nodeTransform,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts', '<rootDir>/e2e/support/disposeSymbols.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts', '<rootDir>/e2e/support/disposeSymbols.ts', consoleGuard, '<rootDir>/e2e/support/pageErrorsAfterEachTest.ts'],
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
     {

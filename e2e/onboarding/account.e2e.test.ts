@@ -1,4 +1,4 @@
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
 import { isDrawnOnTop } from '../support/drawnOnTop';
 import { byId, chooseRole, courseRecord, eventually, LEARNER, seedClassroom, signIn, visibleFor } from './journeys';
 
@@ -46,6 +46,7 @@ test('password reset: inline error, the request, the success toast and the way b
 });
 
 test('a failed reset shows "Password reset failed" and stays on the form', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Internal Server Error\)/);
   const { page, backend } = app;
   await byId(page, 'login-forgot-password').click();
   backend.failNext('POST /auth/passwordResetEmail', 1, 500);
@@ -58,6 +59,7 @@ test('a failed reset shows "Password reset failed" and stays on the form', async
 });
 
 test('account deletion: a wrong password keeps user, courses and queue; the right one ends on the intro', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/, /^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/, /^Account deletion failed/);
   const { page, backend } = app;
   await signIn(page, LEARNER.email, LEARNER.password);
   await byId(page, 'course-card-course-a').waitFor();

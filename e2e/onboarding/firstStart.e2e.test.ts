@@ -1,4 +1,4 @@
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
 import { eventually as pollUntil } from '../support/eventually';
 import {
   byId,
@@ -95,6 +95,7 @@ test('a stored learner opens on the learner course list after a restart', async 
 });
 
 test('a wrong password shows "Login failed" for 5000 ms and stores no user', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/, /^Login failed/);
   const { page } = app;
   await byId(page, 'courses-logout').click();
   await chooseRole(page, 'student');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
 import { byId, courseRecord, eventually, LEARNER, seedClassroom, signInFromRoleChoice } from './journeys';
 
 const hash = (letter: string) => letter.repeat(40);
@@ -104,6 +104,7 @@ test('the legal page dialog is 500 x 480 at 800 x 600 and keeps that size after 
 });
 
 test('a legal page that cannot be reached, as offline, is named with its address instead of the web engine\'s error page', async () => {
+  expectConsoleErrors(/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const { page } = app;
   await app.context.unroute(LEGAL_PAGES);
   await app.context.route(LEGAL_PAGES, (route) => route.abort('internetdisconnected'));
@@ -161,6 +162,7 @@ test('results tab: the last reading, the overall score and the empty and error f
 });
 
 test('coming into view again reads anew: a new upload shows, a failed request keeps the result read before and says so', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Internal Server Error\)/);
   const { page, backend } = app;
   await uploadAsLearner(algebra.id, hash('6'), [{ 'Late work': { raw: 2, max: 2 } }]);
   await openTab(page, 'Courses');

@@ -1,12 +1,14 @@
 import { clientAppForTests } from '../support/clientAppForTests';
 import { openSignedIn } from '../support/signedIn';
 import { byId, courseRecord, eventually, LEARNER, seedClassroom } from './journeys';
+import { expectConsoleErrors } from '../support/clientApp';
 
 const algebra = courseRecord('course-a', 'Algebra', ['1'.repeat(40)]);
 
 const app = clientAppForTests({ seed: (backend) => seedClassroom(backend, [algebra]) });
 
 test('a learner whose course list failed to load (offline at start) fills it with the reload icon', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Service Unavailable\)/);
   const { page } = app;
   app.backend.failNext('GET /course', 1, 503);
   await openSignedIn(app, 'Student', LEARNER.email);

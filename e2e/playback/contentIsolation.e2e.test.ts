@@ -4,6 +4,7 @@ import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { buildScriptedPackage } from '../support/h5pFixtures';
 import { openDownloadedCourseAsLearner, openUnit, playerFrame, seedCourse, seedUsers, type SeededCourse } from './playbackSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 // A package's code runs in the player page. Here it tries what a hostile package would: read the
 // stored session through the routes of both origins, reach into the client's page, and wipe the
@@ -100,6 +101,7 @@ function sessionSecrets(value: unknown): string[] {
 }
 
 test('a package that tries to read the session, reach the client and write the store gets nothing and changes nothing', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/, /^Access to fetch at /, /^Failed to load resource: net::ERR_FAILED/, /^Failed to load resource: the server responded with a status of \d+ \(Forbidden\)/);
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   const session = app.store.get('AppStateStore');

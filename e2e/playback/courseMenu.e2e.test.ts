@@ -20,6 +20,7 @@ import {
   setSyncRetryDelays,
   type SeededCourse,
 } from './playbackSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 let learnerId: string;
 let course: SeededCourse;
@@ -40,6 +41,17 @@ type StoredCourse = { id: string; isDownloaded?: boolean; units: { contentId?: n
 const storedCourses = () => (app.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
 const storedCourse = () => storedCourses().courses.find((c) => c.id === course.id);
 const metadataStatus = (id: number) => app.fetch(`/api/v1/h5p/${id}/metadata`).then((response) => response.status);
+
+/** The content server logs each request for content it no longer holds. */
+async function expectContentGone(ids: number[]): Promise<void> {
+  const refused = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual(ids.map(() => 404));
+    for (const id of ids) expect(refused).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^content GET /${id}/metadata refused: `)));
+  } finally {
+    refused.mockRestore();
+  }
+}
 
 /** Answers the next confirmation box with OK and hands back its text. */
 function confirmNext(page: Page): Promise<string> {
@@ -72,7 +84,7 @@ test('clearing the local data removes this device\'s content, marks the course n
 
   await page.getByTestId(`course-card-${course.id}`).waitFor();
   await eventually(storedCourse, (c) => c?.isDownloaded === false);
-  await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([404, 404]);
+  await expectContentGone(ids);
   expect(storedCourse()!.units.map((unit) => unit.contentId)).toEqual(ids);
 
   await openCourse(page, course.id);
@@ -100,11 +112,12 @@ test('a teacher deletes a course: gone on the backend and on this device', async
   await page.getByText('Course deleted').waitFor();
   await page.getByTestId('teacher-courses').waitFor();
   expect(app.backend.course(course.id)).toBeFalsy();
-  await expect(Promise.all(ids.map(metadataStatus))).resolves.toEqual([404, 404]);
+  await expectContentGone(ids);
   await eventually(storedCourse, (c) => c === undefined);
 });
 
 test('a failed upload waits in the queue; the menu shows its count and uploads it', async () => {
+  expectConsoleErrors(/^Uploading the results failed; queueing them/, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, /^Error fetching result for Unit /);
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
 
@@ -135,6 +148,7 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
 });
 
 test('a bundle that holds none of the course\'s units fails the download with its message and leaves the course not downloaded', async () => {
+  expectConsoleErrors(/^download error/);
   const { page } = app;
   const others = await buildBundle([{ name: 'other.h5p', data: (await quizUnit('Unrelated')).data }]);
   app.backend.addDownload(`${course.id}.zip`, others);

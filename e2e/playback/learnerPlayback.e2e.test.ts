@@ -14,6 +14,7 @@ import {
   setPageOnline,
   type SeededCourse,
 } from './playbackSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 let learnerId: string;
 let course: SeededCourse;
@@ -76,6 +77,7 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
 });
 
 test('offline, the reading is queued and persisted, survives a reload and is uploaded once when the network returns', async () => {
+  expectConsoleErrors(/^Error fetching result for Unit /, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 1, 'Plants');

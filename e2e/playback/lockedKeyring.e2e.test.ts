@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
 import { hasPrivateKeyring, startPrivateKeyring, type PrivateKeyring } from '../host/support/privateKeyring';
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
 import { byId, signInFromRoleChoice } from '../support/signInSteps';
 import {
@@ -64,6 +64,7 @@ describeWithKeyring('a keyring locked at one start', () => {
   }
 
   test('a unit answered offline while it was locked is kept, and goes up with the earlier run\'s at the next start with it unlocked', async () => {
+    expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Locked\)/);
     // A first start with the keyring open: signed in, a reading queued offline, all of it sealed.
     await keyring.startDaemon('unlocked');
     app = await startClientApp({ backend, secretStore: async () => keyring.secretStore });

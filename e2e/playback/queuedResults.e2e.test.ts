@@ -17,6 +17,7 @@ import {
   setSyncRetryDelays,
   type SeededCourse,
 } from './playbackSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 const OTHER_LEARNER = { email: 'other@playback.test', password: 'other-1' };
 // Short enough that a journey need not wait minutes; the client's own are 5 s up to 5 min.
@@ -66,6 +67,7 @@ async function signOutFromCourseList() {
 }
 
 test('results queued offline stay through a sign-out, are never sent or counted for another learner, and go up once at the owner\'s next sign-in', async () => {
+  expectConsoleErrors(/^Error fetching result for Unit /, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await setBackendReachable(context, false);
@@ -106,6 +108,7 @@ test('results queued offline stay through a sign-out, are never sent or counted 
 });
 
 test('a refused refresh token ends on the login screen asking to sign in again, and the reading being uploaded goes up after that sign-in', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/, /^Uploading the results failed; queueing them/);
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Rivers');
@@ -128,6 +131,7 @@ test('a refused refresh token ends on the login screen asking to sign in again, 
 });
 
 test('a result the backend refuses shows its message, not "Offline"; after a restart it is not sent by itself; the menu\'s sync tries it again', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Forbidden\)/, /^Uploading the results failed; queueing them/);
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   app.backend.failNext(RESULT_ROUTE, 1, { status: 403, message: 'This course takes no more results' });
@@ -153,6 +157,7 @@ test('a result the backend refuses shows its message, not "Offline"; after a res
 });
 
 test('with the backend unreachable for 30 s while the network stays connected, the queue goes up within the retry delay once it is back, once', async () => {
+  expectConsoleErrors(/^Uploading the results failed; queueing them/, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, /^Error fetching result for Unit /);
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await setBackendReachable(context, false);

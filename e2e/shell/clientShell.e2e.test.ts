@@ -1,4 +1,4 @@
-import { startClientApp, type ClientApp } from '../support/clientApp';
+import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
 import { eventually } from '../support/eventually';
 import { signInFromRoleChoice } from '../support/signInSteps';
 
@@ -49,6 +49,11 @@ const ROUTE_ADDRESSES = [
 ];
 
 test.each(ROUTE_ADDRESSES)('the address %s resolves to a screen of the client', async (address) => {
+  // Opened with no course and nobody signed in, a screen's reads may be refused; they are not under test.
+  expectConsoleErrors(
+    /^Failed to load resource: the server responded with a status of \d+ \((Not Found|Unauthorized)\)/,
+    /^Failed to fetch invited users/,
+  );
   await app.open(address);
   await app.page.waitForLoadState('networkidle');
   expect(await app.page.getByText('Unmatched Route').count()).toBe(0);

@@ -43,8 +43,13 @@ export interface ClientApp {
   readonly server: ServerApplication;
   /** The host's key-value store behind /storage. */
   readonly store: KeyValueStore;
-  /** Uncaught page errors seen so far. */
+  /** Uncaught page errors seen so far; each test fails on those left here when it ends. */
   readonly pageErrors: string[];
+  /**
+   * Console errors of its pages seen so far; each test fails on those left here when it ends, but
+   * for those it declared with `expectConsoleErrors`.
+   */
+  readonly consoleErrors: string[];
   /** A request of the client's origin as the window makes it, with the session secret. */
   fetch(pathname: string, init?: RequestInit): Promise<Response>;
   /** Loads a path of the client (default "/") in the page. */
@@ -52,6 +57,33 @@ export interface ClientApp {
   /** Like the next start of the application: a new server on a new port over the same data, a new page. */
   restart(): Promise<void>;
   close(): Promise<void>;
+}
+
+// The apps open now or closed during the running test: their page errors are checked after each test.
+const watchedApps = new Set<ClientApp>();
+const closedApps = new Set<ClientApp>();
+
+const expectedInThisTest: RegExp[] = [];
+
+/**
+ * Console errors the running test provokes on purpose (the browser logs every refused request, for
+ * example): the check after the test passes over those matching one of the patterns.
+ */
+export function expectConsoleErrors(...patterns: RegExp[]): void {
+  expectedInThisTest.push(...patterns);
+}
+
+/** The unexpected errors the apps of the test that just ended left; apps closed meanwhile are forgotten. */
+export function takePageErrorsOfThisTest(): string[] {
+  const consoleErrors = [...watchedApps]
+    .flatMap((app) => app.consoleErrors.splice(0))
+    .filter((error) => !expectedInThisTest.some((pattern) => pattern.test(error)));
+  const pageErrors = [...watchedApps].flatMap((app) => app.pageErrors.splice(0));
+  const errors = [...pageErrors.map((error) => `page error: ${error}`), ...consoleErrors.map((error) => `console error: ${error}`)];
+  expectedInThisTest.length = 0;
+  for (const app of closedApps) watchedApps.delete(app);
+  closedApps.clear();
+  return errors;
 }
 
 async function stopServer(server: ServerApplication): Promise<void> {
@@ -78,6 +110,7 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
     browser = await launchWindowProfile(path.join(dataDir, 'browser-profile'), options.viewport ?? { width: 1024, height: 700 }, options.display);
     const context = browser;
     const pageErrors: string[] = [];
+    const consoleErrors: string[] = [];
 
     // As the host does at every start: a new secret, handed to the browser before the page loads.
     const startServer = async () => {
@@ -98,6 +131,9 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
     const newPage = async () => {
       const next = await context.newPage();
       next.on('pageerror', (error) => pageErrors.push(error.message));
+      next.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(`${message.text().split('\n')[0]} (${message.location().url})`);
+      });
       return next;
     };
 
@@ -127,6 +163,7 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
         return current.store;
       },
       pageErrors,
+      consoleErrors,
       fetch(pathname, init = {}) {
         const headers = new Headers(init.headers);
         headers.set('cookie', `${SESSION_COOKIE}=${current.secret}`);
@@ -144,12 +181,14 @@ export async function startClientApp(options: ClientAppOptions = {}): Promise<Cl
         await app.open('/');
       },
       async close() {
+        closedApps.add(app);
         await browser?.close();
         await stopServer(current.server);
         if (ownBackend) await backend.close();
         fs.rmSync(dataDir, { recursive: true, force: true });
       },
     };
+    watchedApps.add(app);
     await app.open('/');
     return app;
   } catch (error) {

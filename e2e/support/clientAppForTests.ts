@@ -67,6 +67,9 @@ export function clientAppForTests({ seed, onStarted, isShared = false, display }
     get pageErrors() {
       return current().pageErrors;
     },
+    get consoleErrors() {
+      return current().consoleErrors;
+    },
     fetch: (pathname, init) => current().fetch(pathname, init),
     open: (pathname) => current().open(pathname),
     restart: () => current().restart(),

@@ -1,6 +1,7 @@
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, bundleOf, contentPuts, openAsTeacher, quizPackages, toast, toastOnTop, type BundlePackage } from './teacherSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 let packages: BundlePackage[];
 
@@ -133,6 +134,7 @@ describe('ZIP upload', () => {
   });
 
   test('a file name the backend already holds is named as the fault, not as an upload to try again', async () => {
+    expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Conflict\)/, /^Upload failed/);
     const bundle = await bundleOf(packages);
     await pickAndUpload('maths-course.zip', bundle);
     await app.page.getByTestId('file-upload-modal').waitFor({ state: 'hidden' });
@@ -144,6 +146,7 @@ describe('ZIP upload', () => {
   });
 
   test('a refused PUT sends no HEAD, shows the failure and keeps the dialog open', async () => {
+    expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Forbidden\)/, /^Upload failed/);
     app.backend.failNext('PUT /files/upload/:slot/:name', 1, 403);
     await pickAndUpload('refused.zip', await bundleOf(packages));
     await toast(app.page, 'Upload failed').waitFor();

@@ -1,6 +1,7 @@
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast, toastOnTop } from './teacherSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 let courseId: string;
 
@@ -24,6 +25,7 @@ async function invite(email: string) {
 }
 
 test('invite, refuse, remove an address with "+" and share the link', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Forbidden\)/, /^Failed to invite user/);
   const { page } = app;
   await invite('ann@example.org');
   await eventually(listed, (emails) => emails.length === 1);

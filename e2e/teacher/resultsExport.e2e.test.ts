@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 let courseId: string;
 
@@ -61,6 +62,7 @@ test('the exported file holds the expected table under the course file name', as
 });
 
 test('a failing results request ends in the export error and no file', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Internal Server Error\)/, /^Error exporting CSV/);
   const { page } = app;
   app.backend.failNext('GET /course/:courseId/result/', 1, 500);
   let downloads = 0;

@@ -4,6 +4,7 @@ import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../support/eventually';
 import { signInFromRoleChoice } from '../support/signInSteps';
 import { TEACHER, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
+import { expectConsoleErrors } from '../support/clientApp';
 
 const H1 = 'a'.repeat(40);
 const H2 = 'b'.repeat(40);
@@ -146,6 +147,7 @@ test('the Tab key walks only the shown tab: the hidden tabs controls are out of 
 });
 
 test('a course list whose load failed at sign-in fills after pressing reload', async () => {
+  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Service Unavailable\)/);
   app.backend.failNext('GET /course', 1, 503);
   await signInAsTeacher();
   await toast(app.page, 'Failed to fetch course').waitFor();

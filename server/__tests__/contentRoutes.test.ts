@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildQuizPackage, QUIZ_LIBRARY } from '../../e2e/support/h5pFixtures';
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import { postJson, startTestServer, type TestServer } from './support/testServer';
+import { expectConsole } from '../../src/__tests__/support/expectConsole';
 
 let server: TestServer;
 let files: FixtureFileServer;
@@ -17,8 +18,6 @@ afterAll(async () => {
   await server.close();
 });
 
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const PACKAGE_METADATA = {
   title: 'Metadata quiz',
@@ -38,6 +37,10 @@ async function importQuiz(title: string, h5pJson: Record<string, unknown> = {}):
 }
 
 const contentUrl = (id: number | string, suffix = '') => `${server.url}/api/v1/h5p/${id}${suffix}`;
+
+// Requests for content that is missing or malformed are refused, and the routes log each refusal.
+beforeEach(() => expectConsole('warn', /^(upload error:|content [A-Z]+ \S+ refused: )/));
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 test('metadata answers the stored h5p.json, with fields the client does not read', async () => {
   const id = await importQuiz('Metadata quiz', PACKAGE_METADATA);

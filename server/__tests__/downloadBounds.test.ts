@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { eventually } from '../../e2e/support/eventually';
 import { startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
+import { expectConsole } from '../../src/__tests__/support/expectConsole';
 
 // A remote server that sends chunks of the given size at the given pace for as long as it is read.
 interface EndlessServer {
@@ -58,7 +59,6 @@ afterEach(async () => {
   remote = undefined;
 });
 
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const importUrl = (url: string, signal?: AbortSignal) =>
   fetch(`${server.url}/api/v1/h5p`, {
@@ -67,6 +67,9 @@ const importUrl = (url: string, signal?: AbortSignal) =>
     body: JSON.stringify({ url }),
     signal,
   });
+
+// Every import here is refused or broken off on purpose, and the route logs each refusal.
+beforeEach(() => expectConsole('warn', /^upload error:/));
 
 test('an endless answer stops at the size limit with 413, and nothing of it stays', async () => {
   remote = await startEndlessServer({ chunkBytes: 64 * 1024, everyMs: 1 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildQuizPackage } from '../../e2e/support/h5pFixtures';
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import { SYSTEM_TEMP_FOLDER, postJson, startTestServer, type TestServer } from './support/testServer';
+import { expectConsole } from '../../src/__tests__/support/expectConsole';
 
 // An import URL is outside input: a web address must not lead the server to read anything but
 // the web, neither directly nor through a redirect that a remote server answers.
@@ -40,7 +41,6 @@ afterAll(async () => {
   rmSync(localFolder, { recursive: true, force: true });
 });
 
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 function redirectingUrl(name: string, target: string): string {
   redirectTargets.set(`/${name}`, target);
@@ -57,6 +57,9 @@ test.each([
   expect(await response.text()).toBe('the link redirects to an address that is neither http nor https');
   expect(server.contentIds()).toEqual(contentBefore);
 });
+
+// Every import here is refused or broken off on purpose, and the route logs each refusal.
+beforeEach(() => expectConsole('warn', /^upload error:/));
 
 test('a data: URL given directly is refused like any scheme but http and https', async () => {
   const response = await postJson(`${server.url}/api/v1/h5p`, {

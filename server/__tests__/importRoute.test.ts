@@ -11,6 +11,7 @@ import {
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import * as tempFiles from '../src/import/tempFiles';
 import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
+import { expectConsole } from '../../src/__tests__/support/expectConsole';
 
 const temp = usePrivateTempFolder();
 
@@ -32,7 +33,6 @@ afterAll(async () => {
   await server.close();
 });
 
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const importUrl = (url: unknown) => postJson(`${server.url}/api/v1/h5p`, { url });
 
@@ -40,6 +40,9 @@ async function metadataTitle(id: number): Promise<string> {
   const response = await fetch(`${server.url}/api/v1/h5p/${id}/metadata`);
   return ((await response.json()) as { title: string }).title;
 }
+
+// Requests for content that is missing or malformed are refused, and the routes log each refusal.
+beforeEach(() => expectConsole('warn', /^(upload error:|content [A-Z]+ \S+ refused: )/));
 
 describe('importing from a URL', () => {
   test('a single package answers its new content id and the SHA-1 of the file', async () => {

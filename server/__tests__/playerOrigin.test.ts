@@ -2,9 +2,8 @@ import { buildQuizPackage, QUIZ_LIBRARY } from '../../e2e/support/h5pFixtures';
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import { SESSION_COOKIE } from '../src/http/sessionGate';
 import { postJson, startTestServer, type TestServer } from './support/testServer';
+import { expectConsole } from '../../src/__tests__/support/expectConsole';
 
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const SECRET = 'a-secret-of-this-start';
 const withSecret = { cookie: `${SESSION_COOKIE}=${SECRET}` };
@@ -21,6 +20,10 @@ async function importQuiz(server: TestServer, headers: Record<string, string>): 
   expect(response.status).toBe(200);
   return ((await response.json()) as { id: number }[])[0].id;
 }
+
+// Requests for content that is missing or malformed are refused, and the routes log each refusal.
+beforeEach(() => expectConsole('warn', /^(upload error:|content [A-Z]+ \S+ refused: )/));
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 describe('a server whose player has an origin of its own, guarded by a session secret', () => {
   let server: TestServer;

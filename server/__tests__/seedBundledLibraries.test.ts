@@ -92,7 +92,10 @@ test('a log file that cannot be written does not stop the start, and standard er
     // A folder where the log file should be makes every append fail, also for root.
     prepare: (documentDirectory) => mkdirSync(path.join(documentDirectory, 'h5p-server.log')),
   });
+  const refused = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   expect((await fetch(`${server.url}/api/v1/h5p/1/metadata`)).status).toBe(404);
+  expect(refused).toHaveBeenCalledWith(expect.stringMatching(/^content GET \/1\/metadata refused: /));
+  refused.mockRestore();
   expect(stderr).toHaveBeenCalledWith('[h5p-server] seed: no bundled library path found\n');
   await server.close();
 });

@@ -287,9 +287,12 @@ describe('an H5P engine left for later', () => {
   );
 
   test('loading it ahead builds it once, whoever asks first', async () => {
+    const refused = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await Promise.all([server.application.loadH5pEngine(), fetch(`${server.url}/api/v1/h5p/1/metadata`), server.application.loadH5pEngine()]);
     await server.application.loadH5pEngine();
     expect(engineStarts()).toBe(1);
     expect((await fetch(`${server.url}/api/v1/h5p/1/metadata`)).status).toBe(404);
+    expect(refused).toHaveBeenCalledWith(expect.stringMatching(/^content GET \/1\/metadata refused: /));
+    refused.mockRestore();
   });
 });

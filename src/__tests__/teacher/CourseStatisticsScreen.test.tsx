@@ -5,6 +5,7 @@ import { getCourseResults } from '@/services/courseService';
 import type { RootStore } from '@/store';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { course, unit } from './harness';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockNavigation = { setOptions: jest.fn() };
 let mockParams: Record<string, string> = { courseId: 'course-1' };
@@ -24,7 +25,6 @@ beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { courseId: 'course-1' };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 function setUp(): RootStore {
@@ -66,6 +66,7 @@ test.each([
 });
 
 test('a failed load keeps what was shown and reports to the console only', async () => {
+  expectConsole('error', /^Overall error fetching results/);
   results.mockResolvedValueOnce({ data: { u1: { email: 'ann@x.org', unit: { h1: { score: 1, maxScore: 2 } } } } });
   const store = setUp();
   await waitFor(() => expect(lines()).toEqual(['ann@x.org: 1 / 2']));

@@ -6,6 +6,7 @@ import { showAlert, showError } from '@/utils/alert';
 import type { RootStore } from '@/store';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { refusedImport } from '@/__tests__/support/refusedImport';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockRouter = makeRouter();
 const mockServer = { addH5pBundle: jest.fn(), getH5pMetadata: jest.fn() };
@@ -20,7 +21,6 @@ const LINK = 'https://example.org/course.zip';
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   mockServer.addH5pBundle.mockResolvedValue([
     { id: 7, hash: 'a'.repeat(40) },
     { id: 8, hash: 'b'.repeat(40) },
@@ -82,6 +82,7 @@ test.each([
   ['a metadata read fails', () => mockServer.getH5pMetadata.mockRejectedValueOnce(new Error('404'))],
   ['the backend save fails', () => (saveCourse as jest.Mock).mockRejectedValue(new Error('500'))],
 ])('when %s: "Download Failed", the screen stays and both fields are emptied', async (_name, arrange) => {
+  expectConsole('error', /^Course creation failed/);
   arrange();
   setUp();
   await create('Maths', LINK);
@@ -95,6 +96,7 @@ test.each([
 });
 
 test('a refused import keeps the title and shows the server\'s reason below it', async () => {
+  expectConsole('error', /^Course creation failed/);
   mockServer.addH5pBundle.mockRejectedValue(refusedImport('the archive holds no H5P packages'));
   setUp();
   await create('Maths', LINK);
@@ -102,6 +104,7 @@ test('a refused import keeps the title and shows the server\'s reason below it',
 });
 
 test('when only the save fails the course stays in the local list', async () => {
+  expectConsole('error', /^Course creation failed/);
   (saveCourse as jest.Mock).mockRejectedValue(new Error('500'));
   const store = setUp();
   await create('Maths', LINK);

@@ -6,6 +6,7 @@ import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/c
 import { showError } from '@/utils/alert';
 import { shareInvitation } from '@/utils/shareInvitation';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));
 jest.mock('@/services/courseService', () => ({ getInviteEmails: jest.fn(), addInviteEmail: jest.fn(), deleteInviteEmail: jest.fn() }));
@@ -17,8 +18,6 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: Obje
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   (getInviteEmails as jest.Mock).mockResolvedValue(['ann@x.org']);
   (addInviteEmail as jest.Mock).mockResolvedValue({});
   (deleteInviteEmail as jest.Mock).mockResolvedValue({});
@@ -72,6 +71,7 @@ test('an accepted address is appended and the input cleared; the listed one in c
 });
 
 test('a refused invitation shows an error toast and is not added', async () => {
+  expectConsole('error', /^Failed to invite user/);
   (addInviteEmail as jest.Mock).mockRejectedValue(new Error('403'));
   await setUp();
   await add('bob@x.org');
@@ -81,6 +81,7 @@ test('a refused invitation shows an error toast and is not added', async () => {
 });
 
 test('removing takes the row off at once and keeps it off when the backend refuses', async () => {
+  expectConsole('error', /^Failed to remove invited user/);
   (deleteInviteEmail as jest.Mock).mockRejectedValue(new Error('500'));
   await setUp();
   await act(async () => void fireEvent.press(screen.getByTestId('invite-remove')));
@@ -97,6 +98,7 @@ test('the icon buttons are labelled for assistive technology, the row ones with 
 });
 
 test('a failed load shows the fetch toast', async () => {
+  expectConsole('error', /^Failed to fetch invited users/);
   (getInviteEmails as jest.Mock).mockRejectedValue(new Error('500'));
   renderWithStore(makeStore(), <UserListScreen />);
   await waitFor(() => expect(showError).toHaveBeenCalledWith('Error', 'Failed to fetch user list.'));
@@ -127,6 +129,7 @@ describe('sharing', () => {
   });
 
   test('a failing share facility shows the sharing toast', async () => {
+    expectConsole('error', /^Failed to share invitation link/);
     (shareInvitation as jest.Mock).mockRejectedValue(new Error('denied'));
     await shareFirstRow('ann@x.org');
     expect(showError).toHaveBeenCalledWith('Error', 'Failed to share invitation link. Please try again.');

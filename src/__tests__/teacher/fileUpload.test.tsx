@@ -5,6 +5,7 @@ import { uploadZipFile } from '@/components/FileUploadModal/uploadZipFile';
 import { createFileUrl } from '@/services/courseService';
 import { showError } from '@/utils/alert';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ createFileUrl: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
@@ -20,7 +21,6 @@ function answers(put: number, head: number) {
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   global.fetch = fetchMock as unknown as typeof fetch;
   (createFileUrl as jest.Mock).mockResolvedValue({ data: urls });
 });
@@ -86,6 +86,7 @@ describe('FileUploadModal', () => {
   });
 
   test('a failed upload shows the failure toast and keeps the dialog and its fields', async () => {
+    expectConsole('error', /^Upload failed/);
     answers(403, 200);
     const { onClose, onSuccess, pick } = setUp();
     pick(new File(['PK'], 'course.zip'));

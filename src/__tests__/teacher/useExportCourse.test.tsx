@@ -5,6 +5,7 @@ import { deliverCsvFile } from '@/hooks/useExportCourse/deliverCsvFile';
 import { getCourseContent, getCourseResults } from '@/services/courseService';
 import { showError } from '@/utils/alert';
 import { prepareTranslations } from '@/__tests__/support/clientHarness';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ getCourseResults: jest.fn(), getCourseContent: jest.fn() }));
 jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
@@ -23,7 +24,6 @@ const answer = {
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   results.mockResolvedValue({ data: answer });
   content.mockResolvedValue({ data: { units: [{ contentHash: 'h1', name: 'Fractions, part 1' }] } });
   deliver.mockResolvedValue('delivered');
@@ -61,6 +61,7 @@ test.each<[string, () => void, string]>([
   ['the delivery fails', () => deliver.mockRejectedValue(new Error('disk full')), 'Failed to export CSV. Please try again.'],
   ['sharing is unavailable', () => deliver.mockResolvedValue('sharing_unavailable'), 'Sharing is not available on this device.'],
 ])('when %s: error toast and no success', async (_name, arrange, message) => {
+  expectConsole('error', /^Error exporting CSV/);
   arrange();
   await runExport();
   expect(showError).toHaveBeenCalledWith('Export Error', message);

@@ -7,6 +7,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 import RootLayout, { rootStore } from '@/app/_layout';
+import { rootRouteTree } from './support/rootRouteTree';
 import { RootStore } from '@/store';
 
 jest.mock('@react-native-community/netinfo', () => ({
@@ -29,7 +30,7 @@ test('the root layout shows nothing until translations and icon fonts are ready,
   let fontsLoaded!: () => void;
   jest.spyOn(Font, 'loadAsync').mockReturnValue(new Promise<void>((resolve) => (fontsLoaded = resolve)));
 
-  renderRouter({ _layout: RootLayout, index: () => <Text testID="start-screen">start</Text> }, { initialUrl: '/' });
+  renderRouter(rootRouteTree(RootLayout, () => <Text testID="start-screen">start</Text>), { initialUrl: '/' });
   await act(async () => undefined);
   expect(screen.queryByTestId('start-screen')).toBeNull();
   expect(page.head).toHaveLength(1);

@@ -3,29 +3,15 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import i18n from 'i18next';
 import React from 'react';
-import { Text } from 'react-native';
 import { initializeI18n } from '@/i18n';
 import { Router } from '../Router';
-
-const screenOf = (name: string) =>
-  function ScreenStub() {
-    return <Text testID={`screen-${name}`}>{name}</Text>;
-  };
+import { rootRouteTree } from './support/rootRouteTree';
 
 beforeAll(() => initializeI18n({ read: async () => '', write: async () => undefined }));
 afterEach(() => act(() => i18n.changeLanguage('en')));
 
 function renderStack() {
-  renderRouter(
-    {
-      _layout: () => <Router />,
-      index: screenOf('index'),
-      ChooseRoleScreen: screenOf('role'),
-      ResetPasswordScreen: screenOf('reset'),
-      '(statisticsModals)/CourseStatisticsScreen': screenOf('stats'),
-    },
-    { initialUrl: '/' },
-  );
+  renderRouter(rootRouteTree(() => <Router />), { initialUrl: '/' });
 }
 
 /** The header settings of the stack's screens, as the native stack hands them on. */

@@ -164,11 +164,12 @@ describe('saveCourse', () => {
   test.each([
     ['addLabelToCourse', (root: ReturnType<typeof signedInRoot>['root']) => root.courseStore.addLabelToCourse('nope', { id: 'l', name: 'n', color: 'blue' })],
     ['updateUnit', (root: ReturnType<typeof signedInRoot>['root']) => root.courseStore.updateUnit('nope', 1, { name: 'x' })],
-  ])('%s for a course that is not held saves nothing', async (_title, act) => {
+  ])('%s for a course that is not held saves nothing', (_title, act) => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
+    // A save starts within the change itself, so one that did not start now never will.
+    const save = jest.spyOn(root.courseStore, 'saveCourse');
     act(root);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(backend.callCount(SAVE_ROUTE)).toBe(0);
+    expect(save).not.toHaveBeenCalled();
   });
 });
 
@@ -196,13 +197,13 @@ describe('deleteCourse and local changes', () => {
     expect([before.status, root.courseStore.getCourse('c1')?.status]).toEqual(['New', 'Closed']);
   });
 
-  test('addUnitToCourse gives a course without units a list, and saves nothing', async () => {
+  test('addUnitToCourse gives a course without units a list, and saves nothing', () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     root.courseStore.addCourse({ ...course('c1'), units: undefined as never });
+    const save = jest.spyOn(root.courseStore, 'saveCourse');
     root.courseStore.addUnitToCourse('c1', { contentId: 3, contentHash: 'h', name: 'N', sortingIndex: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(root.courseStore.getCourse('c1')?.units).toHaveLength(1);
-    expect(backend.callCount(SAVE_ROUTE)).toBe(0);
+    expect(save).not.toHaveBeenCalled();
   });
 });
 

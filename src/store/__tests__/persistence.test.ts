@@ -1,18 +1,16 @@
 import './support/nodeHttp';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { RootStore } from '@/store/RootStore';
 import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper';
-import { persistStore, whenHydrated } from '@/store/persistence/persistStore';
+import { PERSIST_WRITE_DELAY_MS, persistStore, whenHydrated } from '@/store/persistence/persistStore';
 import type { PersistStorage } from '@/store/persistence/types';
 import { getAllCourses } from '@/services/courseService';
 import { serveStorageRoute, type ServedStorage } from './support/storageRoute';
 import { startBackend, type FakeBackend } from './support/signedIn';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The write delay runs on a fake clock, so that a busy machine cannot stretch the time between two
@@ -100,7 +98,7 @@ describe('persistence through the desktop storage route', () => {
 
     test('courses and the queue are written together, courses first', async () => {
       const root = await persistingRoot();
-      root.courseStore.unsyncedResults.push({ courseId: 'c1', userId: 'u1', contentHash: 'h', results: [{ Q: { raw: 1, max: 1 } }] });
+      runInAction(() => root.courseStore.unsyncedResults.push({ courseId: 'c1', userId: 'u1', contentHash: 'h', results: [{ Q: { raw: 1, max: 1 } }] }));
       root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [], status: 'New' });
       await clock.elapse(1000);
       expect(storage.writes).toHaveLength(1);
@@ -124,7 +122,7 @@ describe('persistence through the desktop storage route', () => {
         // The delayed write of the same change adds nothing.
         await clock.elapse(1000);
         expect(storage.writes.filter((write) => write.key === 'courses')).toHaveLength(1);
-        root.courseStore.unsyncedResults.push(entry('h2'));
+        runInAction(() => root.courseStore.unsyncedResults.push(entry('h2')));
         await clock.elapse(100);
         expect(storage.writes.filter((write) => write.key === 'courses')).toHaveLength(1);
         await clock.elapse(100);
@@ -138,7 +136,9 @@ describe('persistence through the desktop storage route', () => {
       const root = await persistingRoot();
       root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [{ contentId: 1, contentHash: 'h', name: 'U', sortingIndex: 0 }], status: 'New' });
       await clock.elapse(400);
-      root.courseStore.getCourse('c1')!.units[0].sortingIndex = 5;
+      runInAction(() => {
+        root.courseStore.getCourse('c1')!.units[0].sortingIndex = 5;
+      });
       await clock.elapse(400);
       expect(storage.writes).toHaveLength(2);
       expect(JSON.parse(storage.writes[1].body).courses[0].units[0].sortingIndex).toBe(5);
@@ -187,6 +187,8 @@ describe('persistence through the desktop storage route', () => {
 });
 
 describe('a failed read leaves the stored value alone', () => {
+  const clock = useWriteClock();
+
   async function failingRoute(kind: 'status' | 'drop'): Promise<{ url: string; puts: number; close(): Promise<void> }> {
     const state = { puts: 0 };
     const server = http.createServer((request, response) => {
@@ -208,10 +210,10 @@ describe('a failed read leaves the stored value alone', () => {
     const route = await failingRoute(kind);
     try {
       const root = new RootStore({ ...KEYS, storage: new RestStorageApiWrapper(route.url) });
-      await whenHydrated(root.appStateStore);
+      await Promise.all([whenHydrated(root.appStateStore), whenHydrated(root.courseStore)]);
       root.appStateStore.setRole('Teacher');
       root.courseStore.addCourse({ id: 'c', name: 'C', downloadLink: '', units: [], status: 'New' });
-      await sleep(450);
+      await clock.elapse(PERSIST_WRITE_DELAY_MS);
       expect(root.appStateStore.role).toBe('Teacher');
       expect(route.puts).toBe(0);
     } finally {
@@ -221,11 +223,16 @@ describe('a failed read leaves the stored value alone', () => {
 });
 
 describe('reading stored values', () => {
+  const clock = useWriteClock();
+
   class Sample {
     count = 0;
     label = 'initial';
     constructor() {
       makeAutoObservable(this);
+    }
+    setCount(count: number) {
+      this.count = count;
     }
   }
 
@@ -253,8 +260,8 @@ describe('reading stored values', () => {
     persistStore(target, ['count', 'label'], 'sample', storage);
     await whenHydrated(target);
     expect([target.count, target.label]).toEqual([0, 'initial']);
-    target.count = 2;
-    await sleep(300);
+    target.setCount(2);
+    await clock.elapse(PERSIST_WRITE_DELAY_MS);
     expect(storage.written).toEqual(['{"count":2,"label":"initial"}']);
   });
 
@@ -283,8 +290,8 @@ describe('reading stored values', () => {
     persistStore(target, ['count'], 'sample', first);
     persistStore(target, ['count'], 'sample', second);
     await whenHydrated(target);
-    target.count = 1;
-    await sleep(300);
+    target.setCount(1);
+    await clock.elapse(PERSIST_WRITE_DELAY_MS);
     expect([first.written, second.written]).toEqual([[], ['{"count":1}']]);
   });
 
@@ -292,7 +299,7 @@ describe('reading stored values', () => {
     const storage = { getItem: jest.fn(async () => ''), setItem: jest.fn(async () => undefined), removeItem: jest.fn(async () => undefined) };
     const root = new RootStore({ storage });
     root.appStateStore.setRole('Teacher');
-    await sleep(300);
+    await clock.elapse(PERSIST_WRITE_DELAY_MS);
     expect([storage.getItem.mock.calls.length, storage.setItem.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -38,7 +38,10 @@ function renderCard(role: string, item: Course, handlers: { onPress?: () => void
   return store;
 }
 
-test('a learner pressing the status tag gets the status toast and the course does not open', () => {
+/** A learner's card reads its totals after the first paint; a test ends once they are shown. */
+const totalsShown = (id: string) => waitFor(() => expect(screen.getByTestId(`course-card-${id}-results`)).toBeTruthy());
+
+test('a learner pressing the status tag gets the status toast and the course does not open', async () => {
   const onPress = jest.fn();
   renderCard('Student', course('c1', 'Running'), { onPress });
   expect(screen.getByText('RUNNING')).toBeTruthy();
@@ -49,6 +52,7 @@ test('a learner pressing the status tag gets the status toast and the course doe
     text2: 'This course is currently Running. Only teachers can change the status.',
   });
   expect(onPress).not.toHaveBeenCalled();
+  await totalsShown('c1');
 });
 
 test('a teacher pressing the status tag runs the status action only', () => {
@@ -68,11 +72,12 @@ test('a teacher card without a status action ignores the tag', () => {
   expect(Toast.show).not.toHaveBeenCalled();
 });
 
-test('pressing the card opens the course', () => {
+test('pressing the card opens the course', async () => {
   const onPress = jest.fn();
   renderCard('Student', course('c1', 'New'), { onPress });
   fireEvent.press(screen.getByTestId('course-card-c1'));
   expect(onPress).toHaveBeenCalledTimes(1);
+  await totalsShown('c1');
 });
 
 test('a learner sees the totals of their own results over every unit', async () => {
@@ -106,8 +111,8 @@ test('coming back into view the totals are read again; when no unit can be read 
 
   readResult.mockRejectedValue(new Error('Network Error'));
   view.rerender(<StoreProvider store={store}>{card(2)}</StoreProvider>);
-  await waitFor(() => expect(readResult).toHaveBeenCalledTimes(6));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await waitFor(() => expect(screen.getByTestId('course-card-c1-results-not-refreshed')).toBeTruthy());
+  expect(readResult).toHaveBeenCalledTimes(6);
   expect(screen.getByText('4 (4)')).toBeTruthy();
 });
 
@@ -133,9 +138,9 @@ test('a card made anew offline shows the totals read before and says they could 
   }
 });
 
-test('a teacher card asks for no results and shows no totals', async () => {
+test('a teacher card asks for no results and shows no totals', () => {
+  // The card's effect, run within the render, decides at once whether to read: nothing starts later.
   renderCard('Teacher', course('c1', 'New', ['h1']));
-  await new Promise((resolve) => setTimeout(resolve, 10));
   expect(readResult).not.toHaveBeenCalled();
   expect(screen.queryByTestId('course-card-c1-results')).toBeNull();
 });

@@ -1,5 +1,6 @@
 import type { Course, UnitResultData } from '@/utils/types';
 import { calculateTotalScores, fetchCourseResults } from '../scoreTotals';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const course = (hashes: string[]): Course => ({
   id: 'course-1',
@@ -32,7 +33,6 @@ describe('calculateTotalScores', () => {
 });
 
 describe('fetchCourseResults', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   test('asks for every unit of the course with the user id and the content hash', async () => {
@@ -55,6 +55,7 @@ describe('fetchCourseResults', () => {
   });
 
   test('a failed unit never read before counts as no result, the reading is marked not refreshed, and its log line carries no request', async () => {
+    expectConsole('error', /^Error fetching result for Unit bad/);
     const failure = Object.assign(new Error('Request failed with status code 500'), {
       response: { status: 500 },
       config: { headers: { Authorization: 'Bearer secret-token' } },
@@ -72,6 +73,7 @@ describe('fetchCourseResults', () => {
   });
 
   test('a unit that cannot be read counts with its result last read for the same user, never with another user\'s', async () => {
+    expectConsole('error', /^Error fetching result for Unit remembered/);
     const answers: Record<string, UnitResultData> = { 'u-a': { score: 3, maxScore: 4 } };
     let isOffline = false;
     const reader = jest.fn(async (_c: string, userId: string): Promise<UnitResultData> => {

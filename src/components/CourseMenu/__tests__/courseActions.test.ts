@@ -2,6 +2,7 @@ import type { AlertButton } from '@/utils/alert';
 import type { Course } from '@/utils/types';
 import { createCourseActions, type CourseActionDeps } from '../courseActions';
 import { visibleMenuActions } from '../menuActions';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 function course(overrides: Partial<Course> = {}): Course {
   return {
@@ -55,8 +56,6 @@ function setUp(options: { held?: Course; teacher?: boolean; answer?: Answer; par
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,6 +74,7 @@ describe('clear local data', () => {
   });
 
   test('a failed removal keeps the screen open, the course stays not downloaded', async () => {
+    expectConsole('error', /^Error clearing local data/);
     const { actions, log, deps } = setUp({ failDelete: 9 });
     await actions.handleSubmenuAction('clear_local_data');
     expect(log).not.toContain('back');
@@ -158,6 +158,7 @@ describe('other actions', () => {
   });
 
   test('an unknown key only warns', () => {
+    expectConsole('warn', /^Unknown submenu action/);
     const { actions, log } = setUp();
     actions.handleSubmenuAction('bogus');
     expect(console.warn).toHaveBeenCalledWith('Unknown submenu action:', 'bogus');

@@ -4,6 +4,7 @@ import { prepareTranslations } from '@/__tests__/support/clientHarness';
 import { showError } from '@/utils/alert';
 import FileUploadModal from '..';
 import { uploadZipFile } from '../uploadZipFile';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => ({
@@ -24,7 +25,6 @@ const CACHED = 'file:///data/user/0/app/cache/DocumentPicker/course.zip';
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,6 +75,7 @@ test('a picked file without a name leaves the name empty, and the upload asks fo
 });
 
 test('a failing picker shows its toast', async () => {
+  expectConsole('error', /^File pick failed/);
   pick.mockRejectedValue(new Error('picker unavailable'));
   renderModal();
   await press('file-upload-pick');
@@ -82,6 +83,7 @@ test('a failing picker shows its toast', async () => {
 });
 
 test('a failed upload keeps the fields and the dialog for another try', async () => {
+  expectConsole('error', /^Upload failed/);
   pick.mockResolvedValue({ canceled: false, assets: [{ uri: CACHED, name: 'course.zip' }] });
   upload.mockRejectedValue(new Error('403'));
   const { onClose, onSuccess } = renderModal();

@@ -5,6 +5,7 @@ import { showAlert } from '@/utils/alert';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { DeleteAccountModal } from '../DeleteAccountModal';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -13,7 +14,6 @@ jest.mock('@/utils/alert', () => ({ showAlert: jest.fn() }));
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 function renderModal() {
@@ -38,6 +38,7 @@ test.each([
 });
 
 test('a refused deletion shows the failure, empties the field and keeps the user', async () => {
+  expectConsole('error', /^Account deletion failed/);
   const { store } = renderModal();
   const deleteAccount = jest
     .spyOn(store.authService, 'deleteAccount')
@@ -53,6 +54,7 @@ test('a refused deletion shows the failure, empties the field and keeps the user
 });
 
 test('a failure without a message shows the fallback text', async () => {
+  expectConsole('error', /^Account deletion failed:/);
   const { store } = renderModal();
   jest.spyOn(store.authService, 'deleteAccount').mockRejectedValue(new Error(''));
   fireEvent.changeText(screen.getByTestId('delete-account-password'), 'pw');

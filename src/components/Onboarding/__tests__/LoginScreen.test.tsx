@@ -6,6 +6,7 @@ import { registerNewUser } from '@/services/accountService';
 import { HttpRequestError } from '@/services/httpError';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { learner } from './signedInUser';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -17,7 +18,6 @@ const show = Toast.show as jest.Mock;
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -67,6 +67,7 @@ test.each([
 });
 
 test('a refused sign-in shows "Login failed" for 5000 ms, stores no user and logs no password', async () => {
+  expectConsole('error', /^Login failed/);
   const store = setUp();
   jest.spyOn(store.authService, 'login').mockRejectedValue(
     new HttpRequestError('Request failed with status code 401', 'POST', '/auth/token', { status: 401, data: {} }),
@@ -110,6 +111,7 @@ test('registration sends the e-mail only, shows the success panel and returns to
 });
 
 test('a failed registration shows "Registration failed" and keeps the form', async () => {
+  expectConsole('error', /^Registration failed/);
   setUp();
   (registerNewUser as jest.Mock).mockRejectedValue(new Error('Network Error'));
   press('login-toggle-mode');

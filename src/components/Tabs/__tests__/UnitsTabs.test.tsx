@@ -6,6 +6,7 @@ import type { ContentMetadata, Course } from '@/utils/types';
 import { refusedImport } from '@/__tests__/support/refusedImport';
 import { UNIT_ROW_PITCH } from '@/components/Cards/UnitEditingRow';
 import { UnitsTabs } from '../UnitsTabs';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 const mockNavigation = { setOptions: jest.fn(), addListener: jest.fn(() => () => undefined), goBack: jest.fn() };
@@ -61,7 +62,6 @@ function setUp(held: Course | undefined, role = 'Student') {
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -103,6 +103,7 @@ test.each([
 });
 
 test('a failed import alerts and leaves the course untouched', async () => {
+  expectConsole('error', /^download error/);
   const { store, server } = setUp(course());
   server.addH5pBundle.mockRejectedValueOnce(new Error('boom'));
   fireEvent.press(screen.getByTestId('download-button'));
@@ -113,6 +114,7 @@ test('a failed import alerts and leaves the course untouched', async () => {
 });
 
 test('a refused import keeps the title and shows the server\'s reason below it', async () => {
+  expectConsole('error', /^download error/);
   const { server } = setUp(course());
   server.addH5pBundle.mockRejectedValueOnce(refusedImport('the link answered 404 Not Found'));
   fireEvent.press(screen.getByTestId('download-button'));
@@ -231,6 +233,7 @@ test('in German the tab speaks German, the group without a label and the counts 
     expect(screen.getByTestId('section-0')).toHaveTextContent(/1 Elemente/);
     expect(screen.getByTestId('group-sort-button')).toHaveTextContent('Gruppen: Manuell');
   } finally {
-    await prepareTranslations();
+    // The tab is still shown and follows the change back.
+    await act(() => prepareTranslations());
   }
 });

@@ -7,6 +7,7 @@ import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
 import { saveUnitResult } from '@/services';
 import { HttpRequestError } from '@/services/httpError';
 import type { Course } from '@/utils/types';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockParams: { contentId?: string; courseId?: string } = {};
 const mockListeners: Record<string, (event: unknown) => void> = {};
@@ -131,7 +132,6 @@ beforeEach(() => {
   mockPageData = undefined;
   mockReportsAnswers = false;
   mockLearnerAnswer = undefined;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -177,6 +177,7 @@ test.each([
   ['offline', { isConnected: false }],
   ['before any network state', new Error('no network facility')],
 ])('%s the reading is queued and the Offline toast shows', async (_t, network) => {
+  if (network instanceof Error) expectConsole('error', /^Network listener error/);
   mockNetwork = network;
   const { store } = setUp();
   await settle();
@@ -190,6 +191,7 @@ test.each([
 });
 
 test('a failed online upload is queued, not lost', async () => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
   (saveUnitResult as jest.Mock).mockRejectedValueOnce(new Error('503'));
   const { store } = setUp();
   await settle();
@@ -369,6 +371,7 @@ test('going to the background saves', async () => {
 });
 
 test('an upload that ends with a sign-out keeps the reading queued for the user who earned it', async () => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
   const { store } = setUp();
   await settle();
   (saveUnitResult as jest.Mock).mockImplementationOnce(async () => {
@@ -385,6 +388,7 @@ test('an upload that ends with a sign-out keeps the reading queued for the user 
 });
 
 test('an upload the backend refuses is queued as refused and the learner reads the backend\'s words, not "Offline"', async () => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
   await prepareTranslations();
   const { store } = setUp();
   await settle();

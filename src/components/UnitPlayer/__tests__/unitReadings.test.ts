@@ -1,6 +1,7 @@
 import { HttpRequestError } from '@/services/httpError';
 import type { UnsyncedResult } from '@/utils/types';
 import { UnitReadings, XAPI_WAIT_MS, type SaveContext, type SaveEffects } from '../unitReadings';
+import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const target = { courseId: 'c1', userId: 'u1', contentHash: 'h1' };
 const reading = (name: string, raw = 1) => ({ [name]: { raw, max: 1 } });
@@ -31,7 +32,6 @@ function effects(overrides: Partial<SaveEffects> = {}) {
 
 const online: SaveContext = { target, isConnected: true };
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 test('online: asks the page, waits 300 ms, uploads all readings oldest first, then forgets them', async () => {
@@ -61,6 +61,7 @@ test.each([
 });
 
 test('a failed online upload is queued instead of lost', async () => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
   const readings = new UnitReadings();
   readings.add(reading('A'));
   const { fx, queued, log } = effects({ upload: jest.fn().mockRejectedValue(new Error('502')) });
@@ -78,6 +79,7 @@ test.each<[string, unknown, string | undefined, string]>([
   ['a 400 with a text body', answered(400, 'Unit unknown'), 'Unit unknown', 'refused Unit unknown'],
   ['a 404 whose body is an error page', answered(404, '<html>Not found</html>'), '', 'refused undefined'],
 ])('%s: queued, marked refused, and the learner is told so instead of "Offline"', async (_case, failure, refusal, told) => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
   const readings = new UnitReadings();
   readings.add(reading('A'));
   const { fx, queued, log } = effects({ upload: jest.fn().mockRejectedValue(failure) });
@@ -88,6 +90,7 @@ test.each<[string, unknown, string | undefined, string]>([
 });
 
 test.each([401, 408, 429, 500, 503])('a %s answer may pass later: queued as offline, not refused', async (status) => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
   const readings = new UnitReadings();
   readings.add(reading('A'));
   const { fx, queued, log } = effects({ upload: jest.fn().mockRejectedValue(answered(status, { error: 'busy' })) });
@@ -97,6 +100,8 @@ test.each([401, 408, 429, 500, 503])('a %s answer may pass later: queued as offl
 });
 
 test('when queueing fails too, the readings stay for the next run', async () => {
+  expectConsole('error', /^Uploading the results failed; queueing them/);
+  expectConsole('error', /^Saving the results failed/);
   const readings = new UnitReadings();
   readings.add(reading('A'));
   const { fx } = effects({
@@ -138,6 +143,7 @@ test('a reading the page gives while asked is part of the same run', async () =>
 });
 
 test('a failure while asking the page counts as no answer', async () => {
+  expectConsole('error', /^Could not read the xAPI data of the page/);
   const readings = new UnitReadings();
   readings.add(reading('Kept'));
   const { fx, uploads } = effects({

@@ -5,6 +5,7 @@ import { defaultUser } from '../../../defaultUser';
 import { allOrNothingInstaller } from '../../../h5p/allOrNothingInstaller';
 import { CONTENT_ID_PATTERN } from '../../../h5p/contentIds';
 import type { H5pEngine } from '../../../h5p/createH5pEngine';
+import { describeError } from '../../../h5p/describeError';
 import { importFailureAnswer } from '../../../import/importFailureAnswer';
 import { importFromUrl, type ImportOptions } from '../../../import/importFromUrl';
 import { H5PPlayerHTMLRenderer } from './playerPage';
@@ -22,6 +23,11 @@ function contentIdOf(request: Request): string {
 }
 
 class UnknownContentError extends Error {}
+
+/** One line per refused content request: an unknown id is expected, and its stack says nothing more. */
+function warnContentRefused(request: Request, error: unknown): void {
+  console.warn(`content ${request.method} ${request.path} refused: ${describeError(error) || String(error)}`);
+}
 
 function isUnknownContent(error: unknown): boolean {
   return error instanceof InvalidContentIdError || error instanceof UnknownContentError;
@@ -43,7 +49,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       console.log(`sending package data for contentId ${contentId}`);
       response.status(200).json(content);
     } catch (error) {
-      console.warn(error);
+      warnContentRefused(request, error);
       response.status(404).end();
     }
   });
@@ -53,7 +59,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       await h5pEditor.deleteContent(contentIdOf(request), defaultUser);
       response.status(200).type('text/plain').send(STATUS_CODES[200]);
     } catch (error) {
-      console.warn(error);
+      warnContentRefused(request, error);
       response.status(404).type('text/plain').send(STATUS_CODES[404]);
     }
   });
@@ -63,7 +69,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       const content = await h5pEditor.getContent(contentIdOf(request), defaultUser);
       response.status(200).json(content.h5p);
     } catch (error) {
-      console.warn(error);
+      warnContentRefused(request, error);
       response.status(404).end();
     }
   });
