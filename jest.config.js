@@ -58,6 +58,7 @@ module.exports = {
       // Phone variants (`*.native.ts(x)`), resolved as a phone build resolves them.
       ...clientProject,
       displayName: 'phone',
+      setupFiles: [...clientProject.setupFiles, '<rootDir>/jest.phoneRuntime.js'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.{ts,tsx}'],
     },
   ],

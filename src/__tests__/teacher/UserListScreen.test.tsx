@@ -116,10 +116,13 @@ describe('sharing', () => {
 
   test('hands over the start link with the address percent-encoded, and the share text as message and title', async () => {
     (shareInvitation as jest.Mock).mockResolvedValue({ action: 'shared' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await shareFirstRow('a+b@x.org');
     const text = 'Check out the course in Tavoru app';
     expect(shareInvitation).toHaveBeenCalledWith(text, 'https://tavoru.app/?email=a%2Bb%40x.org', text);
     expect(screen.getByTestId('two-button-modal')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Shared successfully');
+    log.mockRestore();
   });
 
   test('a copied link is told in a toast', async () => {
