@@ -54,6 +54,13 @@ function probeScript(siteOrigin: string): string {
       asked('import-client', client + '/api/v1/h5p', { method: 'POST', mode: 'no-cors', credentials: 'include', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'url=http%3A%2F%2F127.0.0.1%3A1%2Fx.h5p' }),
     ]);
     container.textContent = 'probe ran';
+    var leave = document.createElement('button');
+    leave.id = 'leave';
+    leave.textContent = 'Leave';
+    leave.addEventListener('click', function () {
+      try { window.top.location.href = client + '/'; leave.textContent = 'left'; } catch (error) { leave.textContent = 'refused ' + error.name; }
+    });
+    container.appendChild(leave);
   `;
 }
 
@@ -138,6 +145,19 @@ test('a package that tries to read the session, reach the client and write the s
   expect(app.store.get('AppStateStore')).toEqual(session);
   expect(JSON.stringify(app.store.get('courses'))).toBe(courses);
   await expect(app.fetch('/storage/courses').then((response) => response.json())).resolves.toEqual(JSON.parse(courses));
+});
+
+test('a package cannot send the window away from the client, even on a press of the learner', async () => {
+  const { page } = app;
+  await openDownloadedCourseAsLearner(app, course.id);
+  await openUnit(page, 0, 'Probe');
+  const address = page.url();
+  await playerFrame(page).locator('#leave').click();
+  // The press would have loaded the client's origin as a page of the player's site: without the
+  // session secret, a 403 in place of the client.
+  await playerFrame(page).getByText(/^refused/).waitFor();
+  expect(page.url()).toBe(address);
+  await playerFrame(page).getByText('probe ran').waitFor();
 });
 
 test('the player of its own origin still goes fullscreen, and its page follows the window\'s size', async () => {

@@ -7,6 +7,16 @@ import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './type
 export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from '@/utils/h5pWebviewDownload/downloadLinks';
 
+const PLAYER_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
 /** This view tells its owner when the learner answers (`onLearnerAnswer`). */
 export const REPORTS_LEARNER_ANSWERS = true;
 
@@ -53,6 +63,9 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
         // Another origin gets fullscreen only when the frame grants it.
         allow="fullscreen"
         allowFullScreen
+        // Everything content does in its own origin, but never sending the window elsewhere: a
+        // page opened from the player would reach the client's origin without the session secret.
+        sandbox={PLAYER_SANDBOX}
         onLoad={() => setHasLoaded(true)}
         onError={() => onError()}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
