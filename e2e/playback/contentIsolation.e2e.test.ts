@@ -100,6 +100,14 @@ const app = clientAppForTests({
   },
 });
 
+/** What the browser logs as it refuses the probe's requests. */
+const PROBE_REFUSALS = [
+  /^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/,
+  /^Access to fetch at /,
+  /^Failed to load resource: net::ERR_FAILED/,
+  /^Failed to load resource: the server responded with a status of \d+ \(Forbidden\)/,
+];
+
 /** Every text of the stored session that a thief would want: its tokens and the like. */
 function sessionSecrets(value: unknown): string[] {
   if (typeof value === 'string') return value.length >= 16 ? [value] : [];
@@ -108,7 +116,7 @@ function sessionSecrets(value: unknown): string[] {
 }
 
 test('a package that tries to read the session, reach the client and write the store gets nothing and changes nothing', async () => {
-  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/, /^Access to fetch at /, /^Failed to load resource: net::ERR_FAILED/, /^Failed to load resource: the server responded with a status of \d+ \(Forbidden\)/);
+  expectConsoleErrors(...PROBE_REFUSALS);
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   const session = app.store.get('AppStateStore');
@@ -151,6 +159,7 @@ test('a package cannot send the window away from the client, even on a press of 
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Probe');
+  expectConsoleErrors(...PROBE_REFUSALS, /^Unsafe attempt to initiate navigation/);
   const address = page.url();
   await playerFrame(page).locator('#leave').click();
   // The press would have loaded the client's origin as a page of the player's site: without the
