@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import Toast from 'react-native-toast-message';
 import type { UnsyncedResult, User } from '@/utils/types';
 import { authApiClient } from './authApiClient';
+import { isConnectedNow } from './networkState';
 
 /** What a sign-in and a sign-out change of the application state (the app state store). */
 export interface SessionState {
@@ -43,12 +44,7 @@ function defaultDeps(): AuthServiceDeps {
       const { router } = require('expo-router') as typeof import('expo-router');
       router.replace(route);
     },
-    isOnline: async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, as the router is
-      const NetInfo = (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')).default;
-      const state = await NetInfo.fetch();
-      return state.isConnected === true;
-    },
+    isOnline: isConnectedNow,
     uploadLimitMs: SIGN_OUT_UPLOAD_LIMIT_MS,
   };
 }

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import NetInfo from '@react-native-community/netinfo';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +13,7 @@ import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';
 import { IS_DESKTOP } from '@/constants/platform';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { saveUnitResult } from '@/services';
+import { watchConnection } from '@/services/networkState';
 import { useStore } from '@/store';
 import type { XAPIStatement } from '@/utils/types';
 
@@ -60,20 +60,16 @@ function CourseUnitWebViewScreen() {
     };
   }, [numericId, server, course?.downloadLink, course?.units]);
 
-  useEffect(() => {
-    let unsubscribe: (() => void) | undefined;
-    try {
-      NetInfo.fetch()
-        .then((state) => (isConnected.current = state.isConnected ?? undefined))
-        .catch((error) => console.error('Network listener error', error));
-      unsubscribe = NetInfo.addEventListener((state) => {
-        isConnected.current = state.isConnected ?? undefined;
-      });
-    } catch (error) {
-      console.error('Network listener error', error);
-    }
-    return () => unsubscribe?.();
-  }, []);
+  useEffect(
+    () =>
+      watchConnection(
+        (report) => {
+          isConnected.current = report ?? undefined;
+        },
+        (error) => console.error('Network listener error', error),
+      ),
+    [],
+  );
 
   const storeApiData = useCallback(
     (data: XAPIStatement) => {

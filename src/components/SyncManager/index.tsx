@@ -1,6 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
+import { watchConnection } from '@/services/networkState';
 import { useStore, whenHydrated } from '@/store';
 import { BackgroundSync, resolveRetryDelays } from './backgroundSync';
 import { ConnectivitySync } from './connectivitySync';
@@ -17,7 +17,6 @@ export function SyncManager() {
 
   useEffect(() => {
     let mounted = true;
-    let unsubscribe: (() => void) | undefined;
     const background = new BackgroundSync(
       {
         sync: (isRetry) => courseStore.syncUnsyncedResults({ skipRefused: true, quiet: isRetry }),
@@ -41,26 +40,19 @@ export function SyncManager() {
       },
     );
 
-    // A platform module that throws at once is reported like one that rejects.
-    void Promise.resolve()
-      .then(() => NetInfo.fetch())
-      .then((state) => {
-        if (!mounted) return;
-        networkState(state.isConnected);
-        try {
-          unsubscribe = NetInfo.addEventListener((next) => networkState(next.isConnected));
-        } catch (error) {
-          reportError(error);
-        }
-        void whenHydrated(courseStore).then(() => {
-          if (mounted) connectivity.queueRead();
-        });
-      })
-      .catch(reportError);
+    let isFirstReport = true;
+    const stopWatchingNetwork = watchConnection((isConnected) => {
+      networkState(isConnected);
+      if (!isFirstReport) return;
+      isFirstReport = false;
+      void whenHydrated(courseStore).then(() => {
+        if (mounted) connectivity.queueRead();
+      });
+    }, reportError);
 
     return () => {
       mounted = false;
-      unsubscribe?.();
+      stopWatchingNetwork();
       stopWatchingQueue();
       stopWatchingUser();
       background.stop();
