@@ -1,8 +1,9 @@
 // `npm start`: builds the client and the host only where their inputs changed since their last
 // build, starts the demo course backend when API_BASE_URL is set neither in the environment nor
 // in the project's .env, and hands over to the host: this launcher ends once it has started the
-// host, and the demo backend ends with the host. A start while the application already runs only
-// hands over to it: nothing is rebuilt under the running window.
+// host and told it that the demo backend answers, and the demo backend ends with the host. A
+// start while the application already runs only hands over to it: nothing is rebuilt under the
+// running window.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
@@ -73,13 +74,14 @@ async function buildWhatChanged() {
   if (isHostStale) await buildHost();
 }
 
+const demoBackendUrl = (port) => `http://127.0.0.1:${port}/api`;
+
 /**
- * The demo backend, one process, on a free port, with its API address; `ready` resolves once it
- * is seeded and listening, and rejects when it ends first or takes too long. `endWith` makes it
- * end with the given process.
+ * The demo backend, one process, on the given port; `ready` resolves once it is seeded and
+ * listening, and rejects when it ends first or takes too long. `endWith` makes it end with the
+ * given process.
  */
-async function startDemoBackend() {
-  const port = await freePort();
+function startDemoBackend(port) {
   // Without CORS answers: the window reaches it through the local server, as any backend.
   const demo = spawn(process.execPath, [DEMO_START, '--no-cors'], {
     cwd: root,
@@ -102,7 +104,6 @@ async function startDemoBackend() {
     });
   });
   return {
-    url: `http://127.0.0.1:${port}/api`,
     ready,
     endWith(pid) {
       demo.send({ endWith: pid }, () => demo.disconnect());
@@ -128,12 +129,14 @@ async function main() {
   }
   // The host starts its browser and server while the demo backend starts; its window opens
   // only once the backend is ready, so that a page's first backend call finds it.
-  const demo = await startDemoBackend();
+  const port = await freePort();
+  // The host first: its start is the longer one.
   const host = spawn(process.execPath, [HOST_START], {
     cwd: root,
-    env: { ...process.env, API_BASE_URL: demo.url, [AWAIT_COURSE_BACKEND_VARIABLE]: '1' },
+    env: { ...process.env, API_BASE_URL: demoBackendUrl(port), [AWAIT_COURSE_BACKEND_VARIABLE]: '1' },
     stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   });
+  const demo = startDemoBackend(port);
   try {
     await demo.ready;
   } catch (error) {
