@@ -48,4 +48,23 @@ describeWithKeys('reload, pressed on the window', () => {
     expect(new URL(app.page.url()).searchParams.get('courseId')).toBe(courseId);
     expect(await byId(app.page, 'tab-results').count()).toBe(0);
   });
+
+  test('after F5 on a course, the Courses tab leads back to the course list', async () => {
+    await openCourse(app.page, courseId);
+    await reload();
+    await app.page.getByRole('tab', { name: 'Students' }).waitFor();
+    await byId(app.page, 'teacher-tab-courses').click();
+    await byId(app.page, `course-card-${courseId}`).waitFor();
+    expect(pathname()).toBe('/course');
+  });
+
+  test("after F5 on a unit, the player's back button leaves the player for the course list", async () => {
+    await openCourse(app.page, courseId);
+    // The address of a unit's player, as opening the unit leaves it; the reload is the real key's.
+    await app.page.evaluate((id) => window.history.pushState(null, '', `/course/CourseUnitWebViewScreen?courseId=${id}&contentId=1`), courseId);
+    await reload();
+    await byId(app.page, 'unit-back-button').click();
+    await byId(app.page, `course-card-${courseId}`).waitFor();
+    expect(pathname()).toBe('/course');
+  });
 });

@@ -52,5 +52,5 @@ export function RoleAreaGuard({ area, children }: { area: RoleArea; children: Re
     redirect.current = (appStateStore.user ? roleAreaRedirect(appStateStore.role, area, entered.pathname) : undefined) ?? null;
   }
   if (redirect.current === null) return <>{children}</>;
-  return <Redirect href={{ pathname: redirect.current, params: entered.params } as Href} />;
+  return <Redirect href={{ pathname: redirect.current, params: entered.params } as Href} withAnchor />;
 }

@@ -2,6 +2,9 @@ import { Stack } from 'expo-router';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+// A screen reached by a reload keeps the course list beneath it, so back and the tab lead there.
+export const unstable_settings = { anchor: 'index' };
+
 /** The learner's course stack; the course screen and the player set their own titles. */
 export default function CourseLayout() {
   const { t } = useTranslation();
