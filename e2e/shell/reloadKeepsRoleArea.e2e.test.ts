@@ -1,4 +1,5 @@
 import { usePrivateDisplay } from '../host/support/xDisplay';
+import { expectConsoleErrors } from '../support/clientApp';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { byId } from '../support/signInSteps';
 import { canPressWindowKeys, pressWindowKeys } from '../support/windowKeys';
@@ -59,6 +60,8 @@ describeWithKeys('reload, pressed on the window', () => {
   });
 
   test("after F5 on a unit, the player's back button leaves the player for the course list", async () => {
+    // The course was never downloaded: the player page of its made-up content id answers 404.
+    expectConsoleErrors(/^Failed to load resource: the server responded with a status of 404/);
     await openCourse(app.page, courseId);
     // The address of a unit's player, as opening the unit leaves it; the reload is the real key's.
     await app.page.evaluate((id) => window.history.pushState(null, '', `/course/CourseUnitWebViewScreen?courseId=${id}&contentId=1`), courseId);
