@@ -58,6 +58,17 @@ test('a failed reset shows "Password reset failed" and stays on the form', async
   await byId(page, 'login-screen').waitFor();
 });
 
+test('going back from the course list after a sign-in finds the login screen without the password', async () => {
+  const { page } = app;
+  await app.open('/ChooseRoleScreen');
+  await chooseRole(page, 'student');
+  await signIn(page, LEARNER.email, LEARNER.password);
+  await byId(page, 'course-card-course-a').waitFor();
+  await page.goBack();
+  await byId(page, 'login-screen').waitFor();
+  expect(await byId(page, 'login-password').inputValue()).toBe('');
+});
+
 test('account deletion: a wrong password keeps user, courses and queue; the right one ends on the intro', async () => {
   expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/, /^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/, /^Account deletion failed/);
   const { page, backend } = app;

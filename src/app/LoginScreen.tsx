@@ -70,6 +70,8 @@ const LoginScreen = observer(function LoginScreen() {
       } else {
         await authService.login(email, password);
         setIsLoading(false);
+        // The screen stays beneath the area: going back must not find the password in its field.
+        setPassword('');
         continueToApp();
       }
     } catch (error) {
