@@ -4,7 +4,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import http from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ServerApplication } from '../src';
@@ -30,20 +31,36 @@ function median(values: number[]): number {
 
 const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} (goal <= ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`;
 
-/** Runs `a` and `b` in alternating order, so that neither gets the quieter moments of a busy machine. */
-async function interleaved(rounds: number, a: () => Promise<number>, b: () => Promise<number>): Promise<[number[], number[]]> {
-  const first: number[] = [];
-  const second: number[] = [];
+/** Runs the sides in alternating order, so that none gets the quieter moments of a busy machine. */
+async function interleaved(rounds: number, ...sides: Array<() => Promise<number>>): Promise<number[][]> {
+  const times = sides.map((): number[] => []);
   for (let round = 0; round < rounds; round += 1) {
-    if (round % 2 === 0) {
-      first.push(await a());
-      second.push(await b());
-    } else {
-      second.push(await b());
-      first.push(await a());
-    }
+    const order = sides.map((_, index) => index);
+    if (round % 2 === 1) order.reverse();
+    for (const index of order) times[index].push(await sides[index]());
   }
-  return [first, second];
+  return times;
+}
+
+/** The median of each round's own ratio: the load of a shared machine drifts between rounds. */
+function roundRatio(route: number[], engine: number[]): number {
+  return median(route.map((ms, round) => ms / engine[round]));
+}
+
+const loadAverage = () => `load average ${loadavg().map((load) => load.toFixed(1)).join(', ')}`;
+
+/** The same bytes fetched by a bare client and dropped: the least any download of them takes. */
+function timeTransfer(url: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        response.resume();
+        response.on('end', () => resolve(performance.now() - started));
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
 }
 
 let freshCount = 0;
@@ -76,7 +93,7 @@ function freshEngine(): { editor: ReturnType<typeof createH5pEngine>['h5pEditor'
 }
 
 /** Cold: each round on a fresh server against the engine alone on fresh folders, the same packages. */
-async function compareCold(url: string, packages: string[], rounds: number): Promise<[number[], number[]]> {
+async function compareCold(url: string, packages: string[], rounds: number, ...others: Array<() => Promise<number>>): Promise<number[][]> {
   return interleaved(
     rounds,
     async () => {
@@ -97,6 +114,7 @@ async function compareCold(url: string, packages: string[], rounds: number): Pro
         engine.close();
       }
     },
+    ...others,
   );
 }
 
@@ -156,36 +174,30 @@ async function compareWithEngine(files: RemoteFiles, packages: string[]): Promis
   });
 
   console.log('\n(a) import time per package: route (download, hash, install) vs engine alone (upload + save)');
-  console.log('    median of %d warm rounds after one cold import each; goal: ratio <= 1.15', ROUNDS);
-  console.log(`    ${'package'.padEnd(34)}${'size'.padStart(9)}${'cold route'.padStart(12)}${'cold engine'.padStart(13)}${'route'.padStart(10)}${'engine'.padStart(10)}${'ratio'.padStart(8)}`);
+  console.log('    medians of %d interleaved warm rounds after one cold import each; ratio: the median of the rounds\' own; goal <= %s', ROUNDS, PACKAGE_GOAL);
+  console.log('    transfer: the same file fetched by a bare client and dropped, the least a download of it takes');
+  console.log(
+    `    ${'package'.padEnd(34)}${'size'.padStart(9)}${'cold route'.padStart(12)}${'cold engine'.padStart(13)}` +
+      `${'route'.padStart(10)}${'engine'.padStart(10)}${'transfer'.padStart(11)}${'ratio'.padStart(8)}`,
+  );
   for (const file of packages) {
     const url = await files.serve(`/${path.basename(file)}`, file);
     const coldRoute = await timeRoute(serverUrl, url);
     const started = performance.now();
     await addContentToH5p(h5pEditor, file);
     const coldEngine = performance.now() - started;
-    const route: number[] = [];
-    const engine: number[] = [];
     const timeEngine = async () => {
       const begin = performance.now();
       await addContentToH5p(h5pEditor, file);
-      engine.push(performance.now() - begin);
+      return performance.now() - begin;
     };
-    // Alternating the order cancels the drift of a busy machine between the two measurements.
-    for (let round = 0; round < ROUNDS; round += 1) {
-      if (round % 2 === 0) {
-        route.push(await timeRoute(serverUrl, url));
-        await timeEngine();
-      } else {
-        await timeEngine();
-        route.push(await timeRoute(serverUrl, url));
-      }
-    }
-    const ratio = median(route) / median(engine);
+    const [route, engine, transfer] = await interleaved(ROUNDS, () => timeRoute(serverUrl, url), timeEngine, () => timeTransfer(url));
+    const ratio = roundRatio(route, engine);
     console.log(
       `    ${path.basename(file).padEnd(34)}${`${(statSync(file).size / MB).toFixed(1)} MB`.padStart(9)}` +
         `${coldRoute.toFixed(0).padStart(9)} ms${coldEngine.toFixed(0).padStart(10)} ms` +
-        `${median(route).toFixed(0).padStart(7)} ms${median(engine).toFixed(0).padStart(7)} ms${ratio.toFixed(2).padStart(8)}`,
+        `${median(route).toFixed(0).padStart(7)} ms${median(engine).toFixed(0).padStart(7)} ms` +
+        `${median(transfer).toFixed(0).padStart(8)} ms${ratio.toFixed(2).padStart(8)}`,
     );
     if (statSync(file).size >= LARGE_PACKAGE_BYTES) warmLargePackageRatio = ratio;
   }
@@ -233,10 +245,13 @@ async function writeBundleOf(packages: string[], megabytes: number, name: string
 
 async function compareColdPackage(files: RemoteFiles, file: string): Promise<void> {
   const url = await files.serve(`/cold-${path.basename(file)}`, file);
-  const [route, engine] = await compareCold(url, [file], ROUNDS);
-  const ratio = median(route) / median(engine);
+  const [route, engine, transfer] = await compareCold(url, [file], ROUNDS, () => timeTransfer(url));
+  const ratio = roundRatio(route, engine);
   console.log(`\n(b) cold import of ${path.basename(file)} (${(statSync(file).size / MB).toFixed(1)} MB): a fresh server against the engine alone on fresh folders`);
-  console.log(`    route median ${median(route).toFixed(0)} ms, engine median ${median(engine).toFixed(0)} ms, ${ROUNDS} interleaved rounds; ratio ${verdict(ratio, PACKAGE_GOAL)}`);
+  console.log(
+    `    route median ${median(route).toFixed(0)} ms, engine median ${median(engine).toFixed(0)} ms, transfer median ${median(transfer).toFixed(0)} ms, ` +
+      `${ROUNDS} interleaved rounds; ratio ${verdict(ratio, PACKAGE_GOAL)}`,
+  );
 }
 
 /**
@@ -246,14 +261,14 @@ async function compareColdPackage(files: RemoteFiles, file: string): Promise<voi
  */
 async function compareBundles(files: RemoteFiles, packages: string[], label: string): Promise<void> {
   console.log(`\n(c) ${label} bundles, cold: route (download, unpack, hash, install) vs the engine alone installing the same packages`);
-  console.log(`    median of ${BUNDLE_ROUNDS} interleaved rounds; goal: ratio <= ${BUNDLE_GOAL} at every size, peak memory flat in the size`);
+  console.log(`    medians of ${BUNDLE_ROUNDS} interleaved rounds, the ratio the median of the rounds' own; goal: ratio <= ${BUNDLE_GOAL} at every size, peak memory flat in the size`);
   console.log(`    ${'bundle'.padEnd(10)}${'packages'.padStart(9)}${'route'.padStart(11)}${'engine'.padStart(11)}${'ratio'.padStart(8)}${'peak above idle'.padStart(18)}`);
   for (const megabytes of REAL_BUNDLE_SIZES_MB) {
     const { bundle, parts } = await writeBundleOf(packages, megabytes, `bundle-${megabytes}.zip`);
     const url = await files.serve(`/bundle-${megabytes}.zip`, bundle, 'application/zip');
     const [route, engine] = await compareCold(url, parts, BUNDLE_ROUNDS);
     const peak = await peakMemoryAboveIdle(url);
-    const ratio = median(route) / median(engine);
+    const ratio = roundRatio(route, engine);
     console.log(
       `    ${`${(statSync(bundle).size / MB).toFixed(0)} MB`.padEnd(10)}${String(parts.length).padStart(9)}` +
         `${median(route).toFixed(0).padStart(8)} ms${median(engine).toFixed(0).padStart(8)} ms${ratio.toFixed(2).padStart(8)}` +
@@ -274,11 +289,13 @@ async function main(): Promise<void> {
     ? readdirSync(REAL_PACKAGES).filter((name) => name.endsWith('.h5p')).sort().map((name) => path.join(REAL_PACKAGES, name))
     : [];
   if (real.length === 0) console.log(`real packages not found at ${REAL_PACKAGES}: the bundles are made of generated packages`);
+  console.log(`at the start: ${loadAverage()}`);
   try {
     await compareWithEngine(files, [...generated, ...real]);
     if (warmLargePackageRatio !== undefined) console.log(`    20 MB media package, warm: ratio ${verdict(warmLargePackageRatio, PACKAGE_GOAL)}`);
     await compareColdPackage(files, generated[2]);
     await compareBundles(files, real.length > 0 ? real : generated, real.length > 0 ? 'real' : 'generated');
+    console.log(`\nat the end: ${loadAverage()}`);
   } finally {
     files.close();
     rmSync(work, { recursive: true, force: true });
