@@ -32,7 +32,7 @@ function median(values: number[]): number {
 const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} (goal <= ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`;
 
 /** Runs the sides in alternating order, so that none gets the quieter moments of a busy machine. */
-async function interleaved(rounds: number, ...sides: Array<() => Promise<number>>): Promise<number[][]> {
+async function interleaved(rounds: number, ...sides: (() => Promise<number>)[]): Promise<number[][]> {
   const times = sides.map((): number[] => []);
   for (let round = 0; round < rounds; round += 1) {
     const order = sides.map((_, index) => index);
@@ -93,7 +93,7 @@ function freshEngine(): { editor: ReturnType<typeof createH5pEngine>['h5pEditor'
 }
 
 /** Cold: each round on a fresh server against the engine alone on fresh folders, the same packages. */
-async function compareCold(url: string, packages: string[], rounds: number, ...others: Array<() => Promise<number>>): Promise<number[][]> {
+async function compareCold(url: string, packages: string[], rounds: number, ...others: (() => Promise<number>)[]): Promise<number[][]> {
   return interleaved(
     rounds,
     async () => {
@@ -149,15 +149,20 @@ function startRemoteFiles(): Promise<RemoteFiles> {
   }));
 }
 
+/** Over plain HTTP rather than fetch, whose wait for an answer ends at 300 s: a busy machine can take longer for 300 MB. */
 async function timeRoute(serverUrl: string, url: string): Promise<number> {
   const started = performance.now();
-  const response = await fetch(`${serverUrl}/api/v1/h5p`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url }),
+  const { status, text } = await new Promise<{ status?: number; text: string }>((resolve, reject) => {
+    const request = http.request(`${serverUrl}/api/v1/h5p`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode, text: Buffer.concat(chunks).toString() }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify({ url }));
   });
-  const text = await response.text();
-  if (response.status !== 200) throw new Error(`import failed: ${text}`);
+  if (status !== 200) throw new Error(`import failed: ${text}`);
   return performance.now() - started;
 }
 
