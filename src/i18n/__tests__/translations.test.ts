@@ -58,7 +58,9 @@ describe('translation tables', () => {
     expect(usedKeys.length).toBeGreaterThan(0);
     const englishKeys = new Set(enEntries.map(([key]) => key));
     const germanKeys = new Set(deEntries.map(([key]) => key));
-    const missing = usedKeys.filter(({ key }) => !englishKeys.has(key) || !germanKeys.has(key));
+    // A key given a count is found by i18next under its plural forms.
+    const has = (keys: Set<string>, key: string) => keys.has(key) || keys.has(`${key}_other`);
+    const missing = usedKeys.filter(({ key }) => !has(englishKeys, key) || !has(germanKeys, key));
     expect(missing).toEqual([]);
   });
 
@@ -127,6 +129,18 @@ describe('looking texts up', () => {
   ])('%s %s fills placeholders without escaping', async (language, key, values, expected) => {
     await i18n.changeLanguage(language);
     expect(i18n.t(key, values)).toBe(expected);
+  });
+
+  test.each([
+    ['en', 'sign_out.toast.results_kept', 1, '1 unsent result stays on this device until your next sign-in.'],
+    ['en', 'sign_out.toast.results_kept', 3, '3 unsent results stay on this device until your next sign-in.'],
+    ['de', 'sign_out.toast.results_kept', 1, '1 nicht gesendetes Ergebnis bleibt bis zu Ihrer nächsten Anmeldung auf diesem Gerät.'],
+    ['de', 'sign_out.toast.results_kept', 2, '2 nicht gesendete Ergebnisse bleiben bis zu Ihrer nächsten Anmeldung auf diesem Gerät.'],
+    ['en', 'sync.toast.refused', 1, 'The backend refused 1 result.'],
+    ['de', 'sync.toast.refused', 4, 'Das Backend hat 4 Ergebnisse abgelehnt.'],
+  ])('%s %s takes the plural form of its count %d', async (language, key, count, expected) => {
+    await i18n.changeLanguage(language);
+    expect(i18n.t(key, { count })).toBe(expected);
   });
 
   test.each([

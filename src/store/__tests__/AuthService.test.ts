@@ -179,7 +179,7 @@ describe('logout and signOut', () => {
     await root.authService.signOut();
     expect(backend.calls(RESULT_ROUTE).map((call) => call.path)).toEqual(['/api/course/c1/result/learner-1/unit/h2']);
     expect(toJS(root.courseStore.unsyncedResults)).toEqual([{ ...queued('h1'), refusal: 'closed' }]);
-    expect(shownToasts()).toContain('info: 1 unsent results stay on this device until your next sign-in.');
+    expect(shownToasts()).toContain('info: 1 unsent result stays on this device until your next sign-in.');
   });
 
   test('signOut with nothing left unsent says nothing about results', async () => {
@@ -208,7 +208,7 @@ describe('logout and signOut', () => {
     await root.authService.signOut();
     expect([root.appStateStore.user, toJS(root.courseStore.unsyncedResults)]).toEqual([null, [queued('h1')]]);
     expect(replaceRoute).toHaveBeenCalledTimes(1);
-    expect(shownToasts()).toContain('info: 1 unsent results stay on this device until your next sign-in.');
+    expect(shownToasts()).toContain('info: 1 unsent result stays on this device until your next sign-in.');
   });
 });
 

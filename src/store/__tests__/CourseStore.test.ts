@@ -309,7 +309,7 @@ describe('an upload the backend refuses', () => {
 
     await root.courseStore.syncUnsyncedResults({ skipRefused: true });
     expect(toJS(root.courseStore.unsyncedResults)).toEqual([{ ...queued('h1'), refusal: 'Course is closed' }]);
-    expect(shownToasts()).toEqual(['info: Syncing 2 pending results...', 'error: The backend refused 1 results.']);
+    expect(shownToasts()).toEqual(['info: Syncing 2 pending results...', 'error: The backend refused 1 result.']);
     expect((Toast.show as jest.Mock).mock.calls[1][0].text2).toBe('Course is closed');
     expect(root.courseStore.retryableResults).toEqual([]);
 
