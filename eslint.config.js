@@ -95,7 +95,11 @@ function layerZones() {
   ];
   const zones = layers.slice(1).flatMap((layer, index) => {
     const above = layers.slice(0, index + 1).flat();
-    return layer.map((target) => ({ target: `./${target}`, from: above.map((folder) => `./${folder}`), message: 'A layer imports only from the layers below it.' }));
+    return layer.map((target) => ({
+      target: `./${target}`,
+      from: above.map((folder) => `./${folder}`),
+      message: 'A layer imports only from the layers below it.',
+    }));
   });
   return [...zones, { target: './src/router', from: './src/app', message: 'The router shell does not import screens.' }];
 }

@@ -44,7 +44,12 @@ module.exports = {
       testEnvironment: quietOutputEnvironment,
       transform: nodeTransform,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts', '<rootDir>/e2e/support/disposeSymbols.ts', consoleGuard, '<rootDir>/e2e/support/pageErrorsAfterEachTest.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/e2e/support/jestTimeout.ts',
+        '<rootDir>/e2e/support/disposeSymbols.ts',
+        consoleGuard,
+        '<rootDir>/e2e/support/pageErrorsAfterEachTest.ts',
+      ],
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
     {

@@ -26,7 +26,10 @@ Object.assign(console, guards);
 /** Where the call came from, without this guard's own frame. */
 function callerStack() {
   const frames = (new Error().stack ?? '').split('\n').slice(3);
-  return frames.filter((frame) => !frame.includes('/node_modules/jest-')).slice(0, 8).join('\n');
+  return frames
+    .filter((frame) => !frame.includes('/node_modules/jest-'))
+    .slice(0, 8)
+    .join('\n');
 }
 
 beforeEach(() => {

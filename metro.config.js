@@ -14,10 +14,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${configDigest}`;
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const sep = escape(path.sep);
-const excluded = [
-  new RegExp(`^${escape(path.join(__dirname, 'server'))}(${sep}|$)`),
-  new RegExp(`^${escape(__dirname)}${sep}(android|ios)(${sep}|$)`),
-];
+const excluded = [new RegExp(`^${escape(path.join(__dirname, 'server'))}(${sep}|$)`), new RegExp(`^${escape(__dirname)}${sep}(android|ios)(${sep}|$)`)];
 const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), ...excluded];
 

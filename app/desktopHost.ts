@@ -25,13 +25,7 @@ export interface DesktopHostDependencies {
    * May load the server's code only now, so that the window's browser starts meanwhile. The server
    * answers only requests that carry `sessionSecret` in the session cookie.
    */
-  createServer(
-    cacheDirectory: string,
-    documentDirectory: string,
-    port: number,
-    staticServeDirectory: string,
-    sessionSecret: string,
-  ): Promise<LocalServer>;
+  createServer(cacheDirectory: string, documentDirectory: string, port: number, staticServeDirectory: string, sessionSecret: string): Promise<LocalServer>;
   openStore(file: string): Promise<KeyValueStore>;
   /** When given, the window loads only once it has resolved: the course backend answers. */
   courseBackendReady?: Promise<void>;

@@ -24,7 +24,6 @@ void runDesktopHost({
       sessionSecret,
     });
   },
-  openStore: (file) =>
-    KeyValueStore.open(file, { secretStore: () => operatingSystemSecretStore(APP_DISPLAY_NAME, 'key-value-store') }),
+  openStore: (file) => KeyValueStore.open(file, { secretStore: () => operatingSystemSecretStore(APP_DISPLAY_NAME, 'key-value-store') }),
   courseBackendReady,
 });

@@ -38,8 +38,7 @@ function ownFolders(bundleFolder) {
         const folder = JSON.stringify(path.relative(bundleFolder, path.dirname(file)));
         const name = JSON.stringify(path.basename(file));
         const prelude =
-          `var __dirname = require('node:path').join(__hostBundleFolder, ${folder});` +
-          `var __filename = require('node:path').join(__dirname, ${name});`;
+          `var __dirname = require('node:path').join(__hostBundleFolder, ${folder});` + `var __filename = require('node:path').join(__dirname, ${name});`;
         return { contents: prelude + source, loader: file.endsWith('.ts') ? 'ts' : 'js' };
       });
     },

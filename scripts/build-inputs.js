@@ -54,14 +54,23 @@ function listFiles(root, entry) {
 /** A digest of each file's path and content, and of the given texts; throws when a file is missing. */
 function digestOf(root, files, texts = []) {
   const hash = createHash('sha256');
-  for (const file of [...files].sort()) hash.update(file).update('\0').update(fs.readFileSync(path.join(root, file))).update('\0');
+  for (const file of [...files].sort())
+    hash
+      .update(file)
+      .update('\0')
+      .update(fs.readFileSync(path.join(root, file)))
+      .update('\0');
   for (const text of texts) hash.update(text).update('\0');
   return hash.digest('hex').slice(0, 16);
 }
 
 function clientBuildDigest(root = REPO_ROOT, env = process.env) {
   const files = CLIENT_BUILD_INPUTS.flatMap((entry) => listFiles(root, entry));
-  return digestOf(root, files, CLIENT_BUILD_SETTINGS.map((name) => `${name}=${env[name] ?? ''}`));
+  return digestOf(
+    root,
+    files,
+    CLIENT_BUILD_SETTINGS.map((name) => `${name}=${env[name] ?? ''}`),
+  );
 }
 
 /** `sources`: the host's own files that its bundle took in; the Node version decides its code cache. */

@@ -24,8 +24,7 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   API_BASE_URL: '',
-  PERSISTENCE_KEY_VALUE_API_BASE_URL:
-    process.env.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? fileSettings.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? '/storage',
+  PERSISTENCE_KEY_VALUE_API_BASE_URL: process.env.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? fileSettings.PERSISTENCE_KEY_VALUE_API_BASE_URL ?? '/storage',
 };
 
 // Taken before the export, so that a source changed meanwhile makes the next start build again.

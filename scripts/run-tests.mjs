@@ -6,11 +6,10 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 const passThrough = process.argv.slice(2);
 
 if (!process.env.DISPLAY && !process.env.TAVORU_NO_XVFB && hasCommand('xvfb-run')) {
-  const run = spawnSync(
-    'xvfb-run',
-    ['-a', '-s', '-screen 0 1280x800x24', process.execPath, ...process.argv.slice(1)],
-    { stdio: 'inherit', env: { ...process.env, TAVORU_NO_XVFB: '1' } },
-  );
+  const run = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1280x800x24', process.execPath, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, TAVORU_NO_XVFB: '1' },
+  });
   process.exit(run.status ?? 1);
 }
 
@@ -27,11 +26,7 @@ if (passThrough.length === 0) {
 
 const resultsFile = '.test-results.json';
 rmSync(resultsFile, { force: true });
-const jest = spawnSync(
-  process.execPath,
-  ['node_modules/jest/bin/jest.js', '--json', `--outputFile=${resultsFile}`, ...passThrough],
-  { stdio: 'inherit' },
-);
+const jest = spawnSync(process.execPath, ['node_modules/jest/bin/jest.js', '--json', `--outputFile=${resultsFile}`, ...passThrough], { stdio: 'inherit' });
 if (existsSync(resultsFile)) {
   const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
   passed += results.numPassedTests;

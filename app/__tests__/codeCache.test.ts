@@ -45,11 +45,14 @@ describe('a bundle run through the code cache', () => {
 
   test.each([
     ['a damaged cache', () => writeFileSync(codeCacheFileOf(bundle), 'not a code cache')],
-    ['the cache of an earlier bundle', () => {
-      const earlier = compileWithCodeCache(bundle);
-      earlier.saveCodeCache();
-      writeFileSync(bundle, `${BUNDLE_SOURCE}\nexports.changed = true;`);
-    }],
+    [
+      'the cache of an earlier bundle',
+      () => {
+        const earlier = compileWithCodeCache(bundle);
+        earlier.saveCodeCache();
+        writeFileSync(bundle, `${BUNDLE_SOURCE}\nexports.changed = true;`);
+      },
+    ],
   ])('%s is refused and the bundle still runs', (_label, arrange) => {
     arrange();
     const compiled = compileWithCodeCache(bundle);

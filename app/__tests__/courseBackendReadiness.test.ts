@@ -17,7 +17,7 @@ describe('the wait for the course backend that the launcher starts beside the ho
     expect(courseBackendReadiness({}, new FakeChannel())).toBeUndefined();
   });
 
-  test('resolves at the launcher\'s word, not before, and lets go of the channel', async () => {
+  test("resolves at the launcher's word, not before, and lets go of the channel", async () => {
     const channel = new FakeChannel();
     const readiness = courseBackendReadiness(WAITING, channel)!;
     let isReady = false;

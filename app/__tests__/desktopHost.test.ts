@@ -248,7 +248,7 @@ describe('the desktop host start-up', () => {
     expect(shell.exitCode).toBeUndefined();
   });
 
-  test('the storage route is mounted behind the server\'s own handlers', async () => {
+  test("the storage route is mounted behind the server's own handlers", async () => {
     await start();
     const { app } = serversMade[0];
     const listening = app.listen(0, '127.0.0.1');
@@ -311,7 +311,10 @@ describe('the desktop host start-up', () => {
   test.each([
     ['a server that cannot bind', () => (serverUrl = async () => Promise.reject(new Error('listen EADDRINUSE')))],
     ['a window that cannot open', () => (shell.failWindows = true)],
-    ['a course backend that never got ready', () => (courseBackendReady = caughtRejection(new Error('The launcher ended before the course backend was ready')))],
+    [
+      'a course backend that never got ready',
+      () => (courseBackendReady = caughtRejection(new Error('The launcher ended before the course backend was ready'))),
+    ],
   ])('%s is reported and ends the start-up with a failure status', async (_label, arrange) => {
     arrange();
     await start();

@@ -230,7 +230,10 @@ describe('the key-value store while the secret store keeps its key back', () => 
     store.set('courses', { ...secondRun, unsyncedResults: [...secondRun.unsyncedResults, reading('plants', 1)] });
 
     const merged = {
-      courses: [{ id: 'c1', name: 'Biology' }, { id: 'c2', name: 'Physics' }],
+      courses: [
+        { id: 'c1', name: 'Biology' },
+        { id: 'c2', name: 'Physics' },
+      ],
       unsyncedResults: [reading('cells', 1), reading('atoms', 0), reading('plants', 1)],
     };
     expect(store.get('courses')).toEqual(merged);

@@ -19,7 +19,13 @@ test.each([
   [
     'queued readings of both runs are all kept, the earlier first',
     { courses: [], unsyncedResults: [{ contentHash: 'x', results: [{ X: { raw: 1, max: 1 } }] }] },
-    { courses: [], unsyncedResults: [{ contentHash: 'x', results: [{ X: { raw: 1, max: 1 } }] }, { contentHash: 'y', results: [] }] },
+    {
+      courses: [],
+      unsyncedResults: [
+        { contentHash: 'x', results: [{ X: { raw: 1, max: 1 } }] },
+        { contentHash: 'y', results: [] },
+      ],
+    },
     {
       courses: [],
       unsyncedResults: [
@@ -30,7 +36,7 @@ test.each([
     },
   ],
   [
-    'a course held by both runs is the later run\'s copy, in the earlier place',
+    "a course held by both runs is the later run's copy, in the earlier place",
     { courses: [{ id: 'c1', isDownloaded: false }, { id: 'c2' }] },
     { courses: [{ id: 'c3' }, { id: 'c1', isDownloaded: true }] },
     { courses: [{ id: 'c1', isDownloaded: true }, { id: 'c2' }, { id: 'c3' }] },

@@ -100,9 +100,11 @@ describe('the folders that killed hosts left', () => {
 
     expect(path.dirname(folder)).toBe(system);
     // The test's own runner leaves its cache there too.
-    expect(readdirSync(system).filter((name) => name.startsWith('tavoru-')).sort()).toEqual(
-      [running, unmarked, `tavoru-host-${endedPid}-file`, ...otherUsers].sort(),
-    );
+    expect(
+      readdirSync(system)
+        .filter((name) => name.startsWith('tavoru-'))
+        .sort(),
+    ).toEqual([running, unmarked, `tavoru-host-${endedPid}-file`, ...otherUsers].sort());
     expect(existsSync(path.join(system, killed))).toBe(false);
   });
 });

@@ -32,7 +32,10 @@ describe('the single-instance lock', () => {
     expect(await acquire({ argv: ['first'], workingDirectory: '/a' }, (message) => received.push(message))).not.toBeNull();
 
     expect(await acquire({ argv: ['--open', 'x y'], workingDirectory: '/b' })).toBeNull();
-    await eventually(() => received.length, (count) => count > 0);
+    await eventually(
+      () => received.length,
+      (count) => count > 0,
+    );
     expect(received).toEqual([{ argv: ['--open', 'x y'], workingDirectory: '/b' }]);
   });
 
@@ -71,7 +74,7 @@ describe('the single-instance lock', () => {
     expect(await acquire({ argv: [], workingDirectory: '' })).not.toBeNull();
   });
 
-  test('a plain file in the lock\'s place is replaced', async () => {
+  test("a plain file in the lock's place is replaced", async () => {
     writeFileSync(address, 'left over');
     expect(await acquire({ argv: [], workingDirectory: '' })).not.toBeNull();
   });

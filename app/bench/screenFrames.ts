@@ -50,7 +50,15 @@ export function captureScreen(): Promise<ScreenFrame> {
  * Watches the screen until it has shown the same picture, with at least `minimumDrawnPixels`
  * drawn, for `settleMs`; resolves with the time at which that picture first appeared (and stayed).
  */
-export async function timeToSettledScreen({ minimumDrawnPixels, settleMs, timeoutMs }: { minimumDrawnPixels: number; settleMs: number; timeoutMs: number }): Promise<number> {
+export async function timeToSettledScreen({
+  minimumDrawnPixels,
+  settleMs,
+  timeoutMs,
+}: {
+  minimumDrawnPixels: number;
+  settleMs: number;
+  timeoutMs: number;
+}): Promise<number> {
   const started = performance.now();
   let settledSince: ScreenFrame | undefined;
   for (;;) {

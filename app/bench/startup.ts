@@ -78,7 +78,7 @@ function markedProcesses(mark: string): MarkedProcess[] {
       // ended meanwhile
     }
   }
-  for (let grown = true; grown; ) {
+  for (let grown = true; grown;) {
     grown = false;
     for (const [pid, parent] of parents) {
       if (found.has(parent) && !found.has(pid)) {
@@ -242,7 +242,9 @@ async function main(): Promise<void> {
     const startMemory = median(starts.map((run) => megabytes(run.processes)));
     const bareMemory = median(bares.map((run) => megabytes(run.processes)));
     console.log('resident memory after the first screen (median of the sums of RSS):');
-    console.log(`  everything npm start keeps running: ${startMemory.toFixed(0)} MB, ${(startMemory / bareMemory).toFixed(2)} times the bare window's ${bareMemory.toFixed(0)} MB`);
+    console.log(
+      `  everything npm start keeps running: ${startMemory.toFixed(0)} MB, ${(startMemory / bareMemory).toFixed(2)} times the bare window's ${bareMemory.toFixed(0)} MB`,
+    );
     console.log(describeProcesses(starts[starts.length - 1].processes));
     console.log('  the bare window:');
     console.log(describeProcesses(bares[bares.length - 1].processes));

@@ -261,7 +261,9 @@ export class KeyValueStore {
       console.warn('Values sealed under another key could not be set aside:', error);
       return content;
     }
-    console.warn(`${foreign.size} value(s) sealed under another key cannot be opened; they were set aside in ${setAside}: ${[...foreign.keys()].join(', ')}`);
+    console.warn(
+      `${foreign.size} value(s) sealed under another key cannot be opened; they were set aside in ${setAside}: ${[...foreign.keys()].join(', ')}`,
+    );
     return kept;
   }
 

@@ -40,7 +40,5 @@ export function findBrowserExecutable(env: NodeJS.ProcessEnv = process.env): str
       if (isExecutable(file)) return file;
     }
   }
-  throw new Error(
-    `No Chromium-family browser found: install one of ${CANDIDATE_NAMES.join(', ')} or set CHROMIUM_PATH.`,
-  );
+  throw new Error(`No Chromium-family browser found: install one of ${CANDIDATE_NAMES.join(', ')} or set CHROMIUM_PATH.`);
 }

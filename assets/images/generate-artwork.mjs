@@ -57,9 +57,7 @@ function scene(width, height, background, shapes) {
   return png(width, height, (x, y) => {
     let colour = background;
     for (const shape of shapes) {
-      const hit = shape.circle
-        ? inCircle(x, y, shape.circle[0], shape.circle[1], shape.circle[2], aspect)
-        : inRect(x, y, ...shape.rect);
+      const hit = shape.circle ? inCircle(x, y, shape.circle[0], shape.circle[1], shape.circle[2], aspect) : inRect(x, y, ...shape.rect);
       if (hit) colour = shape.colour;
     }
     return colour;
@@ -81,51 +79,81 @@ const iconShapes = [
 const images = {
   'icon.png': [1024, 1024, blue, iconShapes],
   'favicon.png': [48, 48, blue, iconShapes],
-  'intro-1.png': [750, 575, light, [
-    { rect: [0.18, 0.2, 0.82, 0.72], colour: white },
-    { rect: [0.18, 0.2, 0.82, 0.3], colour: blue },
-    { rect: [0.25, 0.4, 0.6, 0.45], colour: blue },
-    { rect: [0.25, 0.52, 0.72, 0.57], colour: accent },
-    { circle: [0.78, 0.75, 0.1], colour: green },
-  ]],
-  'intro-2.png': [513, 575, light, [
-    { rect: [0.3, 0.15, 0.7, 0.85], colour: blue },
-    { rect: [0.34, 0.22, 0.66, 0.75], colour: white },
-    { circle: [0.5, 0.8, 0.03], colour: white },
-    { circle: [0.5, 0.45, 0.1], colour: accent },
-  ]],
-  'intro-3.png': [675, 500, light, [
-    { rect: [0.15, 0.8, 0.85, 0.83], colour: blue },
-    { rect: [0.22, 0.55, 0.32, 0.8], colour: blue },
-    { rect: [0.4, 0.4, 0.5, 0.8], colour: accent },
-    { rect: [0.58, 0.25, 0.68, 0.8], colour: green },
-    { circle: [0.8, 0.2, 0.06], colour: green },
-  ]],
+  'intro-1.png': [
+    750,
+    575,
+    light,
+    [
+      { rect: [0.18, 0.2, 0.82, 0.72], colour: white },
+      { rect: [0.18, 0.2, 0.82, 0.3], colour: blue },
+      { rect: [0.25, 0.4, 0.6, 0.45], colour: blue },
+      { rect: [0.25, 0.52, 0.72, 0.57], colour: accent },
+      { circle: [0.78, 0.75, 0.1], colour: green },
+    ],
+  ],
+  'intro-2.png': [
+    513,
+    575,
+    light,
+    [
+      { rect: [0.3, 0.15, 0.7, 0.85], colour: blue },
+      { rect: [0.34, 0.22, 0.66, 0.75], colour: white },
+      { circle: [0.5, 0.8, 0.03], colour: white },
+      { circle: [0.5, 0.45, 0.1], colour: accent },
+    ],
+  ],
+  'intro-3.png': [
+    675,
+    500,
+    light,
+    [
+      { rect: [0.15, 0.8, 0.85, 0.83], colour: blue },
+      { rect: [0.22, 0.55, 0.32, 0.8], colour: blue },
+      { rect: [0.4, 0.4, 0.5, 0.8], colour: accent },
+      { rect: [0.58, 0.25, 0.68, 0.8], colour: green },
+      { circle: [0.8, 0.2, 0.06], colour: green },
+    ],
+  ],
   // The role images are drawn within the middle band, which the role card's cropped image area always shows.
-  'role-teacher.png': [1920, 1468, light, [
-    { rect: [0.1, 0.24, 0.6, 0.66], colour: hex('#2f4f3f') },
-    { rect: [0.15, 0.33, 0.4, 0.36], colour: white },
-    { rect: [0.15, 0.43, 0.5, 0.46], colour: white },
-    { circle: [0.75, 0.38, 0.08], colour: accent },
-    { rect: [0.66, 0.51, 0.84, 0.9], colour: blue },
-  ]],
-  'role-student.png': [1920, 1625, light, [
-    { rect: [0.15, 0.66, 0.85, 0.71], colour: blue },
-    { rect: [0.3, 0.5, 0.7, 0.66], colour: white },
-    { rect: [0.3, 0.5, 0.7, 0.53], colour: blue },
-    { circle: [0.5, 0.34, 0.07], colour: accent },
-    { rect: [0.42, 0.42, 0.58, 0.5], colour: green },
-  ]],
-  'eu-logo.png': [748, 160, white, [
-    { rect: [0.02, 0.1, 0.3, 0.9], colour: hex('#003399') },
-    { circle: [0.16, 0.5, 0.02], colour: hex('#ffcc00') },
-    { circle: [0.1, 0.3, 0.015], colour: hex('#ffcc00') },
-    { circle: [0.22, 0.3, 0.015], colour: hex('#ffcc00') },
-    { circle: [0.1, 0.7, 0.015], colour: hex('#ffcc00') },
-    { circle: [0.22, 0.7, 0.015], colour: hex('#ffcc00') },
-    { rect: [0.34, 0.35, 0.95, 0.45], colour: hex('#555555') },
-    { rect: [0.34, 0.55, 0.8, 0.65], colour: hex('#888888') },
-  ]],
+  'role-teacher.png': [
+    1920,
+    1468,
+    light,
+    [
+      { rect: [0.1, 0.24, 0.6, 0.66], colour: hex('#2f4f3f') },
+      { rect: [0.15, 0.33, 0.4, 0.36], colour: white },
+      { rect: [0.15, 0.43, 0.5, 0.46], colour: white },
+      { circle: [0.75, 0.38, 0.08], colour: accent },
+      { rect: [0.66, 0.51, 0.84, 0.9], colour: blue },
+    ],
+  ],
+  'role-student.png': [
+    1920,
+    1625,
+    light,
+    [
+      { rect: [0.15, 0.66, 0.85, 0.71], colour: blue },
+      { rect: [0.3, 0.5, 0.7, 0.66], colour: white },
+      { rect: [0.3, 0.5, 0.7, 0.53], colour: blue },
+      { circle: [0.5, 0.34, 0.07], colour: accent },
+      { rect: [0.42, 0.42, 0.58, 0.5], colour: green },
+    ],
+  ],
+  'eu-logo.png': [
+    748,
+    160,
+    white,
+    [
+      { rect: [0.02, 0.1, 0.3, 0.9], colour: hex('#003399') },
+      { circle: [0.16, 0.5, 0.02], colour: hex('#ffcc00') },
+      { circle: [0.1, 0.3, 0.015], colour: hex('#ffcc00') },
+      { circle: [0.22, 0.3, 0.015], colour: hex('#ffcc00') },
+      { circle: [0.1, 0.7, 0.015], colour: hex('#ffcc00') },
+      { circle: [0.22, 0.7, 0.015], colour: hex('#ffcc00') },
+      { rect: [0.34, 0.35, 0.95, 0.45], colour: hex('#555555') },
+      { rect: [0.34, 0.55, 0.8, 0.65], colour: hex('#888888') },
+    ],
+  ],
 };
 
 for (const [name, [width, height, background, shapes]] of Object.entries(images)) {

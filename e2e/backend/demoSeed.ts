@@ -12,15 +12,33 @@ export interface DemoAccounts {
 const DEMO_UNITS = [
   {
     title: 'Colours of the sky',
-    question: { question: 'Which colour has the sky on a clear day?', answers: [{ text: 'Green', correct: false }, { text: 'Blue', correct: true }] },
+    question: {
+      question: 'Which colour has the sky on a clear day?',
+      answers: [
+        { text: 'Green', correct: false },
+        { text: 'Blue', correct: true },
+      ],
+    },
   },
   {
     title: 'Counting',
-    question: { question: 'How much is 2 + 3?', answers: [{ text: '5', correct: true }, { text: '6', correct: false }] },
+    question: {
+      question: 'How much is 2 + 3?',
+      answers: [
+        { text: '5', correct: true },
+        { text: '6', correct: false },
+      ],
+    },
   },
   {
     title: 'Planets',
-    question: { question: 'Which planet is closest to the sun?', answers: [{ text: 'Mercury', correct: true }, { text: 'Mars', correct: false }] },
+    question: {
+      question: 'Which planet is closest to the sun?',
+      answers: [
+        { text: 'Mercury', correct: true },
+        { text: 'Mars', correct: false },
+      ],
+    },
   },
 ];
 

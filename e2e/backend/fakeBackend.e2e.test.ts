@@ -75,7 +75,14 @@ describe('authentication', () => {
 describe('courses, invitations and results', () => {
   test('a saved course comes back verbatim, unknown members included, and is listed by role', async () => {
     const { teacher, learner } = signedInTeacherAndLearner();
-    const course = { id: 'c1', name: 'Maths', status: 'New', downloadLink: 'x', units: [{ contentHash: 'h', lastEditedAt: '2024-01-01', extra: { a: 1 } }], futureField: [1, 2] };
+    const course = {
+      id: 'c1',
+      name: 'Maths',
+      status: 'New',
+      downloadLink: 'x',
+      units: [{ contentHash: 'h', lastEditedAt: '2024-01-01', extra: { a: 1 } }],
+      futureField: [1, 2],
+    };
     expect((await call('PUT', '/course/c1/content', { token: teacher.idToken, body: course })).status).toBe(200);
     expect((await call('GET', '/course/c1/content', { token: teacher.idToken })).body).toEqual(course);
     expect((await call('GET', '/course?role=teacher', { token: teacher.idToken })).body).toEqual([{ id: 'c1', name: 'Maths', status: 'New' }]);

@@ -55,7 +55,10 @@ export interface FakeBackend {
 }
 
 class HttpFailure extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -126,8 +129,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     if (course.ownerId !== request.user().userId) throw new HttpFailure(403, 'not the course owner');
     return course;
   };
-  const isInvited = (course: FakeCourse, user: FakeUser) =>
-    course.invitations.some((email) => email.toLowerCase() === user.email.toLowerCase());
+  const isInvited = (course: FakeCourse, user: FakeUser) => course.invitations.some((email) => email.toLowerCase() === user.email.toLowerCase());
 
   const routes: Route[] = [
     compile('POST', '/api/auth/token', ({ body }) => {

@@ -97,7 +97,8 @@ describeWithDisplay('the desktop host window', () => {
         playerOrigin: expect.stringMatching(/^http:\/\/localhost:\d+$/),
       });
       // Without it, another program is refused; the player's origin serves the H5P core to anyone.
-      for (const pathname of ['/', '/storage/probe', '/api/v1/h5p/1/metadata']) expect([pathname, (await fetch(url + pathname)).status]).toEqual([pathname, 403]);
+      for (const pathname of ['/', '/storage/probe', '/api/v1/h5p/1/metadata'])
+        expect([pathname, (await fetch(url + pathname)).status]).toEqual([pathname, 403]);
       expect((await fetch(`${met.playerOrigin as string}/h5p/core/frame.bundle.js`)).status).toBe(200);
       expect((await fetch(`${met.playerOrigin as string}/storage/probe`)).status).toBe(404);
       expect(readFileSync(path.join(home.dataDirectory, 'h5p', 'documents', 'h5p-server.log'), 'utf8')).toMatch(/server: starting H5P API routes/);
@@ -110,7 +111,7 @@ describeWithDisplay('the desktop host window', () => {
   test.each([
     ['without a window manager', false],
     ['with a window manager', true],
-  ])('stays out of sight until the page\'s first paint, %s', async (_label, withManager) => {
+  ])("stays out of sight until the page's first paint, %s", async (_label, withManager) => {
     if (withManager && !hasCommand('openbox')) {
       console.warn('Skipped under a window manager: openbox is missing.');
       return;
@@ -127,7 +128,11 @@ describeWithDisplay('the desktop host window', () => {
       const seen: boolean[] = [];
       const started = Date.now();
       while (seen.length < 10 || Date.now() - started < 1500) {
-        seen.push(...listWindows().filter((window) => window.name === TITLE).map(isShown));
+        seen.push(
+          ...listWindows()
+            .filter((window) => window.name === TITLE)
+            .map(isShown),
+        );
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       expect(seen.filter(Boolean)).toEqual([]);

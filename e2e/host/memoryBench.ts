@@ -139,13 +139,21 @@ async function debuggingPort(searchFolder: string): Promise<number> {
     }
     return undefined;
   };
-  const file = await eventually(() => find(searchFolder), (found) => found !== undefined && readFileSync(found, 'utf8').includes('\n'), 30_000);
+  const file = await eventually(
+    () => find(searchFolder),
+    (found) => found !== undefined && readFileSync(found, 'utf8').includes('\n'),
+    30_000,
+  );
   return Number(readFileSync(file!, 'utf8').split('\n')[0]);
 }
 
 async function pageAt(browser: Browser, urlStart: string): Promise<Page> {
   return eventually(
-    () => browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith(urlStart)),
+    () =>
+      browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((page) => page.url().startsWith(urlStart)),
     (page) => page !== undefined,
     30_000,
   ) as Promise<Page>;
@@ -192,13 +200,20 @@ async function measureHost(root: string, wrapper: string, webBuild: string, back
   host.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   host.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   try {
-    const hostUrl = await eventually(() => /host url: (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1], (url) => url !== undefined, 30_000);
+    const hostUrl = await eventually(
+      () => /host url: (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1],
+      (url) => url !== undefined,
+      30_000,
+    );
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${await debuggingPort(configHome)}`);
     let playerUrl: string;
     try {
       const page = await pageAt(browser, hostUrl!);
       for (let slide = 0; slide < 3; slide += 1) {
-        await eventually(async () => Math.round((await byId(page, `intro-slide-${slide}`).first().boundingBox())?.x ?? -1), (x) => x === 0);
+        await eventually(
+          async () => Math.round((await byId(page, `intro-slide-${slide}`).first().boundingBox())?.x ?? -1),
+          (x) => x === 0,
+        );
         await byId(page, 'intro-next').click();
       }
       await signInFromRoleChoice(page, 'student', LEARNER);
@@ -231,9 +246,13 @@ async function measureBareBrowser(root: string, wrapper: string, documents: stri
   let browserProcess: ChildProcess | undefined;
   try {
     const url = (await server.getServerUrl()) + playerPath;
-    browserProcess = spawn(wrapper, [`--app=${url}`, `--user-data-dir=${profile}`, '--window-size=800,600', ...BROWSER_QUIET_FLAGS, '--password-store=basic', ...sandboxFlags()], {
-      stdio: 'ignore',
-    });
+    browserProcess = spawn(
+      wrapper,
+      [`--app=${url}`, `--user-data-dir=${profile}`, '--window-size=800,600', ...BROWSER_QUIET_FLAGS, '--password-store=basic', ...sandboxFlags()],
+      {
+        stdio: 'ignore',
+      },
+    );
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${await debuggingPort(profile)}`);
     try {
       const page = await pageAt(browser, url);
@@ -269,11 +288,15 @@ async function main(): Promise<void> {
     }
     const medianMb = (pick: (round: (typeof rounds)[number]) => ProcessMemory[]) => median(rounds.map((round) => treeMb(pick(round))));
     const soon = medianMb((round) => round.host.soon) / medianMb((round) => round.bare.soon);
-    console.log(`${SOON_MS / 1000} s after playing: host tree median ${medianMb((round) => round.host.soon).toFixed(0)} MB, bare browser ${medianMb((round) => round.bare.soon).toFixed(0)} MB, ratio ${soon.toFixed(2)}`);
+    console.log(
+      `${SOON_MS / 1000} s after playing: host tree median ${medianMb((round) => round.host.soon).toFixed(0)} MB, bare browser ${medianMb((round) => round.bare.soon).toFixed(0)} MB, ratio ${soon.toFixed(2)}`,
+    );
     const hostMb = medianMb((round) => round.host.rested);
     const bareMb = medianMb((round) => round.bare.rested);
     const ratio = hostMb / bareMb;
-    console.log(`at rest (${RESTED_MS / 1000} s): host tree median ${hostMb.toFixed(0)} MB; bare chromium --app on the player page: median ${bareMb.toFixed(0)} MB`);
+    console.log(
+      `at rest (${RESTED_MS / 1000} s): host tree median ${hostMb.toFixed(0)} MB; bare chromium --app on the player page: median ${bareMb.toFixed(0)} MB`,
+    );
     console.log(`ratio at rest ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'not met'}`);
     process.exitCode = ratio <= GOAL_RATIO ? 0 : 1;
   } finally {

@@ -65,7 +65,11 @@ describeWithDisplay('npm start', () => {
   afterEach(async () => {
     for (const { pid } of marked(home.root)) process.kill(pid, 'SIGTERM');
     // The browser of the home's profile has closed it before the home goes.
-    await eventually(() => processes().filter(({ command }) => command.includes(home.configHome)), (left) => left.length === 0, 20_000);
+    await eventually(
+      () => processes().filter(({ command }) => command.includes(home.configHome)),
+      (left) => left.length === 0,
+      20_000,
+    );
     home.remove();
   });
 
@@ -91,7 +95,10 @@ describeWithDisplay('npm start', () => {
     launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const code = await new Promise<number | null>((resolve) => launcher.once('exit', resolve));
-    await eventually(() => output, (text) => /host url: /.test(text));
+    await eventually(
+      () => output,
+      (text) => /host url: /.test(text),
+    );
     expect({ code, output }).toMatchObject({ code: 0 });
 
     const left = marked(home.root);
@@ -108,11 +115,22 @@ describeWithDisplay('npm start', () => {
     await expect(collector.report).resolves.toEqual({ status: 200 });
     await collector.close();
     // Another program gets nothing of it without the window's secret.
-    const answer = await fetch(`${serverUrl}/course-backend/auth/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) });
+    const answer = await fetch(`${serverUrl}/course-backend/auth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }),
+    });
     expect(answer.status).toBe(403);
-    await eventually(() => listWindows().filter((window) => window.name === 'Tavoru Learning App'), (windows) => windows.length === 1);
+    await eventually(
+      () => listWindows().filter((window) => window.name === 'Tavoru Learning App'),
+      (windows) => windows.length === 1,
+    );
 
     process.kill(host!.pid, 'SIGTERM');
-    await eventually(() => [host!.pid, demo!.pid].filter(isAlive), (alive) => alive.length === 0, 20_000);
+    await eventually(
+      () => [host!.pid, demo!.pid].filter(isAlive),
+      (alive) => alive.length === 0,
+      20_000,
+    );
   });
 });

@@ -84,7 +84,11 @@ describeWithXvfb('the application window', () => {
     await run.waitForOutput(/The window stays on the application: a page asked it to open a page of http:\/\/127\.0\.0\.1:\d+/);
     const reportsBefore = site.hits.filter((hit) => hit.startsWith('/still-shown/')).length;
     // The page that asked is still the one shown: it goes on reporting.
-    await waitFor('a report of the page after it was stopped', () => site.hits.filter((hit) => hit.startsWith('/still-shown/')).length > reportsBefore, 30_000);
+    await waitFor(
+      'a report of the page after it was stopped',
+      () => site.hits.filter((hit) => hit.startsWith('/still-shown/')).length > reportsBefore,
+      30_000,
+    );
 
     await waitFor('the frame of the other site', () => site.hits.includes('/framed'), 30_000);
     expect(site.hits).not.toContain('/sign-in');
@@ -93,7 +97,9 @@ describeWithXvfb('the application window', () => {
   test('keeps the browser from offering to save the password typed into the sign-in screen', async () => {
     const site = await startForeignSite();
     foreign = site;
-    const place = makeHostHome(probePage(`<script>addEventListener('load', () => fetch(${JSON.stringify(`${site.origin}/loaded`)}, { mode: 'no-cors' }));</script>`));
+    const place = makeHostHome(
+      probePage(`<script>addEventListener('load', () => fetch(${JSON.stringify(`${site.origin}/loaded`)}, { mode: 'no-cors' }));</script>`),
+    );
     home = place;
     const run = launch(place);
     host = run;
@@ -105,28 +111,33 @@ describeWithXvfb('the application window', () => {
     expect(Object.keys(preferences).length).toBeGreaterThan(2);
   });
 
-  (canPressKeys ? test : test.skip)('back from the first page of the application stays on it: the page the window opened on is not in its history', async () => {
-    const site = await startForeignSite();
-    foreign = site;
-    const place = makeHostHome(probePage(`<script>addEventListener('load', () => fetch(${JSON.stringify(`${site.origin}/loaded`)}, { mode: 'no-cors' }));</script>`));
-    home = place;
-    host = launch(place);
-    const loads = () => site.hits.filter((hit) => hit === '/loaded').length;
-    await waitFor('the page shown in the window', () => loads() === 1, 30_000);
-    // This file's windows are on its own display, which the shared X helpers do not talk to.
-    const xdotool = (...args: string[]) => execFileSync('xdotool', args, { encoding: 'utf8', env: { ...process.env, DISPLAY: display.display } });
-    const window = await waitFor('the application window', () => {
-      try {
-        return xdotool('search', '--onlyvisible', '--name', '^Tavoru Learning App$').trim().split('\n')[0];
-      } catch {
-        return undefined;
-      }
-    });
-    const press = (keys: string) => xdotool('key', '--window', window, keys);
-    press('alt+Left');
-    press('alt+Left');
-    // The browser takes the keys in turn: the reload shows the page that back left in place.
-    press('F5');
-    await waitFor('the application page loaded again', () => loads() === 2, 30_000);
-  });
+  (canPressKeys ? test : test.skip)(
+    'back from the first page of the application stays on it: the page the window opened on is not in its history',
+    async () => {
+      const site = await startForeignSite();
+      foreign = site;
+      const place = makeHostHome(
+        probePage(`<script>addEventListener('load', () => fetch(${JSON.stringify(`${site.origin}/loaded`)}, { mode: 'no-cors' }));</script>`),
+      );
+      home = place;
+      host = launch(place);
+      const loads = () => site.hits.filter((hit) => hit === '/loaded').length;
+      await waitFor('the page shown in the window', () => loads() === 1, 30_000);
+      // This file's windows are on its own display, which the shared X helpers do not talk to.
+      const xdotool = (...args: string[]) => execFileSync('xdotool', args, { encoding: 'utf8', env: { ...process.env, DISPLAY: display.display } });
+      const window = await waitFor('the application window', () => {
+        try {
+          return xdotool('search', '--onlyvisible', '--name', '^Tavoru Learning App$').trim().split('\n')[0];
+        } catch {
+          return undefined;
+        }
+      });
+      const press = (keys: string) => xdotool('key', '--window', window, keys);
+      press('alt+Left');
+      press('alt+Left');
+      // The browser takes the keys in turn: the reload shows the page that back left in place.
+      press('F5');
+      await waitFor('the application page loaded again', () => loads() === 2, 30_000);
+    },
+  );
 });

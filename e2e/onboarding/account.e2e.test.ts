@@ -70,7 +70,11 @@ test('going back from the course list after a sign-in finds the login screen wit
 });
 
 test('account deletion: a wrong password keeps user, courses and queue; the right one ends on the intro', async () => {
-  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/, /^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/, /^Account deletion failed/);
+  expectConsoleErrors(
+    /^Failed to load resource: the server responded with a status of \d+ \(Not Found\)/,
+    /^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/,
+    /^Account deletion failed/,
+  );
   const { page, backend } = app;
   await signIn(page, LEARNER.email, LEARNER.password);
   await byId(page, 'course-card-course-a').waitFor();

@@ -31,7 +31,9 @@ beforeAll(async () => {
   app.context.setDefaultTimeout(10_000);
   // The legal pages' own site, as it answers when the machine is online.
   await app.context.route(LEGAL_PAGES, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Legal page</h1>' }));
-  ({ learner: { userId: learnerId } } = seedClassroom(app.backend, [algebra, history, geometry]));
+  ({
+    learner: { userId: learnerId },
+  } = seedClassroom(app.backend, [algebra, history, geometry]));
   // Two uploads of the learner: the table shows the later reading only.
   await uploadAsLearner(algebra.id, hash('1'), [{ 'Question 1': { raw: 1, max: 1 }, 'Question 2': { raw: 0, max: 1 } }]);
   await uploadAsLearner(algebra.id, hash('1'), [{ 'Question 1': { raw: 1, max: 1 }, 'Question 2': { raw: 1, max: 1 }, Essay: { raw: 3, max: 5 } }]);
@@ -71,7 +73,11 @@ test('the first screen of each tab offers no way back out of the area; the cours
   const { page } = app;
   // The header's back control is labelled "<previous title>, back" (or "Go back").
   const backButtons = () => page.locator('[aria-label$=", back"], [aria-label="Go back"]').filter({ visible: true });
-  for (const [tab, screen] of [['Results', 'students-results-screen'], ['Profile', 'profile-screen'], ['Courses', 'students-courses-screen']]) {
+  for (const [tab, screen] of [
+    ['Results', 'students-results-screen'],
+    ['Profile', 'profile-screen'],
+    ['Courses', 'students-courses-screen'],
+  ]) {
     await openTab(page, tab);
     await byId(page, screen).waitFor();
     expect(await backButtons().count()).toBe(0);
@@ -103,7 +109,7 @@ test('the legal page dialog is 500 x 480 at 800 x 600 and keeps that size after 
   await byId(page, 'legal-modal-close').click();
 });
 
-test('a legal page that cannot be reached, as offline, is named with its address instead of the web engine\'s error page', async () => {
+test("a legal page that cannot be reached, as offline, is named with its address instead of the web engine's error page", async () => {
   expectConsoleErrors(/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const { page } = app;
   await app.context.unroute(LEGAL_PAGES);

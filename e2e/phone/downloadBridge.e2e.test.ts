@@ -7,12 +7,7 @@ import { postJson, startTestServer, type TestServer } from '../../server/__tests
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
 import { buildQuizPackage, buildScriptedPackage } from '../support/h5pFixtures';
-import {
-  H5P_INJECTED_DOWNLOAD_BRIDGE_JS,
-  buildBlobForwardingScript,
-  buildXapiRequest,
-  buildXapiRequestScript,
-} from '../../src/utils/h5pWebviewDownload';
+import { H5P_INJECTED_DOWNLOAD_BRIDGE_JS, buildBlobForwardingScript, buildXapiRequest, buildXapiRequestScript } from '../../src/utils/h5pWebviewDownload';
 
 type PostedMessage = { type: string; data: Record<string, unknown> };
 
@@ -239,9 +234,7 @@ describe('file exports', () => {
       (window as unknown as BridgePage).saveAs('https://example.org/file.txt', 'named.txt');
     });
 
-    expect(await page.evaluate(() => (window as unknown as BridgePage).__ownSaveAs)).toEqual([
-      ['https://example.org/file.txt', 'named.txt'],
-    ]);
+    expect(await page.evaluate(() => (window as unknown as BridgePage).__ownSaveAs)).toEqual([['https://example.org/file.txt', 'named.txt']]);
     expect(await postedMessages()).toEqual([]);
   });
 

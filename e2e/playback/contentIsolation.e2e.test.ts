@@ -124,14 +124,29 @@ test('a package that tries to read the session, reach the client and write the s
   expect(secrets.length).toBeGreaterThan(0);
   // The download is written to the store a moment later.
   const courses = JSON.stringify(
-    await eventually(() => app.store.get('courses'), (stored) => JSON.stringify(stored).includes('"isDownloaded":true')),
+    await eventually(
+      () => app.store.get('courses'),
+      (stored) => JSON.stringify(stored).includes('"isDownloaded":true'),
+    ),
   );
 
   await openUnit(page, 0, 'Probe');
   await playerFrame(page).getByText('probe ran').waitFor();
   // Each report is an image of its own, so they may arrive in any order.
   const reports = () => Object.fromEntries(site.heard.map((address) => [address.slice(1, address.indexOf('?')), address.slice(address.indexOf('?') + 1)]));
-  const probes = ['client-origin', 'cookie', 'parent-page', 'parent-storage', 'parent-globals', 'read-own', 'read-client', 'read-client-no-cors', 'write-own', 'write-client', 'import-client'];
+  const probes = [
+    'client-origin',
+    'cookie',
+    'parent-page',
+    'parent-storage',
+    'parent-globals',
+    'read-own',
+    'read-client',
+    'read-client-no-cors',
+    'write-own',
+    'write-client',
+    'import-client',
+  ];
   const told = await eventually(reports, (heard) => probes.every((probe) => probe in heard));
   expect(told['client-origin']).toBe(JSON.stringify(app.url));
   expect(told).toMatchObject({
@@ -164,12 +179,14 @@ test('a package cannot send the window away from the client, even on a press of 
   await playerFrame(page).locator('#leave').click();
   // The press would have loaded the client's origin as a page of the player's site: without the
   // session secret, a 403 in place of the client.
-  await playerFrame(page).getByText(/^refused/).waitFor();
+  await playerFrame(page)
+    .getByText(/^refused/)
+    .waitFor();
   expect(page.url()).toBe(address);
   await playerFrame(page).getByText('probe ran').waitFor();
 });
 
-test('the player of its own origin still goes fullscreen, and its page follows the window\'s size', async () => {
+test("the player of its own origin still goes fullscreen, and its page follows the window's size", async () => {
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Stage');
@@ -183,7 +200,13 @@ test('the player of its own origin still goes fullscreen, and its page follows t
 
   const heardBefore = Number(await frame.textContent('#resizes'));
   await frame.click('#fullscreen');
-  await eventually(() => frame.evaluate(() => document.fullscreenElement !== null), (isFullscreen) => isFullscreen);
-  await eventually(async () => Number(await frame.textContent('#resizes')), (heard) => heard > heardBefore);
+  await eventually(
+    () => frame.evaluate(() => document.fullscreenElement !== null),
+    (isFullscreen) => isFullscreen,
+  );
+  await eventually(
+    async () => Number(await frame.textContent('#resizes')),
+    (heard) => heard > heardBefore,
+  );
   expect(await frame.evaluate(() => document.documentElement.classList.contains('h5p-semi-fullscreen'))).toBe(false);
 });

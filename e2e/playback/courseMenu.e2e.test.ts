@@ -38,7 +38,8 @@ const app = clientAppForTests({
 });
 
 type StoredCourse = { id: string; isDownloaded?: boolean; units: { contentId?: number; contentHash: string }[] };
-const storedCourses = () => (app.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
+const storedCourses = () =>
+  (app.store.get('courses') as { courses: StoredCourse[]; unsyncedResults: unknown[] } | undefined) ?? { courses: [], unsyncedResults: [] };
 const storedCourse = () => storedCourses().courses.find((c) => c.id === course.id);
 const metadataStatus = (id: number) => app.fetch(`/api/v1/h5p/${id}/metadata`).then((response) => response.status);
 
@@ -68,7 +69,7 @@ async function chooseMenuEntry(page: Page, key: string) {
   await page.getByTestId(`submenu-${key}`).click();
 }
 
-test('clearing the local data removes this device\'s content, marks the course not downloaded and offers the download again', async () => {
+test("clearing the local data removes this device's content, marks the course not downloaded and offers the download again", async () => {
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   const ids = (await eventually(storedCourse, (c) => c?.isDownloaded === true))!.units.map((unit) => unit.contentId!);
@@ -117,13 +118,20 @@ test('a teacher deletes a course: gone on the backend and on this device', async
 });
 
 test('a failed upload waits in the queue; the menu shows its count and uploads it', async () => {
-  expectConsoleErrors(/^Uploading the results failed; queueing them/, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, /^Error fetching result for Unit /);
+  expectConsoleErrors(
+    /^Uploading the results failed; queueing them/,
+    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+    /^Error fetching result for Unit /,
+  );
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
 
   // The network state says connected, yet the backend cannot be reached: both uploads are queued.
   await setBackendReachable(context, false);
-  for (const [section, name] of [[1, 'Bonds'], [0, 'Atoms']] as const) {
+  for (const [section, name] of [
+    [1, 'Bonds'],
+    [0, 'Atoms'],
+  ] as const) {
     await openUnit(page, section, name);
     await answerQuiz(page, true);
     await pressUpload(page);
@@ -131,7 +139,10 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
     await page.getByTestId('unit-back-button').click();
     await page.getByTestId('units-tab').waitFor();
   }
-  await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 2);
+  await eventually(
+    () => storedCourses().unsyncedResults.length,
+    (count) => count === 2,
+  );
 
   await setBackendReachable(context, true);
   await page.getByTestId('course-menu-button').click();
@@ -139,7 +150,10 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
   await page.getByTestId('submenu-sync_pending').click();
 
   await page.getByText('All pending results have been synced.').waitFor();
-  await eventually(() => storedCourses().unsyncedResults.length, (count) => count === 0);
+  await eventually(
+    () => storedCourses().unsyncedResults.length,
+    (count) => count === 0,
+  );
   for (const unit of course.units) expect(app.backend.result(course.id, learnerId, unit.hash)).toEqual([{ [unit.name]: { raw: 1, max: 1 } }]);
 
   await page.getByTestId('course-menu-button').click();
@@ -147,7 +161,7 @@ test('a failed upload waits in the queue; the menu shows its count and uploads i
   await expect(page.getByTestId('submenu-sync_pending').count()).resolves.toBe(0);
 });
 
-test('a bundle that holds none of the course\'s units fails the download with its message and leaves the course not downloaded', async () => {
+test("a bundle that holds none of the course's units fails the download with its message and leaves the course not downloaded", async () => {
   expectConsoleErrors(/^download error/);
   const { page } = app;
   const others = await buildBundle([{ name: 'other.h5p', data: (await quizUnit('Unrelated')).data }]);
@@ -158,7 +172,10 @@ test('a bundle that holds none of the course\'s units fails the download with it
   await page.getByText('Download Failed', { exact: true }).first().waitFor();
   await page.getByText('Could not download the course. Please try again.', { exact: true }).first().waitFor();
   expect(await page.getByTestId('download-card').isVisible()).toBe(true);
-  await eventually(() => page.getByTestId('units-busy').count(), (count) => count === 0);
+  await eventually(
+    () => page.getByTestId('units-busy').count(),
+    (count) => count === 0,
+  );
   expect(storedCourse()?.isDownloaded).not.toBe(true);
   expect(await page.getByTestId('download-button').isEnabled()).toBe(true);
 });

@@ -45,7 +45,10 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
   await expect(rows.allInnerTexts()).resolves.toEqual(['Authors: Cells Author | License: CC BY | 2021', 'Authors: Atoms Author | License: CC BY | 2021']);
   expect(await page.getByTestId('section-0').innerText()).toContain('2 items');
   // The title keeps its own font under the page-wide text font rule.
-  const titleFont = await page.locator('[data-testid^="unit-row-"][data-testid$="-title"]').first().evaluate((node) => getComputedStyle(node).fontFamily);
+  const titleFont = await page
+    .locator('[data-testid^="unit-row-"][data-testid$="-title"]')
+    .first()
+    .evaluate((node) => getComputedStyle(node).fontFamily);
   expect(titleFont).toMatch(/^"?Roboto-Medium"?/);
 
   // The foreign id 4242 gave way to this device's own id.
@@ -68,7 +71,10 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
   await page.getByTestId('unit-player').waitFor({ state: 'detached' });
   await page.goBack();
   const totals = page.getByTestId(`course-card-${course.id}-results`).filter({ visible: true });
-  await eventually(() => totals.innerText(), (text) => text.endsWith('1 (1)'));
+  await eventually(
+    () => totals.innerText(),
+    (text) => text.endsWith('1 (1)'),
+  );
   expect(app.pageErrors).toEqual([]);
 
   async function expectSections(titles: string[]) {
@@ -100,7 +106,10 @@ test('offline, the reading is queued and persisted, survives a reload and is upl
 
   await setBackendReachable(context, true);
   await setPageOnline(page, true);
-  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Plants')), (value) => value !== undefined && value !== null);
+  await eventually(
+    () => app.backend.result(course.id, learnerId, unitHash('Plants')),
+    (value) => value !== undefined && value !== null,
+  );
   await eventually(storedCourses, (value) => value?.unsyncedResults.length === 0);
   // Give a second, duplicate upload the chance to show.
   await page.waitForTimeout(500);
@@ -115,7 +124,10 @@ test('leaving a unit after answering uploads the answer first', async () => {
   await answerQuiz(page, true);
   await page.getByTestId('unit-back-button').click();
   await page.getByTestId('units-tab').waitFor();
-  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
+  await eventually(
+    () => app.backend.result(course.id, learnerId, unitHash('Atoms')),
+    (value) => Array.isArray(value),
+  );
   expect(app.backend.result(course.id, learnerId, unitHash('Atoms'))).toEqual([{ Atoms: { raw: 1, max: 1 } }]);
 });
 
@@ -126,7 +138,10 @@ test('opening an answered unit again and leaving it unanswered keeps the answer 
   await answerQuiz(page, true);
   await page.getByTestId('unit-back-button').click();
   await page.getByTestId('unit-player').waitFor({ state: 'detached' });
-  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Atoms')), (value) => Array.isArray(value));
+  await eventually(
+    () => app.backend.result(course.id, learnerId, unitHash('Atoms')),
+    (value) => Array.isArray(value),
+  );
 
   await openUnit(page, 0, 'Atoms');
   await playerFrame(page).locator('.tavoru-quiz-answer').first().waitFor();
@@ -143,7 +158,10 @@ test('going to the results tab from a unit uploads the answer given, and the rel
   await openUnit(page, 1, 'Plants');
   await answerQuiz(page, true);
   await page.getByRole('tab', { name: /Results/ }).click();
-  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Plants')), (value) => Array.isArray(value));
+  await eventually(
+    () => app.backend.result(course.id, learnerId, unitHash('Plants')),
+    (value) => Array.isArray(value),
+  );
   expect(app.backend.result(course.id, learnerId, unitHash('Plants'))).toEqual([{ Plants: { raw: 1, max: 1 } }]);
 
   await page.getByTestId(`results-course-${course.id}-header`).filter({ visible: true }).click();
@@ -166,7 +184,10 @@ test('the page becoming hidden counts as going to the background: the answer is 
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await eventually(() => app.backend.result(course.id, learnerId, unitHash('Cells')), (value) => Array.isArray(value));
+  await eventually(
+    () => app.backend.result(course.id, learnerId, unitHash('Cells')),
+    (value) => Array.isArray(value),
+  );
   expect(app.backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 0, max: 1 } }]);
 });
 
@@ -199,7 +220,10 @@ test('in the player, a file link of the content opens in a new window, and book 
   await page.evaluate(() => {
     window.location.hash = 'h5pbookid=5&chapter=h5p-interactive-book-chapter-1&section=0';
   });
-  await eventually(() => page.url(), (url) => !url.includes('#'));
+  await eventually(
+    () => page.url(),
+    (url) => !url.includes('#'),
+  );
   expect(page.url()).toBe(address);
   // The router heard nothing of the mark: the player stays, with the same frame, and its back
   // control still leads to the course.

@@ -63,7 +63,7 @@ describeWithKeyring('a keyring locked at one start', () => {
     await page.getByText('Results saved locally and will be uploaded later.').waitFor();
   }
 
-  test('a unit answered offline while it was locked is kept, and goes up with the earlier run\'s at the next start with it unlocked', async () => {
+  test("a unit answered offline while it was locked is kept, and goes up with the earlier run's at the next start with it unlocked", async () => {
     expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Locked\)/);
     // A first start with the keyring open: signed in, a reading queued offline, all of it sealed.
     await keyring.startDaemon('unlocked');
@@ -72,7 +72,10 @@ describeWithKeyring('a keyring locked at one start', () => {
     expect(app.store.isProtected).toBe(true);
     await openDownloadedCourseAsLearner(app, course.id);
     await answerOffline('Cells', true);
-    await eventually(() => app!.store.get('courses') as { unsyncedResults: unknown[] }, (value) => value?.unsyncedResults.length === 1);
+    await eventually(
+      () => app!.store.get('courses') as { unsyncedResults: unknown[] },
+      (value) => value?.unsyncedResults.length === 1,
+    );
 
     // The next start finds the keyring locked, and its unlock prompt goes unanswered.
     await keyring.startDaemon('locked');
@@ -102,7 +105,10 @@ describeWithKeyring('a keyring locked at one start', () => {
     await eventually(() => backend.result(course.id, learnerId, unitHash('Cells')), Boolean);
     expect(backend.result(course.id, learnerId, unitHash('Plants'))).toEqual([{ Plants: { raw: 0, max: 1 } }]);
     expect(backend.result(course.id, learnerId, unitHash('Cells'))).toEqual([{ Cells: { raw: 1, max: 1 } }]);
-    await eventually(() => app!.store.get('courses') as { unsyncedResults: unknown[] }, (value) => value?.unsyncedResults.length === 0);
+    await eventually(
+      () => app!.store.get('courses') as { unsyncedResults: unknown[] },
+      (value) => value?.unsyncedResults.length === 0,
+    );
     expect(storeFile().whileLocked).toBeUndefined();
     expect(await app.page.getByTestId('storage-locked-notice').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);

@@ -66,7 +66,7 @@ async function signOutFromCourseList() {
   await byId(page, 'role-student-select').waitFor();
 }
 
-test('results queued offline stay through a sign-out, are never sent or counted for another learner, and go up once at the owner\'s next sign-in', async () => {
+test("results queued offline stay through a sign-out, are never sent or counted for another learner, and go up once at the owner's next sign-in", async () => {
   expectConsoleErrors(/^Error fetching result for Unit /, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
@@ -99,7 +99,10 @@ test('results queued offline stay through a sign-out, are never sent or counted 
   expect([storedResult(otherId, 'Rivers'), storedResult(otherId, 'Mountains')].some(isStored)).toBe(false);
 
   await signInFromRoleChoice(page, 'student', LEARNER);
-  await eventually(() => [storedResult(learnerId, 'Rivers'), storedResult(learnerId, 'Mountains')], (both) => both.every(isStored));
+  await eventually(
+    () => [storedResult(learnerId, 'Rivers'), storedResult(learnerId, 'Mountains')],
+    (both) => both.every(isStored),
+  );
   await eventually(storedQueue, (queue) => queue.length === 0);
   expect(storedResult(learnerId, 'Rivers')).toEqual([{ Rivers: { raw: 1, max: 1 } }]);
   expect(storedResult(learnerId, 'Mountains')).toEqual([{ Mountains: { raw: 1, max: 1 } }]);
@@ -108,7 +111,10 @@ test('results queued offline stay through a sign-out, are never sent or counted 
 });
 
 test('a refused refresh token ends on the login screen asking to sign in again, and the reading being uploaded goes up after that sign-in', async () => {
-  expectConsoleErrors(/^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/, /^Uploading the results failed; queueing them/);
+  expectConsoleErrors(
+    /^Failed to load resource: the server responded with a status of \d+ \(Unauthorized\)/,
+    /^Uploading the results failed; queueing them/,
+  );
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Rivers');
@@ -157,7 +163,11 @@ test('a result the backend refuses shows its message, not "Offline"; after a res
 });
 
 test('with the backend unreachable for 30 s while the network stays connected, the queue goes up within the retry delay once it is back, once', async () => {
-  expectConsoleErrors(/^Uploading the results failed; queueing them/, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, /^Error fetching result for Unit /);
+  expectConsoleErrors(
+    /^Uploading the results failed; queueing them/,
+    /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+    /^Error fetching result for Unit /,
+  );
   const { page, context } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await setBackendReachable(context, false);

@@ -36,7 +36,10 @@ function reportedScores(data: XapiNode): Record<string, { raw: number; max: numb
 describeReal('real H5P packages', () => {
   const app = clientAppForTests({ isShared: true });
 
-  const readXapi = () => playerFrame(app.page).locator('body').evaluate(() => (window as unknown as { H5P: { instances: { getXAPIData(): unknown }[] } }).H5P.instances[0].getXAPIData());
+  const readXapi = () =>
+    playerFrame(app.page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { H5P: { instances: { getXAPIData(): unknown }[] } }).H5P.instances[0].getXAPIData());
 
   test('a learner plays a bundle of a simple and a compound package; the scores are uploaded as the content reports them', async () => {
     const learnerId = seedUsers(app.backend).learner.userId;

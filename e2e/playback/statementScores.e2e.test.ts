@@ -68,7 +68,11 @@ const app = clientAppForTests({
 });
 
 const hashOf = (name: string) => course.units.find((unit) => unit.name === name)!.hash;
-const storedResult = (name: string) => eventually(() => app.backend.result(course.id, learnerId, hashOf(name)), (value) => Array.isArray(value));
+const storedResult = (name: string) =>
+  eventually(
+    () => app.backend.result(course.id, learnerId, hashOf(name)),
+    (value) => Array.isArray(value),
+  );
 
 test('a content type without getXAPIData: answer it, upload: its last score is stored under its title', async () => {
   const { page } = app;
@@ -81,7 +85,7 @@ test('a content type without getXAPIData: answer it, upload: its last score is s
   await expect(storedResult('Tally')).resolves.toEqual([{ Tally: { raw: 2, max: 2 } }]);
 });
 
-test('its first-level activities that carry scores are stored as the reading\'s entries', async () => {
+test("its first-level activities that carry scores are stored as the reading's entries", async () => {
   const { page } = app;
   await openDownloadedCourseAsLearner(app, course.id);
   await openUnit(page, 0, 'Tally set');

@@ -93,7 +93,9 @@ async function timeFirstAlone(playerUrl: string): Promise<number> {
 function report(label: string, client: number[], alone: number[], goal: number): void {
   const ratio = median(client) / median(alone);
   const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
-  console.log(`${label}: unit opened median ${median(client).toFixed(0)} ms (${list(client)}); page alone median ${median(alone).toFixed(0)} ms (${list(alone)})`);
+  console.log(
+    `${label}: unit opened median ${median(client).toFixed(0)} ms (${list(client)}); page alone median ${median(alone).toFixed(0)} ms (${list(alone)})`,
+  );
   console.log(`${label}: ratio ${ratio.toFixed(2)} (goal <= ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`);
 }
 

@@ -68,9 +68,7 @@ async function openPlayer(id: number): Promise<{ page: Page; problems: string[] 
 }
 
 function readXapi(page: Page): Promise<XapiData> {
-  return page.evaluate(
-    () => (window as unknown as { H5P: { instances: { getXAPIData(): XapiData }[] } }).H5P.instances[0].getXAPIData(),
-  );
+  return page.evaluate(() => (window as unknown as { H5P: { instances: { getXAPIData(): XapiData }[] } }).H5P.instances[0].getXAPIData());
 }
 
 describe('self-made quiz packages', () => {
@@ -96,8 +94,20 @@ describe('self-made quiz packages', () => {
         data: await buildQuizPackage({
           title: 'Second unit',
           children: [
-            { question: 'Two plus two?', answers: [{ text: '4', correct: true }, { text: '5', correct: false }] },
-            { question: 'Ice is?', answers: [{ text: 'hot', correct: false }, { text: 'cold', correct: true }] },
+            {
+              question: 'Two plus two?',
+              answers: [
+                { text: '4', correct: true },
+                { text: '5', correct: false },
+              ],
+            },
+            {
+              question: 'Ice is?',
+              answers: [
+                { text: 'hot', correct: false },
+                { text: 'cold', correct: true },
+              ],
+            },
           ],
         }),
       },
@@ -131,10 +141,8 @@ describe('self-made quiz packages', () => {
     expect(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected)).toBeUndefined();
     const integrationTitle = await page.evaluate(
       () =>
-        Object.values(
-          (window as unknown as { H5PIntegration: { contents: Record<string, { metadata: { title: string } }> } })
-            .H5PIntegration.contents,
-        )[0].metadata.title,
+        Object.values((window as unknown as { H5PIntegration: { contents: Record<string, { metadata: { title: string } }> } }).H5PIntegration.contents)[0]
+          .metadata.title,
     );
     expect(integrationTitle).toBe(title);
     expect(problems).toEqual([]);

@@ -22,9 +22,15 @@ test('results queued in an earlier run go out at the next start of an always-con
   app.store.set('courses', { courses: [course], unsyncedResults: [{ courseId: 'c1', userId: user.userId, contentHash: HASH, results: readings }] });
   await app.restart();
 
-  await eventually(() => backend.result('c1', user.userId, HASH), (stored) => stored !== undefined && stored !== null);
+  await eventually(
+    () => backend.result('c1', user.userId, HASH),
+    (stored) => stored !== undefined && stored !== null,
+  );
   expect(backend.result('c1', user.userId, HASH)).toEqual(readings);
   // The store of the restarted host, which reads the file anew.
-  await eventually(() => (app.store.get('courses') as { unsyncedResults?: unknown[] }).unsyncedResults, (queue) => Array.isArray(queue) && queue.length === 0);
+  await eventually(
+    () => (app.store.get('courses') as { unsyncedResults?: unknown[] }).unsyncedResults,
+    (queue) => Array.isArray(queue) && queue.length === 0,
+  );
   await app.page.getByText('All pending results have been synced.').waitFor();
 });

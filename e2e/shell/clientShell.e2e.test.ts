@@ -82,13 +82,21 @@ test('the language choice survives a restart of the server on a new port', async
   await app.page.getByTestId('tab-profile').click();
   await app.page.getByTestId('profile-language-de').click();
   await app.page.getByText('Sprache', { exact: true }).waitFor();
-  await eventually(() => JSON.stringify(app.store.get('appLanguage')), (stored) => stored === '{"language":"de"}');
+  await eventually(
+    () => JSON.stringify(app.store.get('appLanguage')),
+    (stored) => stored === '{"language":"de"}',
+  );
 
   const before = app.url;
   await app.restart();
   expect(app.url).not.toBe(before);
   await app.page.getByTestId('students-courses-screen').waitFor();
-  const label = async (tab: string) => (await app.page.getByTestId(tab).innerText()).split('\n').map((line) => line.trim()).filter(Boolean).pop();
+  const label = async (tab: string) =>
+    (await app.page.getByTestId(tab).innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .pop();
   expect([await label('tab-course'), await label('tab-profile')]).toEqual(['Kurse', 'Profil']);
 });
 

@@ -39,7 +39,8 @@ test('the page draws its text in the text font, with a face of its own for bold 
   await page.getByTestId('intro-screen').waitFor();
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
-    const facesFor = async (font: string) => (await document.fonts.load(font)).map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.status}`);
+    const facesFor = async (font: string) =>
+      (await document.fonts.load(font)).map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.status}`);
     const text = [...document.querySelectorAll('[data-testid="intro-screen"] div')].find((node) => node.childNodes[0]?.nodeType === Node.TEXT_NODE);
     return {
       textFamily: text ? getComputedStyle(text).fontFamily : undefined,

@@ -8,7 +8,10 @@ export const canPressWindowKeys = ['Xvfb', 'xdotool', 'xwininfo'].every(hasComma
 async function browserWindow(): Promise<string> {
   return waitFor('the browser window', () => {
     try {
-      return runX('xdotool', ['search', '--onlyvisible', '--name', '.'], { stdio: ['ignore', 'pipe', 'ignore'] }).trim().split('\n').pop();
+      return runX('xdotool', ['search', '--onlyvisible', '--name', '.'], { stdio: ['ignore', 'pipe', 'ignore'] })
+        .trim()
+        .split('\n')
+        .pop();
     } catch {
       return undefined;
     }

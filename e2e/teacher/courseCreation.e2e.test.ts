@@ -101,7 +101,10 @@ describe('ZIP upload', () => {
     });
     await pickAndUpload('maths-course.zip', await bundleOf(packages));
     const link = app.page.getByTestId('setup-download-link');
-    await eventually(() => link.inputValue(), (value) => value !== '');
+    await eventually(
+      () => link.inputValue(),
+      (value) => value !== '',
+    );
     const downloadUrl = await link.inputValue();
     expect(downloadUrl).toBe(`${app.backend.origin}/files/download/maths-course.zip`);
     expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name', 'HEAD /files/download/:name']);
@@ -120,7 +123,10 @@ describe('ZIP upload', () => {
     await page.getByTestId('file-upload-input').setInputFiles({ name: 'fractions.h5p', mimeType: 'application/octet-stream', buffer: packages[0].data });
     await page.getByTestId('file-upload-submit').click();
     const link = page.getByTestId('setup-download-link');
-    await eventually(() => link.inputValue(), (value) => value !== '');
+    await eventually(
+      () => link.inputValue(),
+      (value) => value !== '',
+    );
     await createCourse('Single', await link.inputValue());
     const [course] = await eventually(backendCourses, (courses) => courses.length === 1);
     expect(course.units).toEqual([{ contentId: expect.any(Number), contentHash: packages[0].hash, name: 'Fractions', sortingIndex: 0 }]);
@@ -151,7 +157,10 @@ describe('ZIP upload', () => {
     await pickAndUpload('refused.zip', await bundleOf(packages));
     await toast(app.page, 'Upload failed').waitFor();
     // Drawn above the dialog's dimmed backdrop, not greyed out under it.
-    await eventually(() => toastOnTop(app.page, 'Upload failed'), (onTop) => onTop);
+    await eventually(
+      () => toastOnTop(app.page, 'Upload failed'),
+      (onTop) => onTop,
+    );
     expect(fileCalls()).toEqual(['POST /file/url +token', 'PUT /files/upload/:slot/:name']);
     expect(await app.page.getByTestId('file-upload-modal').isVisible()).toBe(true);
     expect(await app.page.getByTestId('file-upload-filename').inputValue()).toBe('refused.zip');

@@ -104,9 +104,9 @@ test('a reorder in manual mode leaves the backend course numbered 0..N-1 in the 
     ['Cells', 1],
     ['Atoms', 2],
   ]);
-  const rows = await page.locator('[data-testid^="unit-row-"][data-testid$="-select"]').evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('data-testid')),
-  );
+  const rows = await page
+    .locator('[data-testid^="unit-row-"][data-testid$="-select"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   expect(rows).toEqual(['unit-row-2-select', `unit-row-${hash('c')}-select`, 'unit-row-1-select']);
 });
 
@@ -120,7 +120,13 @@ test('"Course Completed" turns the card to CLOSED and the backend holds "Closed"
   await page.getByTestId(`course-card-${course.id}-status`).click();
   expect(await page.getByTestId('status-option-running').getAttribute('aria-selected')).toBe('true');
   await page.getByTestId('status-option-closed').click();
-  await eventually(() => card.innerText(), (text) => text.includes('CLOSED'));
-  await eventually(() => (app.backend.course(course.id) as unknown as Saved).status, (status) => status === 'Closed');
+  await eventually(
+    () => card.innerText(),
+    (text) => text.includes('CLOSED'),
+  );
+  await eventually(
+    () => (app.backend.course(course.id) as unknown as Saved).status,
+    (status) => status === 'Closed',
+  );
   expect(contentPuts(app.backend, course.id)).toHaveLength(1);
 });

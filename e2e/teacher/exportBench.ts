@@ -27,7 +27,12 @@ async function main() {
   const backend = await startFakeBackend();
   try {
     backend.seedUser({ email: 'teacher@bench.test', password: 'pw', userId: 'teacher' });
-    const units = Array.from({ length: UNITS }, (_, i) => ({ contentId: i + 1, contentHash: hash(i), name: `Unit ${i + 1}, part ${i % 3}`, sortingIndex: i }));
+    const units = Array.from({ length: UNITS }, (_, i) => ({
+      contentId: i + 1,
+      contentHash: hash(i),
+      name: `Unit ${i + 1}, part ${i % 3}`,
+      sortingIndex: i,
+    }));
     const course = { id: 'bench-course', name: 'Bench Course', downloadLink: 'https://example.org/b.zip', status: 'Running', units, labels: [] };
     backend.seedCourse(course, { owner: 'teacher' });
     for (let learner = 0; learner < LEARNERS; learner += 1) {
@@ -44,11 +49,7 @@ async function main() {
     }
     const { idToken } = backend.signIn('teacher@bench.test');
     const api = axios.create({ baseURL: backend.url, headers: { Authorization: `Bearer ${idToken}` } });
-    const fetchBoth = () =>
-      Promise.all([
-        api.get<CourseResultsResponse>(`/course/${course.id}/result/`),
-        api.get<Course>(`/course/${course.id}/content`),
-      ]);
+    const fetchBoth = () => Promise.all([api.get<CourseResultsResponse>(`/course/${course.id}/result/`), api.get<Course>(`/course/${course.id}/content`)]);
 
     const callsOnly: number[] = [];
     const exports: number[] = [];

@@ -43,7 +43,10 @@ test('invite, refuse, remove an address with "+" and share the link', async () =
   expect(app.backend.invitations(courseId)).toEqual(['ann@example.org', 'a+b@example.org']);
 
   await page.getByTestId('invite-remove').nth(1).click();
-  await eventually(() => app.backend.invitations(courseId), (emails) => emails?.length === 1);
+  await eventually(
+    () => app.backend.invitations(courseId),
+    (emails) => emails?.length === 1,
+  );
   expect(app.backend.calls('DELETE /course/:courseId/inviteUserEmail/:email').map((call) => call.path)).toEqual([
     `/api/course/${courseId}/inviteUserEmail/a%2Bb%40example.org`,
   ]);
@@ -53,7 +56,10 @@ test('invite, refuse, remove an address with "+" and share the link', async () =
   await page.getByTestId('invite-share').click();
   await page.getByTestId('two-button-top').click();
   await toast(page, 'Invitation link copied to the clipboard.').waitFor();
-  await eventually(() => toastOnTop(page, 'Invitation link copied to the clipboard.'), (onTop) => onTop);
+  await eventually(
+    () => toastOnTop(page, 'Invitation link copied to the clipboard.'),
+    (onTop) => onTop,
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://tavoru.app/?email=ann%40example.org');
   expect(app.pageErrors).toEqual([]);
 });

@@ -18,7 +18,12 @@ function scrollColumnTo(page: Page, rowIndex: number) {
 }
 
 test('a section of 300 units draws the rows in view as it scrolls, and a row far down still moves', async () => {
-  const units = Array.from({ length: UNITS }, (_, index) => ({ contentId: index + 1, contentHash: String(index).padStart(40, '0'), name: `Unit ${index + 1}`, sortingIndex: index }));
+  const units = Array.from({ length: UNITS }, (_, index) => ({
+    contentId: index + 1,
+    contentHash: String(index).padStart(40, '0'),
+    name: `Unit ${index + 1}`,
+    sortingIndex: index,
+  }));
   const course = seedTeacherCourse(app.backend, 'Long course', units);
   const { page } = app;
   await openAsTeacher(app);

@@ -15,8 +15,8 @@ const app = clientAppForTests({
     backend.seedUser({ email: 'ann@example.org', password: 'a', userId: 'learner-ann' });
     backend.seedUser({ email: 'bob@example.org', password: 'b', userId: 'learner-bob' });
     courseId = seedTeacherCourse(backend, 'Maths Year 7', [
-    { contentId: 1, contentHash: H1, name: 'Fractions, decimals', sortingIndex: 0 },
-    { contentId: 2, contentHash: H2, name: '=SUM(A1)', sortingIndex: 1 },
+      { contentId: 1, contentHash: H1, name: 'Fractions, decimals', sortingIndex: 0 },
+      { contentId: 2, contentHash: H2, name: '=SUM(A1)', sortingIndex: 1 },
     ]).id;
     backend.seedResult(courseId, 'learner-ann', H1, [{ Q1: { raw: 1, max: 2 } }, { Q1: { raw: 2, max: 2 }, Q2: { raw: 1, max: 1 } }]);
     backend.seedResult(courseId, 'learner-ann', H2, { score: 3, maxScore: 4 });
@@ -28,8 +28,7 @@ const app = clientAppForTests({
   },
 });
 
-const cardLines = (contentHash: string) =>
-  app.page.getByTestId(`statistics-card-${contentHash}`).getByTestId('statistics-line').allInnerTexts();
+const cardLines = (contentHash: string) => app.page.getByTestId(`statistics-card-${contentHash}`).getByTestId('statistics-line').allInnerTexts();
 
 test('the statistics show the sums of each learner last reading', async () => {
   await showTab(app.page, 'Results');
@@ -48,7 +47,13 @@ test('the exported file holds the expected table under the course file name', as
   await page.getByTestId('submenu-export_results').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('maths_year_7_results.csv');
-  const text = fs.readFileSync(await eventually(() => file.path(), (path) => Boolean(path)), 'utf8');
+  const text = fs.readFileSync(
+    await eventually(
+      () => file.path(),
+      (path) => Boolean(path),
+    ),
+    'utf8',
+  );
   expect(text).toBe(
     [
       'courseId,courseName,unitId,unitName,userId,totalScore,totalMaxScore,Q1_max,Q1_raw,Q2_max,Q2_raw',

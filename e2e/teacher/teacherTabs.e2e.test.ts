@@ -36,7 +36,10 @@ test('the results tab of a course that has units but no results yet says so', as
   await openAsTeacher(app);
   await openCourse(app.page, course.id);
   await showTab(app.page, 'Results');
-  await eventually(() => app.backend.calls('GET /course/:courseId/result/').length, (count) => count >= 1);
+  await eventually(
+    () => app.backend.calls('GET /course/:courseId/result/').length,
+    (count) => count >= 1,
+  );
   const empty = app.page.getByTestId('statistics-empty');
   await empty.getByText('No results yet: no learner has worked on a unit of this course.').waitFor();
   expect(await empty.getByText('No units found for this course.').count()).toBe(0);

@@ -37,8 +37,7 @@ function courseUnits() {
 
 const sectionIndex = (title: string) => SECTIONS.findIndex((section) => section.title === title);
 
-const rowsDrawn = (title: string) =>
-  `document.querySelector('[data-testid="section-row-window-${title}"] [data-testid$="-title"]') !== null`;
+const rowsDrawn = (title: string) => `document.querySelector('[data-testid="section-row-window-${title}"] [data-testid$="-title"]') !== null`;
 
 /** From the press on the section's header until its rows are drawn and the next frame has begun. */
 async function timeOpening(page: Page, title: string): Promise<number> {

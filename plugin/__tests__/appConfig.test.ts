@@ -15,7 +15,11 @@ test('no settings at all: version 1.0.0, build 10000, default identifiers, slug 
     owner: DEFAULTS.EXPO_OWNER,
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: 'com.osmendt.h5p-tavoru', buildNumber: '10000', supportsTablet: true },
-    android: { package: 'com.osmendt.h5p.tavoru', versionCode: 10000, adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' } },
+    android: {
+      package: 'com.osmendt.h5p.tavoru',
+      versionCode: 10000,
+      adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' },
+    },
     web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Tavoru Learning App' },
   });
 });
@@ -28,7 +32,10 @@ test('deep links: the scheme, and https links of the product domain and its subd
     expect.objectContaining({
       action: 'VIEW',
       autoVerify: true,
-      data: [{ scheme: 'https', host: 'tavoru.app' }, { scheme: 'https', host: '*.tavoru.app' }],
+      data: [
+        { scheme: 'https', host: 'tavoru.app' },
+        { scheme: 'https', host: '*.tavoru.app' },
+      ],
     }),
   ]);
 });

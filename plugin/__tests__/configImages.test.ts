@@ -41,13 +41,10 @@ function postScriptName(font: Buffer): string | undefined {
 
 const TRUETYPE_SIGNATURE = Buffer.from([0x00, 0x01, 0x00, 0x00]);
 
-test.each(TEXT_FONTS.map((font) => [font.path, font.fontFamily]))(
-  '%s exists in the project and is the TrueType font %s',
-  (file, family) => {
-    const full = path.join(projectRoot, file);
-    expect(fs.existsSync(full)).toBe(true);
-    const font = fs.readFileSync(full);
-    expect(font.subarray(0, 4)).toEqual(TRUETYPE_SIGNATURE);
-    expect(postScriptName(Buffer.from(font))).toBe(family);
-  },
-);
+test.each(TEXT_FONTS.map((font) => [font.path, font.fontFamily]))('%s exists in the project and is the TrueType font %s', (file, family) => {
+  const full = path.join(projectRoot, file);
+  expect(fs.existsSync(full)).toBe(true);
+  const font = fs.readFileSync(full);
+  expect(font.subarray(0, 4)).toEqual(TRUETYPE_SIGNATURE);
+  expect(postScriptName(Buffer.from(font))).toBe(family);
+});

@@ -2,12 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import {
-  FIND_RUNTIME_SCRIPT,
-  LOCAL_BUILD_ENV_FILE,
-  rewriteFindRuntimeScript,
-  withServerRuntimeForIos,
-} from '../src/withServerRuntimeForIos';
+import { FIND_RUNTIME_SCRIPT, LOCAL_BUILD_ENV_FILE, rewriteFindRuntimeScript, withServerRuntimeForIos } from '../src/withServerRuntimeForIos';
 
 let root: string;
 const ORIGINAL_SCRIPT = '#!/bin/bash\nset -e\necho locating node\n';
@@ -26,7 +21,11 @@ const baseConfig = (): ExpoConfig => ({ name: 'Tavoru', slug: 'tavoru' });
 async function runIosMods(config: ExpoConfig) {
   const mod = (config as { mods?: { ios?: { dangerous?: (c: unknown) => Promise<unknown> } } }).mods?.ios?.dangerous;
   if (!mod) return false;
-  await mod({ ...config, modRequest: { projectRoot: root, platformProjectRoot: path.join(root, 'ios'), platform: 'ios', modName: 'dangerous', introspect: false }, modResults: {} });
+  await mod({
+    ...config,
+    modRequest: { projectRoot: root, platformProjectRoot: path.join(root, 'ios'), platform: 'ios', modName: 'dangerous', introspect: false },
+    modResults: {},
+  });
   return true;
 }
 

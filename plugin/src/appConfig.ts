@@ -60,10 +60,7 @@ export type AppConfig = Omit<ExpoConfig, 'plugins'> & { plugins: PluginEntry[] }
 
 function buildPlugins(): PluginEntry[] {
   return [
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: true, buildArchs: ['armeabi-v7a', 'arm64-v8a', 'x86_64'] } },
-    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: true, buildArchs: ['armeabi-v7a', 'arm64-v8a', 'x86_64'] } }],
     'expo-router',
     ['expo-splash-screen', { image: ICON, resizeMode: 'cover', backgroundColor: WHITE }],
     withServerRuntimeForIos,

@@ -14,11 +14,7 @@ export const FIND_RUNTIME_SCRIPT = path.join('node_modules', 'react-native', 'sc
 const quote = (text: string): string => `'${text.replace(/'/g, `'\\''`)}'`;
 
 export function localBuildEnvironment(runtimeDir: string): string {
-  return [
-    `export PATH=${quote(path.join(runtimeDir, 'bin'))}:"$PATH"`,
-    'export NODE_BINARY="$(command -v node)"',
-    '',
-  ].join('\n');
+  return [`export PATH=${quote(path.join(runtimeDir, 'bin'))}:"$PATH"`, 'export NODE_BINARY="$(command -v node)"', ''].join('\n');
 }
 
 export function findRuntimeScriptHeader(searchPath: string): string {

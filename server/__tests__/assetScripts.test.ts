@@ -37,7 +37,10 @@ describe('the extra CA build step', () => {
     expect(readFileSync(target(), 'utf8')).toContain('new');
   });
 
-  test.each([['absent', undefined], ['empty', '']])('with the setting %s copies nothing', (_name, value) => {
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('with the setting %s copies nothing', (_name, value) => {
     const result = run('copy-extra-ca.mjs', value === undefined ? {} : { EXTRA_CA_CERT: value });
     expect(result.status).toBe(0);
     expect(existsSync(target())).toBe(false);
@@ -49,4 +52,3 @@ describe('the extra CA build step', () => {
     expect(result.stderr).toMatch(/EXTRA_CA_CERT names no file/);
   });
 });
-

@@ -102,7 +102,12 @@ describe('the phone client bridge', () => {
     test('a second createServer under the same id makes a second server, and getServerUrl reports the newer one', async () => {
       bridge = startClientBridge(channel, makeServer);
       for (const name of ['first', 'second']) {
-        channel.post({ type: 'createServer', instanceId: 'same', cacheDirectory: path.join(root, name, 'c'), documentDirectory: path.join(root, name, 'd') });
+        channel.post({
+          type: 'createServer',
+          instanceId: 'same',
+          cacheDirectory: path.join(root, name, 'c'),
+          documentDirectory: path.join(root, name, 'd'),
+        });
       }
       channel.post({ type: 'getServerUrl', instanceId: 'same' });
       await channel.until(() => channel.exchanged().length === 4);
@@ -174,9 +179,7 @@ describe('the phone client bridge', () => {
     console[level]('score for %s:', 'unit 1', 3, { raw: 3 });
 
     expect(silenced[CONSOLE_LEVELS.indexOf(level)]).toHaveBeenCalledWith('score for %s:', 'unit 1', 3, { raw: 3 });
-    expect(channel.received).toEqual([
-      JSON.stringify({ type: 'logging', level, message: 'score for unit 1: 3 { raw: 3 }' }),
-    ]);
+    expect(channel.received).toEqual([JSON.stringify({ type: 'logging', level, message: 'score for unit 1: 3 { raw: 3 }' })]);
   });
 
   test('a text and the number 3 arrive as the text, a blank and 3', () => {

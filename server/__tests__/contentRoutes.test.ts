@@ -18,7 +18,6 @@ afterAll(async () => {
   await server.close();
 });
 
-
 const PACKAGE_METADATA = {
   title: 'Metadata quiz',
   language: 'de',

@@ -28,10 +28,11 @@ async function startTarget(answer: (request: IncomingMessage, response: ServerRe
   return {
     origin,
     received,
-    close: () => new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -44,7 +45,10 @@ interface Answer {
 }
 
 /** A raw request, so the test sets Host, Origin and Cookie as it likes. */
-function send(url: string, { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}): Promise<Answer> {
+function send(
+  url: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const outgoing = http.request(url, { method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
@@ -98,13 +102,22 @@ describe('through the local content server', () => {
 
   const relayed = (path: string) => `${server.url}${COURSE_BACKEND_RELAY_PATH}${path}`;
   const signed = (address: string) => `${server.url}${SIGNED_ADDRESS_RELAY_PATH}?url=${encodeURIComponent(address)}`;
-  const handOutAddresses = async () => JSON.parse((await send(relayed('/file/url'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"filename":"course.zip"}' })).body);
+  const handOutAddresses = async () =>
+    JSON.parse(
+      (await send(relayed('/file/url'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"filename":"course.zip"}' })).body,
+    );
 
   test('a backend call reaches the backend below its base with method, query, body and the headers that matter, and nothing of the local page', async () => {
     const body = JSON.stringify({ email: 'teacher@tavoru.test', password: 'secret' });
     const answer = await send(relayed('/course/c1/content?role=teacher'), {
       method: 'PUT',
-      headers: { Authorization: 'Bearer token-1', 'Content-Type': 'application/json', 'Content-Length': String(body.length), Cookie: 'local-secret=1', Origin: server.url },
+      headers: {
+        Authorization: 'Bearer token-1',
+        'Content-Type': 'application/json',
+        'Content-Length': String(body.length),
+        Cookie: 'local-secret=1',
+        Origin: server.url,
+      },
       body,
     });
     expect(answer.status).toBe(200);
@@ -176,7 +189,11 @@ describe('through the local content server', () => {
 
   test('addresses in an answer of another backend path are not handed out', async () => {
     const elsewhere = `${target.origin}/files/upload/other.zip?${SIGNATURE}`;
-    const echoed = await send(relayed('/echo'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uploadUrl: elsewhere, downloadUrl: elsewhere }) });
+    const echoed = await send(relayed('/echo'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uploadUrl: elsewhere, downloadUrl: elsewhere }),
+    });
     expect(JSON.parse(echoed.body).uploadUrl).toBe(elsewhere);
     expect((await send(signed(elsewhere), { method: 'PUT', body: 'x' })).status).toBe(403);
   });
@@ -208,10 +225,11 @@ describe('streaming and the time-out', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     return {
       url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-      close: () => new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
     };
   }
 
@@ -242,14 +260,18 @@ describe('streaming and the time-out', () => {
       await send(`${relay.url}${COURSE_BACKEND_RELAY_PATH}/file/url`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
       const chunk = Buffer.alloc(1024 * 1024, 1);
       const answer = new Promise<string>((resolve, reject) => {
-        const outgoing = http.request(`${relay.url}${SIGNED_ADDRESS_RELAY_PATH}?url=${encodeURIComponent(`${origin}/upload`)}`, { method: 'PUT', headers: { 'Content-Type': 'application/zip', 'Content-Length': String(chunk.length * 8) } }, (incoming) => {
-          let text = '';
-          incoming.on('data', (part: Buffer) => {
-            text += part.toString();
-            clientSawFirstChunk();
-          });
-          incoming.on('end', () => resolve(text));
-        });
+        const outgoing = http.request(
+          `${relay.url}${SIGNED_ADDRESS_RELAY_PATH}?url=${encodeURIComponent(`${origin}/upload`)}`,
+          { method: 'PUT', headers: { 'Content-Type': 'application/zip', 'Content-Length': String(chunk.length * 8) } },
+          (incoming) => {
+            let text = '';
+            incoming.on('data', (part: Buffer) => {
+              text += part.toString();
+              clientSawFirstChunk();
+            });
+            incoming.on('end', () => resolve(text));
+          },
+        );
         outgoing.on('error', reject);
         outgoing.write(chunk);
         // The rest is sent only once the storage has the first megabyte: nothing waits for the whole body.

@@ -12,7 +12,15 @@ interface EndlessServer {
   close(): Promise<void>;
 }
 
-async function startEndlessServer({ chunkBytes, everyMs, contentLength }: { chunkBytes: number; everyMs: number; contentLength?: number }): Promise<EndlessServer> {
+async function startEndlessServer({
+  chunkBytes,
+  everyMs,
+  contentLength,
+}: {
+  chunkBytes: number;
+  everyMs: number;
+  contentLength?: number;
+}): Promise<EndlessServer> {
   let sent = 0;
   let open = false;
   const server = http.createServer((_request, response) => {
@@ -59,7 +67,6 @@ afterEach(async () => {
   remote = undefined;
 });
 
-
 const importUrl = (url: string, signal?: AbortSignal) =>
   fetch(`${server.url}/api/v1/h5p`, {
     method: 'POST',
@@ -76,7 +83,10 @@ test('an endless answer stops at the size limit with 413, and nothing of it stay
   const response = await importUrl(remote.url);
   expect(response.status).toBe(413);
   expect(await response.text()).toBe(`the download is larger than the ${MAX_BYTES} bytes an import may have`);
-  await eventually(() => remote!.isConnectionOpen(), (open) => !open);
+  await eventually(
+    () => remote!.isConnectionOpen(),
+    (open) => !open,
+  );
   // What the sockets held in flight is all that was sent beyond the limit.
   expect(remote.bytesSent()).toBeLessThan(MAX_BYTES * 4);
   expect(temp.entries()).toEqual([]);
@@ -96,7 +106,10 @@ test('a trickle below the minimum rate fails with 504 after a window', async () 
   const response = await importUrl(remote.url);
   expect(response.status).toBe(504);
   expect(await response.text()).toMatch(/^the download was too slow: less than 1 KB\/s from 127\.0\.0\.1:\d+ over 1\.5 s$/);
-  await eventually(() => remote!.isConnectionOpen(), (open) => !open);
+  await eventually(
+    () => remote!.isConnectionOpen(),
+    (open) => !open,
+  );
   expect(temp.entries()).toEqual([]);
 });
 
@@ -104,12 +117,21 @@ test('a caller that goes away stops the download at once', async () => {
   remote = await startEndlessServer({ chunkBytes: 16 * 1024, everyMs: 20 });
   const caller = new AbortController();
   const pending = importUrl(remote.url, caller.signal).catch((error: unknown) => error);
-  await eventually(() => remote!.bytesSent(), (sent) => sent > 0);
+  await eventually(
+    () => remote!.bytesSent(),
+    (sent) => sent > 0,
+  );
   caller.abort();
   expect(await pending).toMatchObject({ name: 'AbortError' });
-  await eventually(() => remote!.isConnectionOpen(), (open) => !open);
+  await eventually(
+    () => remote!.isConnectionOpen(),
+    (open) => !open,
+  );
   const sentAtStop = remote.bytesSent();
-  await eventually(() => temp.entries(), (entries) => entries.length === 0);
+  await eventually(
+    () => temp.entries(),
+    (entries) => entries.length === 0,
+  );
   expect(remote.bytesSent()).toBe(sentAtStop);
   expect(server.contentIds()).toEqual([]);
 });

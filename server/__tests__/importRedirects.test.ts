@@ -41,7 +41,6 @@ afterAll(async () => {
   rmSync(localFolder, { recursive: true, force: true });
 });
 
-
 function redirectingUrl(name: string, target: string): string {
   redirectTargets.set(`/${name}`, target);
   return `${redirectorUrl}/${name}`;

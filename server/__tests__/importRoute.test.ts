@@ -1,13 +1,6 @@
 import path from 'node:path';
 import { inspect } from 'node:util';
-import {
-  buildBundle,
-  buildQuizPackage,
-  buildZip,
-  quizPackageFiles,
-  renameZipEntries,
-  sha1,
-} from '../../e2e/support/h5pFixtures';
+import { buildBundle, buildQuizPackage, buildZip, quizPackageFiles, renameZipEntries, sha1 } from '../../e2e/support/h5pFixtures';
 import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
 import * as tempFiles from '../src/import/tempFiles';
 import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
@@ -32,7 +25,6 @@ afterAll(async () => {
   await files.close();
   await server.close();
 });
-
 
 const importUrl = (url: unknown) => postJson(`${server.url}/api/v1/h5p`, { url });
 
@@ -117,11 +109,13 @@ describe('importing from a URL', () => {
       { name: 'b.h5p', data: quizB },
     ]);
     const url = files.serve('/parallel.zip', { body: bundle });
-    const answers = (await Promise.all([importUrl(url), importUrl(url), importUrl(url)].map(async (pending) => {
-      const response = await pending;
-      expect(response.status).toBe(200);
-      return (await response.json()) as { id: number; hash: string }[];
-    })));
+    const answers = await Promise.all(
+      [importUrl(url), importUrl(url), importUrl(url)].map(async (pending) => {
+        const response = await pending;
+        expect(response.status).toBe(200);
+        return (await response.json()) as { id: number; hash: string }[];
+      }),
+    );
     for (const answer of answers) expect(answer.map((entry) => entry.hash)).toEqual([sha1(quizA), sha1(quizB)]);
     expect(new Set(answers.flat().map((entry) => entry.id)).size).toBe(6);
     expect(temp.entries()).toEqual([]);
@@ -154,12 +148,7 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
       422,
       /not a readable ZIP archive: neither an H5P package nor a bundle/,
     ],
-    [
-      'a truncated ZIP',
-      async () => files.serve('/truncated.h5p', { body: quizA.subarray(0, quizA.length - 200) }),
-      422,
-      /not a readable ZIP|damaged/,
-    ],
+    ['a truncated ZIP', async () => files.serve('/truncated.h5p', { body: quizA.subarray(0, quizA.length - 200) }), 422, /not a readable ZIP|damaged/],
     [
       'a ZIP without h5p.json and without packages',
       async () => files.serve('/no-manifest.h5p', { body: await buildZip(quizPackageFiles({ omitH5pJson: true })) }),
@@ -226,12 +215,7 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
       504,
       /^the download was too slow: less than 1 KB\/s from 127\.0\.0\.1:\d+ over 1\.5 s$/,
     ],
-    [
-      'a server that never answers',
-      async () => files.serve('/silent.h5p', { neverAnswer: true }),
-      504,
-      /the download was too slow/,
-    ],
+    ['a server that never answers', async () => files.serve('/silent.h5p', { neverAnswer: true }), 504, /the download was too slow/],
     [
       'a connection that breaks while the file is written',
       async () => files.serve('/drop.h5p', { body: quizA, dropAfterBytes: 1000 }),

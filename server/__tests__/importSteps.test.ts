@@ -19,8 +19,16 @@ describe('getUbernameFromH5pJson', () => {
   });
 
   test.each([
-    ['the main library among the dependencies', { mainLibrary: 'H5P.MultiChoice', preloadedDependencies: [dependency('H5P.Question', 1, 5), dependency('H5P.MultiChoice')] }, 'H5P.MultiChoice 1.16'],
-    ['the first matching dependency', { mainLibrary: 'H5P.X', preloadedDependencies: [dependency('H5P.X', 2, 0), dependency('H5P.X', 3, 1)] }, 'H5P.X 2.0'],
+    [
+      'the main library among the dependencies',
+      { mainLibrary: 'H5P.MultiChoice', preloadedDependencies: [dependency('H5P.Question', 1, 5), dependency('H5P.MultiChoice')] },
+      'H5P.MultiChoice 1.16',
+    ],
+    [
+      'the first matching dependency',
+      { mainLibrary: 'H5P.X', preloadedDependencies: [dependency('H5P.X', 2, 0), dependency('H5P.X', 3, 1)] },
+      'H5P.X 2.0',
+    ],
     ['a main library that is not a dependency', { mainLibrary: 'H5P.Missing', preloadedDependencies: [dependency('H5P.Other')] }, ''],
     ['no dependency list', { mainLibrary: 'H5P.X' }, ''],
     ['no metadata', undefined, ''],
@@ -70,9 +78,21 @@ describe('temporary files', () => {
 
 describe('describeError', () => {
   test.each([
-    ['an engine error id with replacements', Object.assign(new Error('x'), { errorId: 'not-in-whitelist', replacements: { filename: 'a.php', 'files-allowed': 'json' } }), 'File "a.php" not allowed. Only files with the following extensions are allowed: json.'],
-    ['an engine error with its details', Object.assign(new Error('x'), { errorId: 'package-validation-failed', getErrors: () => [{ errorId: 'invalid-h5p-json-file', message: 'y' }] }), 'Validating h5p package failed. A valid main h5p.json file is missing'],
-    ['an unknown engine id keeps its message', Object.assign(new Error('h5p-player:content-missing'), { errorId: 'h5p-player:content-missing' }), 'h5p-player:content-missing'],
+    [
+      'an engine error id with replacements',
+      Object.assign(new Error('x'), { errorId: 'not-in-whitelist', replacements: { filename: 'a.php', 'files-allowed': 'json' } }),
+      'File "a.php" not allowed. Only files with the following extensions are allowed: json.',
+    ],
+    [
+      'an engine error with its details',
+      Object.assign(new Error('x'), { errorId: 'package-validation-failed', getErrors: () => [{ errorId: 'invalid-h5p-json-file', message: 'y' }] }),
+      'Validating h5p package failed. A valid main h5p.json file is missing',
+    ],
+    [
+      'an unknown engine id keeps its message',
+      Object.assign(new Error('h5p-player:content-missing'), { errorId: 'h5p-player:content-missing' }),
+      'h5p-player:content-missing',
+    ],
     ['a plain error', new Error('connect ECONNREFUSED'), 'connect ECONNREFUSED'],
     ['an error-like object from another realm', { message: 'aborted' }, 'aborted'],
     ['a thrown text', 'boom', ''],
@@ -94,7 +114,23 @@ describe('the download client', () => {
     openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'ca.key', '-out', 'ca.crt', '-days', '2', '-subj', '/CN=Tavoru Test CA');
     openssl('req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'server.key', '-out', 'server.csr', '-subj', '/CN=127.0.0.1');
     writeFileSync(path.join(pki, 'san.ext'), 'subjectAltName=IP:127.0.0.1\n');
-    openssl('x509', '-req', '-in', 'server.csr', '-CA', 'ca.crt', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'server.crt', '-days', '2', '-extfile', 'san.ext');
+    openssl(
+      'x509',
+      '-req',
+      '-in',
+      'server.csr',
+      '-CA',
+      'ca.crt',
+      '-CAkey',
+      'ca.key',
+      '-CAcreateserial',
+      '-out',
+      'server.crt',
+      '-days',
+      '2',
+      '-extfile',
+      'san.ext',
+    );
     caPem = readFileSync(path.join(pki, 'ca.crt'), 'utf8');
     const { createServer } = await import('node:https');
     const server = createServer(

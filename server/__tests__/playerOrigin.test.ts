@@ -4,7 +4,6 @@ import { SESSION_COOKIE } from '../src/http/sessionGate';
 import { postJson, startTestServer, type TestServer } from './support/testServer';
 import { expectConsole } from '../../src/__tests__/support/expectConsole';
 
-
 const SECRET = 'a-secret-of-this-start';
 const withSecret = { cookie: `${SESSION_COOKIE}=${SECRET}` };
 

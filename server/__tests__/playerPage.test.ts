@@ -29,10 +29,7 @@ function tagsOf(html: string, pattern: RegExp): string[] {
 test('the page is an h5p-iframe document with the core bundle first, then the library files in order', () => {
   const html = H5PPlayerHTMLRenderer(model());
   expect(html.startsWith('<!DOCTYPE html>\n<html class="h5p-iframe">')).toBe(true);
-  expect(tagsOf(html, /<link rel="stylesheet" href="([^"]*)">/g)).toEqual([
-    '/h5p/core/styles/h5p.css',
-    '/h5p/libraries/A-1.0/a.css',
-  ]);
+  expect(tagsOf(html, /<link rel="stylesheet" href="([^"]*)">/g)).toEqual(['/h5p/core/styles/h5p.css', '/h5p/libraries/A-1.0/a.css']);
   expect(tagsOf(html, /<script src="([^"]*)"><\/script>/g)).toEqual([
     '/h5p/core/frame.bundle.js',
     '/h5p/libraries/A-1.0/a.js',
@@ -84,7 +81,7 @@ describe('what the page inlines cannot run script', () => {
     expect(html.match(/<script/g)).toHaveLength(4);
   });
 
-  test('the page\'s own script comes last and holds the client\'s origin as inert text', () => {
+  test("the page's own script comes last and holds the client's origin as inert text", () => {
     const html = H5PPlayerHTMLRenderer(model(), { clientOrigin: 'http://127.0.0.1:4711</script><script>alert(1)//' });
     expect(html.match(/<script/g)).toHaveLength(5);
     expect(html.match(/<\/script>/g)).toHaveLength(5);

@@ -26,7 +26,6 @@ function logMessages(documentDirectory: string): string[] {
     });
 }
 
-
 let stderr: jest.SpyInstance;
 beforeEach(() => {
   stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);

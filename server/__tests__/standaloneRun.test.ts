@@ -9,8 +9,7 @@ jest.setTimeout(30_000);
 
 const TSX = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 const MAIN = path.resolve(__dirname, '..', 'src', 'main.ts');
-const LOCAL_WARNING =
-  'You are (hopefully) running this locally for testing. If this is logged on a local mobile instance we have a problem...';
+const LOCAL_WARNING = 'You are (hopefully) running this locally for testing. If this is logged on a local mobile instance we have a problem...';
 
 interface Run {
   stdout: string;

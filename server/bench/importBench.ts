@@ -47,7 +47,10 @@ function roundRatio(route: number[], engine: number[]): number {
   return median(route.map((ms, round) => ms / engine[round]));
 }
 
-const loadAverage = () => `load average ${loadavg().map((load) => load.toFixed(1)).join(', ')}`;
+const loadAverage = () =>
+  `load average ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(', ')}`;
 
 /** The same bytes fetched by a bare client and dropped: the least any download of them takes. */
 function timeTransfer(url: string): Promise<number> {
@@ -179,7 +182,11 @@ async function compareWithEngine(files: RemoteFiles, packages: string[]): Promis
   });
 
   console.log('\n(a) import time per package: route (download, hash, install) vs engine alone (upload + save)');
-  console.log('    medians of %d interleaved warm rounds after one cold import each; ratio: the median of the rounds\' own; goal <= %s', ROUNDS, PACKAGE_GOAL);
+  console.log(
+    "    medians of %d interleaved warm rounds after one cold import each; ratio: the median of the rounds' own; goal <= %s",
+    ROUNDS,
+    PACKAGE_GOAL,
+  );
   console.log('    transfer: the same file fetched by a bare client and dropped, the least a download of it takes');
   console.log(
     `    ${'package'.padEnd(34)}${'size'.padStart(9)}${'cold route'.padStart(12)}${'cold engine'.padStart(13)}` +
@@ -196,7 +203,12 @@ async function compareWithEngine(files: RemoteFiles, packages: string[]): Promis
       await addContentToH5p(h5pEditor, file);
       return performance.now() - begin;
     };
-    const [route, engine, transfer] = await interleaved(ROUNDS, () => timeRoute(serverUrl, url), timeEngine, () => timeTransfer(url));
+    const [route, engine, transfer] = await interleaved(
+      ROUNDS,
+      () => timeRoute(serverUrl, url),
+      timeEngine,
+      () => timeTransfer(url),
+    );
     const ratio = roundRatio(route, engine);
     console.log(
       `    ${path.basename(file).padEnd(34)}${`${(statSync(file).size / MB).toFixed(1)} MB`.padStart(9)}` +
@@ -252,7 +264,9 @@ async function compareColdPackage(files: RemoteFiles, file: string): Promise<voi
   const url = await files.serve(`/cold-${path.basename(file)}`, file);
   const [route, engine, transfer] = await compareCold(url, [file], ROUNDS, () => timeTransfer(url));
   const ratio = roundRatio(route, engine);
-  console.log(`\n(b) cold import of ${path.basename(file)} (${(statSync(file).size / MB).toFixed(1)} MB): a fresh server against the engine alone on fresh folders`);
+  console.log(
+    `\n(b) cold import of ${path.basename(file)} (${(statSync(file).size / MB).toFixed(1)} MB): a fresh server against the engine alone on fresh folders`,
+  );
   console.log(
     `    route median ${median(route).toFixed(0)} ms, engine median ${median(engine).toFixed(0)} ms, transfer median ${median(transfer).toFixed(0)} ms, ` +
       `${ROUNDS} interleaved rounds; ratio ${verdict(ratio, PACKAGE_GOAL)}`,
@@ -266,8 +280,12 @@ async function compareColdPackage(files: RemoteFiles, file: string): Promise<voi
  */
 async function compareBundles(files: RemoteFiles, packages: string[], label: string): Promise<void> {
   console.log(`\n(c) ${label} bundles, cold: route (download, unpack, hash, install) vs the engine alone installing the same packages`);
-  console.log(`    medians of ${BUNDLE_ROUNDS} interleaved rounds, the ratio the median of the rounds' own; goal: ratio <= ${BUNDLE_GOAL} at every size, peak memory flat in the size`);
-  console.log(`    ${'bundle'.padEnd(10)}${'packages'.padStart(9)}${'route'.padStart(11)}${'engine'.padStart(11)}${'ratio'.padStart(8)}${'peak above idle'.padStart(18)}`);
+  console.log(
+    `    medians of ${BUNDLE_ROUNDS} interleaved rounds, the ratio the median of the rounds' own; goal: ratio <= ${BUNDLE_GOAL} at every size, peak memory flat in the size`,
+  );
+  console.log(
+    `    ${'bundle'.padEnd(10)}${'packages'.padStart(9)}${'route'.padStart(11)}${'engine'.padStart(11)}${'ratio'.padStart(8)}${'peak above idle'.padStart(18)}`,
+  );
   for (const megabytes of REAL_BUNDLE_SIZES_MB) {
     const { bundle, parts } = await writeBundleOf(packages, megabytes, `bundle-${megabytes}.zip`);
     const url = await files.serve(`/bundle-${megabytes}.zip`, bundle, 'application/zip');
@@ -291,7 +309,10 @@ async function main(): Promise<void> {
     await writeQuizWithMedia(path.join(work, 'generated-20mb.h5p'), 'Generated 20 MB', LARGE_PACKAGE_BYTES),
   ];
   const real = existsSync(REAL_PACKAGES)
-    ? readdirSync(REAL_PACKAGES).filter((name) => name.endsWith('.h5p')).sort().map((name) => path.join(REAL_PACKAGES, name))
+    ? readdirSync(REAL_PACKAGES)
+        .filter((name) => name.endsWith('.h5p'))
+        .sort()
+        .map((name) => path.join(REAL_PACKAGES, name))
     : [];
   if (real.length === 0) console.log(`real packages not found at ${REAL_PACKAGES}: the bundles are made of generated packages`);
   console.log(`at the start: ${loadAverage()}`);

@@ -17,8 +17,7 @@ export interface ClientBridge {
 const CONSOLE_LEVELS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
 type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
 
-const makeServer: BridgedServerFactory = (cacheDirectory, documentDirectory) =>
-  new ServerApplication(cacheDirectory, documentDirectory);
+const makeServer: BridgedServerFactory = (cacheDirectory, documentDirectory) => new ServerApplication(cacheDirectory, documentDirectory);
 
 /**
  * Serves the phone client over its message channel: one server per `createServer`, its address on

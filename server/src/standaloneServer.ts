@@ -5,9 +5,7 @@ import { ServerApplication } from './serverApplication';
 
 /** The entry module started on a development computer, with no client to talk to. */
 export async function runStandaloneServer(env: NodeJS.ProcessEnv = process.env): Promise<ServerApplication> {
-  console.warn(
-    'You are (hopefully) running this locally for testing. If this is logged on a local mobile instance we have a problem...',
-  );
+  console.warn('You are (hopefully) running this locally for testing. If this is logged on a local mobile instance we have a problem...');
   const port = portOf(env.PORT);
   const cacheDirectory = path.join(os.tmpdir(), 'h5p', 'cache');
   const documentDirectory = path.join(os.tmpdir(), 'h5p', 'documents');

@@ -127,13 +127,7 @@ const LoginScreen = observer(function LoginScreen() {
           ) : (
             !errorMsg && <InfoBox testID="login-info" lines={[t('login.info.login_title'), t('login.info.login_text')]} />
           )}
-          <EmailField
-            testID="login-email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('login.placeholder.email')}
-            editable={!isLoading}
-          />
+          <EmailField testID="login-email" value={email} onChangeText={setEmail} placeholder={t('login.placeholder.email')} editable={!isLoading} />
           {!isSignup && (
             <View>
               <TextInput
@@ -170,12 +164,7 @@ const LoginScreen = observer(function LoginScreen() {
             disabled={isLoading}
           />
           {!isSignup && (
-            <FormLink
-              testID="login-forgot-password"
-              label={t('login.link.forgot_password')}
-              onPress={goToResetPassword}
-              disabled={isLoading}
-            />
+            <FormLink testID="login-forgot-password" label={t('login.link.forgot_password')} onPress={goToResetPassword} disabled={isLoading} />
           )}
           <FormLink testID="login-back-to-role" label={t('login.link.back_to_intro')} onPress={goToIntro} disabled={isLoading} />
         </>

@@ -4,26 +4,14 @@ import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
-import {
-  BUTTON_HEIGHT,
-  computeIntroLayout,
-  DOT_SIZE,
-  LAST_SLIDE,
-  resolveScreenSize,
-  SLIDE_COUNT,
-} from '@/components/Onboarding/introLayout';
+import { BUTTON_HEIGHT, computeIntroLayout, DOT_SIZE, LAST_SLIDE, resolveScreenSize, SLIDE_COUNT } from '@/components/Onboarding/introLayout';
 import { ACTIVE_DOT_STYLE, DOT_STYLE, DOT_WIDTH, type Slide, SlideContent } from '@/components/Onboarding/IntroSlide';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
 import { useLoadedAfterFirstPaint } from '@/hooks/useLoadedAfterFirstPaint';
 import { useStore } from '@/store';
 
-const slideImages = [
-  require('../../assets/images/intro-1.png'),
-  require('../../assets/images/intro-2.png'),
-  require('../../assets/images/intro-3.png'),
-];
-
+const slideImages = [require('../../assets/images/intro-1.png'), require('../../assets/images/intro-2.png'), require('../../assets/images/intro-3.png')];
 
 /**
  * The web build keeps the carousel in a chunk of its own, fetched once the first paint has shown
@@ -46,9 +34,8 @@ function FirstSlideDots({ style }: { style: StyleProp<ViewStyle> }) {
 
 function useScreenSize() {
   const window = useWindowDimensions();
-  const page = IS_DESKTOP && typeof globalThis.window !== 'undefined'
-    ? { width: globalThis.window.innerWidth, height: globalThis.window.innerHeight }
-    : undefined;
+  const page =
+    IS_DESKTOP && typeof globalThis.window !== 'undefined' ? { width: globalThis.window.innerWidth, height: globalThis.window.innerHeight } : undefined;
   return resolveScreenSize(window, page);
 }
 
@@ -96,7 +83,9 @@ const IntroScreen = observer(function IntroScreen() {
       onPress={goToNextPage}
       style={[styles.button, { maxWidth: layout.buttonMaxWidth, marginTop: layout.gap }]}
     >
-      <Text testID={slideIndex === currentPage ? 'intro-next-label' : undefined} style={styles.buttonText}>{currentPage === LAST_SLIDE ? t('intro.button.start') : t('intro.button.next')}</Text>
+      <Text testID={slideIndex === currentPage ? 'intro-next-label' : undefined} style={styles.buttonText}>
+        {currentPage === LAST_SLIDE ? t('intro.button.start') : t('intro.button.next')}
+      </Text>
     </Pressable>
   );
   const dotsStyle = [styles.dots, { marginTop: layout.gap }];
@@ -116,7 +105,18 @@ const IntroScreen = observer(function IntroScreen() {
           onReady={onCarouselReady}
         />
       ) : (
-        <SlideContent testID="intro-slide-0" slide={slides[0]} layout={layout} width={width} footer={<><FirstSlideDots style={dotsStyle} />{button(0)}</>} />
+        <SlideContent
+          testID="intro-slide-0"
+          slide={slides[0]}
+          layout={layout}
+          width={width}
+          footer={
+            <>
+              <FirstSlideDots style={dotsStyle} />
+              {button(0)}
+            </>
+          }
+        />
       )}
     </View>
   );

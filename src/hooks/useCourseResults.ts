@@ -3,8 +3,7 @@ import { getUnitResult } from '@/services/courseService';
 import type { Course, UnitResult } from '@/utils/types';
 import { readRemembering, type UnitResultReader } from './lastReadResults';
 
-const readUnitResult: UnitResultReader = (courseId, userId, unitId) =>
-  getUnitResult(courseId, userId, unitId).then((response) => response.data);
+const readUnitResult: UnitResultReader = (courseId, userId, unitId) => getUnitResult(courseId, userId, unitId).then((response) => response.data);
 
 export interface CourseResultsReading {
   unitResults: UnitResult[];

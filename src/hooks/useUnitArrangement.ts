@@ -55,14 +55,8 @@ export function useUnitArrangement({ courseId, sections }: UnitArrangementInput)
     [handleDragEnd],
   );
 
-  const handleMoveUp = useCallback(
-    (sectionTitle: string, itemIndex: number, mode: SortMode) => moveBy(sectionTitle, itemIndex, mode, -1),
-    [moveBy],
-  );
-  const handleMoveDown = useCallback(
-    (sectionTitle: string, itemIndex: number, mode: SortMode) => moveBy(sectionTitle, itemIndex, mode, 1),
-    [moveBy],
-  );
+  const handleMoveUp = useCallback((sectionTitle: string, itemIndex: number, mode: SortMode) => moveBy(sectionTitle, itemIndex, mode, -1), [moveBy]);
+  const handleMoveDown = useCallback((sectionTitle: string, itemIndex: number, mode: SortMode) => moveBy(sectionTitle, itemIndex, mode, 1), [moveBy]);
 
   const toggleSelection = useCallback((unitKey: string) => {
     setSelectedUnitIds((keys) => (keys.includes(unitKey) ? keys.filter((key) => key !== unitKey) : [...keys, unitKey]));

@@ -43,9 +43,7 @@ export class LocalH5pServerBase {
   }
 
   async getH5pMetadata(contentId: number | string): Promise<ContentMetadata> {
-    const response = await (await this.http()).get<ContentMetadata>(
-      `${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/metadata`,
-    );
+    const response = await (await this.http()).get<ContentMetadata>(`${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/metadata`);
     return response.data;
   }
 

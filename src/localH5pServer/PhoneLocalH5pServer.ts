@@ -19,7 +19,10 @@ export function pathOfFileUri(uri: string | null | undefined): string | undefine
 }
 
 /** Prints the runtime's forwarded console calls at their own level. */
-export function attachRuntimeLogging(channel: RuntimeChannel, output: Pick<Console, 'log' | 'info' | 'debug' | 'warn' | 'error' | 'trace'> = console): () => void {
+export function attachRuntimeLogging(
+  channel: RuntimeChannel,
+  output: Pick<Console, 'log' | 'info' | 'debug' | 'warn' | 'error' | 'trace'> = console,
+): () => void {
   return channel.addListener((message) => {
     if (isLoggingMessage(message)) output[message.level](RUNTIME_LOG_LABEL, message.message);
   });
@@ -43,7 +46,15 @@ export class PhoneLocalH5pServer extends LocalH5pServerBase {
   private readonly timeoutMs: number;
   private readonly retry: ServerRequestRetry;
 
-  constructor({ channel, instanceId, cacheDirectoryUri, documentDirectoryUri, serverUrl = readDebugServerUrl(), timeoutMs = SERVER_URL_TIMEOUT_MS, retryDelayMs }: PhoneServerOptions) {
+  constructor({
+    channel,
+    instanceId,
+    cacheDirectoryUri,
+    documentDirectoryUri,
+    serverUrl = readDebugServerUrl(),
+    timeoutMs = SERVER_URL_TIMEOUT_MS,
+    retryDelayMs,
+  }: PhoneServerOptions) {
     super(serverUrl);
     this.channel = channel;
     this.instanceId = instanceId;

@@ -27,8 +27,7 @@ export interface LoggingMessage {
   message: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Only an object of the expected type and field kinds counts, so echoes of our own messages pass. */
 export function isServerUrlMessage(value: unknown): value is ServerUrlMessage {
@@ -36,12 +35,7 @@ export function isServerUrlMessage(value: unknown): value is ServerUrlMessage {
 }
 
 export function isLoggingMessage(value: unknown): value is LoggingMessage {
-  return (
-    isRecord(value) &&
-    value.type === 'logging' &&
-    typeof value.message === 'string' &&
-    (logLevels as readonly unknown[]).includes(value.level)
-  );
+  return isRecord(value) && value.type === 'logging' && typeof value.message === 'string' && (logLevels as readonly unknown[]).includes(value.level);
 }
 
 /** The platform's message channel to the embedded runtime. */

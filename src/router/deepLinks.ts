@@ -28,7 +28,10 @@ function pathAfterPrefix(url: string): string | undefined {
       continue;
     }
     const [scheme, domain] = prefix.split('*.');
-    const match = new RegExp(`^${scheme.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[a-z0-9-]+(\\.[a-z0-9-]+)*\\.${domain.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?=/|$)`, 'i').exec(url);
+    const match = new RegExp(
+      `^${scheme.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[a-z0-9-]+(\\.[a-z0-9-]+)*\\.${domain.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?=/|$)`,
+      'i',
+    ).exec(url);
     if (match) return url.slice(match[0].length);
   }
   return undefined;

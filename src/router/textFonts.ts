@@ -33,10 +33,7 @@ export interface FontFaceHost<Face extends LoadableFace> {
  * would be made anew whenever the page's style sheets change, and fetched again. Nothing waits
  * for the fetches: until a file is there the fallback font shows. Returns the faces' removal.
  */
-export function addTextFontFaces<Face extends LoadableFace>(
-  host: FontFaceHost<Face>,
-  faces: readonly TextFontFace[] = TEXT_FONT_FACES,
-): () => void {
+export function addTextFontFaces<Face extends LoadableFace>(host: FontFaceHost<Face>, faces: readonly TextFontFace[] = TEXT_FONT_FACES): () => void {
   const added = faces.map(({ family, weight, file }) => {
     const face = host.makeFace(family, `url("${Asset.fromModule(file).uri}") format("truetype")`, { weight: String(weight), display: 'swap' });
     host.fonts.add(face);

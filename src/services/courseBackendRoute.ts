@@ -8,5 +8,4 @@ const SIGNED_ADDRESS_PATH = '/signed-address';
 
 export const courseBackendBaseUrl: CourseBackendBaseUrl = () => RELAY_PATH;
 
-export const signedAddressRequestUrl: SignedAddressRequestUrl = (address) =>
-  `${SIGNED_ADDRESS_PATH}?url=${encodeURIComponent(address)}`;
+export const signedAddressRequestUrl: SignedAddressRequestUrl = (address) => `${SIGNED_ADDRESS_PATH}?url=${encodeURIComponent(address)}`;

@@ -42,12 +42,7 @@ function unitResultPath(courseId: string, userId: string, hash: string): string 
   return `${coursePath(courseId)}/result/${pathSegment(userId)}/unit/${pathSegment(hash)}`;
 }
 
-export async function saveUnitResult(
-  courseId: string,
-  userId: string,
-  hash: string,
-  results: SectionScoreBreakdown[],
-): Promise<AxiosResponse<unknown>> {
+export async function saveUnitResult(courseId: string, userId: string, hash: string, results: SectionScoreBreakdown[]): Promise<AxiosResponse<unknown>> {
   return api().put(unitResultPath(courseId, userId, hash), results);
 }
 

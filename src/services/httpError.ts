@@ -25,12 +25,7 @@ export class HttpRequestError extends Error {
 export function toHttpRequestError(error: unknown): unknown {
   if (!axios.isAxiosError(error)) return error;
   const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;
-  return new HttpRequestError(
-    error.message,
-    (error.config?.method ?? 'get').toUpperCase(),
-    error.config?.url ?? '',
-    response,
-  );
+  return new HttpRequestError(error.message, (error.config?.method ?? 'get').toUpperCase(), error.config?.url ?? '', response);
 }
 
 /**

@@ -14,9 +14,7 @@ function readSetting(name: SettingName): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const fromConfig = extra[name];
   if (typeof fromConfig === 'string' && fromConfig !== '') return fromConfig;
-  const fromEnv = name === 'API_BASE_URL'
-    ? process.env.EXPO_PUBLIC_API_BASE_URL
-    : process.env.EXPO_PUBLIC_PERSISTENCE_KEY_VALUE_API_BASE_URL;
+  const fromEnv = name === 'API_BASE_URL' ? process.env.EXPO_PUBLIC_API_BASE_URL : process.env.EXPO_PUBLIC_PERSISTENCE_KEY_VALUE_API_BASE_URL;
   return fromEnv ?? '';
 }
 

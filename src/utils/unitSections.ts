@@ -58,11 +58,7 @@ export function sortUnits(units: readonly Unit[], mode: SortMode): Unit[] {
   return copy.sort((a, b) => byName(a.name, b.name, mode));
 }
 
-export function groupUnitsByLabel(
-  units: readonly Unit[] | undefined,
-  groupSortMode: SortMode,
-  getUnitSortMode: (title: string) => SortMode,
-): Section[] {
+export function groupUnitsByLabel(units: readonly Unit[] | undefined, groupSortMode: SortMode, getUnitSortMode: (title: string) => SortMode): Section[] {
   const byTitle = new Map<string, Unit[]>();
   for (const unit of units ?? []) {
     const title = sectionTitleOf(unit);

@@ -48,11 +48,7 @@ export class ChromiumWindow implements ShellWindow {
   async loadURL(url: string): Promise<void> {
     const { sessionId } = await this.attached;
     this.ownOrigin = originOf(url);
-    const navigation = await this.browser.devTools.send<{ loaderId?: string; errorText?: string }>(
-      'Page.navigate',
-      { url },
-      sessionId,
-    );
+    const navigation = await this.browser.devTools.send<{ loaderId?: string; errorText?: string }>('Page.navigate', { url }, sessionId);
     if (navigation.errorText) throw new Error(`The window could not load ${url}: ${navigation.errorText}`);
     this.awaitedLoader = navigation.loaderId;
     if (this.hasSeen('firstPaint')) this.markReadyToShow();
@@ -118,12 +114,10 @@ export class ChromiumWindow implements ShellWindow {
     // and a round trip each would add to the start.
     // Hidden until shown: out of sight where it opened, and minimised where a window manager
     // would move it into sight. Asked first, before the window is first mapped.
-    const hidden = devTools
-      .send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId })
-      .then(async ({ windowId }) => {
-        await this.setBounds(windowId, { windowState: 'minimized' });
-        return windowId;
-      });
+    const hidden = devTools.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.targetId }).then(async ({ windowId }) => {
+      await this.setBounds(windowId, { windowState: 'minimized' });
+      return windowId;
+    });
     const discovering = devTools.send('Target.setDiscoverTargets', { discover: true });
     const session = devTools
       .send<{ sessionId: string }>('Target.attachToTarget', { targetId: this.targetId, flatten: true })

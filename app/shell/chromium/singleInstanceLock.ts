@@ -22,9 +22,7 @@ export function lockAddress(dataDirectory: string, platform: NodeJS.Platform = p
   const digest = createHash('sha256').update(dataDirectory).digest('hex').slice(0, 24);
   if (platform === 'win32') return `\\\\.\\pipe\\tavoru-${digest}`;
   const inDataDirectory = path.join(dataDirectory, 'instance.sock');
-  return Buffer.byteLength(inDataDirectory) <= MAX_SOCKET_PATH
-    ? inDataDirectory
-    : path.join(os.tmpdir(), `tavoru-${digest}.sock`);
+  return Buffer.byteLength(inDataDirectory) <= MAX_SOCKET_PATH ? inDataDirectory : path.join(os.tmpdir(), `tavoru-${digest}.sock`);
 }
 
 /**
@@ -75,11 +73,7 @@ function handOver(address: string, message: SecondInstanceMessage): Promise<bool
   });
 }
 
-function holdLock(
-  server: net.Server,
-  address: string,
-  onSecondInstance: (message: SecondInstanceMessage) => void,
-): SingleInstanceLock {
+function holdLock(server: net.Server, address: string, onSecondInstance: (message: SecondInstanceMessage) => void): SingleInstanceLock {
   server.on('connection', (socket) => {
     let received = '';
     socket.setEncoding('utf8');

@@ -60,7 +60,14 @@ export async function startPrivateKeyring(root: string, display?: string): Promi
   const hasOwner = () =>
     spawnSync(
       'dbus-send',
-      ['--session', '--print-reply', '--dest=org.freedesktop.DBus', '/org/freedesktop/DBus', 'org.freedesktop.DBus.NameHasOwner', `string:${SECRETS_NAME}`],
+      [
+        '--session',
+        '--print-reply',
+        '--dest=org.freedesktop.DBus',
+        '/org/freedesktop/DBus',
+        'org.freedesktop.DBus.NameHasOwner',
+        `string:${SECRETS_NAME}`,
+      ],
       { env: onBus, encoding: 'utf8' },
     ).stdout.includes('boolean true');
   const until = async (what: string, condition: () => boolean) => {

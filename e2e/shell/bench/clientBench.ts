@@ -19,7 +19,11 @@ const EMPTY_APP = path.join(REPO_ROOT, 'e2e', 'artifacts', 'bench-empty-app');
 
 const EMPTY_APP_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bench-empty-app', private: true, main: 'expo-router/entry' }, null, 2),
-  'app.json': JSON.stringify({ expo: { name: 'empty', slug: 'empty', scheme: 'empty', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
+  'app.json': JSON.stringify(
+    { expo: { name: 'empty', slug: 'empty', scheme: 'empty', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } },
+    null,
+    2,
+  ),
   'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   // The empty app lives below the repository and uses its installed packages.
   'metro.config.js': [
@@ -32,7 +36,8 @@ const EMPTY_APP_FILES: Record<string, string> = {
     'module.exports = config;',
     '',
   ].join('\n'),
-  'app/_layout.tsx': "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
+  'app/_layout.tsx':
+    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
   'app/index.tsx': "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Empty app</Text></View>; }\n",
 };
 
@@ -66,14 +71,22 @@ function gzippedStartScripts(buildDir: string): number {
   return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].reduce((sum, match) => sum + gzipped(path.join(buildDir, match[1])), 0);
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.css': 'text/css', '.ico': 'image/x-icon' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css',
+  '.ico': 'image/x-icon',
+};
 
 /** The same plain static server (with the single-page fallback) for both builds. */
 async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = http.createServer((request, response) => {
     let file = path.join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname));
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const isStorageRequest = request.url?.startsWith("/storage/");
+    const isStorageRequest = request.url?.startsWith('/storage/');
     // The key-value route of the host, standing in as "nothing stored".
     if (isStorageRequest) {
       response.writeHead(200).end();
@@ -86,7 +99,11 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -143,7 +160,9 @@ async function main() {
     paints: paints[name],
   }));
   for (const result of results) {
-    console.log(`${result.name}: JavaScript ${kb(result.jsGzipBytes)} gzipped (${kb(result.startGzipBytes)} in the start scripts); first paint median ${result.firstPaintMs.toFixed(0)} ms (runs: ${result.paints.map((ms) => ms.toFixed(0)).join(', ')})`);
+    console.log(
+      `${result.name}: JavaScript ${kb(result.jsGzipBytes)} gzipped (${kb(result.startGzipBytes)} in the start scripts); first paint median ${result.firstPaintMs.toFixed(0)} ms (runs: ${result.paints.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
   }
   const [empty, client] = results;
   const ratio = client.firstPaintMs / empty.firstPaintMs;

@@ -32,13 +32,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   mkdirSync(documentDirectory, { recursive: true });
   options.prepare?.(documentDirectory);
   const { port, staticServeDirectory, prepare: _prepare, ...applicationOptions } = options;
-  const application = new ServerApplication(
-    cacheDirectory,
-    documentDirectory,
-    port,
-    staticServeDirectory,
-    applicationOptions,
-  );
+  const application = new ServerApplication(cacheDirectory, documentDirectory, port, staticServeDirectory, applicationOptions);
   const url = await application.getServerUrl();
   return {
     application,

@@ -3,9 +3,7 @@ import { defaultUser } from '../defaultUser';
 
 /** The main library's name as "<machineName> <major>.<minor>", or "" when it is not a dependency. */
 export function getUbernameFromH5pJson(metadata?: Partial<IContentMetadata>): string {
-  const dependency = (metadata?.preloadedDependencies ?? []).find(
-    (candidate) => candidate.machineName === metadata?.mainLibrary,
-  );
+  const dependency = (metadata?.preloadedDependencies ?? []).find((candidate) => candidate.machineName === metadata?.mainLibrary);
   if (!dependency) return '';
   return `${dependency.machineName} ${dependency.majorVersion}.${dependency.minorVersion}`;
 }

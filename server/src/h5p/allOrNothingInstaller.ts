@@ -40,9 +40,7 @@ async function installOrRollBack<T>(h5pEditor: H5PEditor, work: (install: Instal
 async function removeAddedSince(h5pEditor: H5PEditor, librariesBefore: Set<string>, contentBefore: Set<string>): Promise<void> {
   const addedContent = (await h5pEditor.contentStorage.listContent()).filter((id) => !contentBefore.has(String(id)));
   for (const id of addedContent) await h5pEditor.contentStorage.deleteContent(id, defaultUser);
-  const addedLibraries = (await h5pEditor.libraryStorage.getInstalledLibraryNames()).filter(
-    (library) => !librariesBefore.has(uberName(library)),
-  );
+  const addedLibraries = (await h5pEditor.libraryStorage.getInstalledLibraryNames()).filter((library) => !librariesBefore.has(uberName(library)));
   for (const library of addedLibraries) await h5pEditor.libraryStorage.deleteLibrary(library);
 }
 

@@ -12,12 +12,9 @@ export const CONTENT_ID_PATTERN = /^\d+$/;
  */
 export function engineContentIdGuard(): Router {
   const router = Router();
-  const routesWithContentId = [
-    h5pConfig.contentFilesUrl,
-    h5pConfig.paramsUrl,
-    h5pConfig.downloadUrl,
-    h5pConfig.contentUserDataUrl,
-  ].map((url) => `${url}/:contentId`);
+  const routesWithContentId = [h5pConfig.contentFilesUrl, h5pConfig.paramsUrl, h5pConfig.downloadUrl, h5pConfig.contentUserDataUrl].map(
+    (url) => `${url}/:contentId`,
+  );
   router.use(routesWithContentId, (request, response, next) => {
     if (CONTENT_ID_PATTERN.test(String(request.params.contentId))) next();
     else response.status(404).type('text/plain').send(STATUS_CODES[404]);

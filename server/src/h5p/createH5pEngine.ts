@@ -14,9 +14,7 @@ export interface H5pEngineFolders {
 
 /** The engine's editor and player over file storages; both renderers hand back their model. */
 export function createH5pEngine({ cacheDirectory, libraryPath, contentPath }: H5pEngineFolders): H5pEngine {
-  const libraryStorage = new H5P.cacheImplementations.CachedLibraryStorage(
-    new H5P.fsImplementations.FileLibraryStorage(libraryPath),
-  );
+  const libraryStorage = new H5P.cacheImplementations.CachedLibraryStorage(new H5P.fsImplementations.FileLibraryStorage(libraryPath));
   const contentStorage = new H5P.fsImplementations.FileContentStorage(contentPath);
   const temporaryStorage = new H5P.fsImplementations.DirectoryTemporaryFileStorage(cacheDirectory);
   const h5pEditor = new H5P.H5PEditor(

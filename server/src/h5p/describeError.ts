@@ -3,20 +3,13 @@ import path from 'node:path';
 
 type Texts = Record<string, string>;
 
-const TRANSLATIONS_FOLDER = path.join(
-  path.dirname(require.resolve('@lumieducation/h5p-server')),
-  '..',
-  'assets',
-  'translations',
-);
+const TRANSLATIONS_FOLDER = path.join(path.dirname(require.resolve('@lumieducation/h5p-server')), '..', 'assets', 'translations');
 const NAMESPACES = ['server', 'storage-file-implementations'];
 
 let englishTexts: Record<string, Texts> | undefined;
 
 function textsOf(namespace: string): Texts | undefined {
-  englishTexts ??= Object.fromEntries(
-    NAMESPACES.map((name) => [name, readTexts(path.join(TRANSLATIONS_FOLDER, name, 'en.json'))]),
-  );
+  englishTexts ??= Object.fromEntries(NAMESPACES.map((name) => [name, readTexts(path.join(TRANSLATIONS_FOLDER, name, 'en.json'))]));
   return englishTexts[namespace];
 }
 

@@ -67,7 +67,10 @@ async function installEntries(
 ): Promise<ImportedContent[]> {
   const unpack = (entry: Entry) => {
     const unpacking = unpackEntry(zip, entry);
-    unpacking.then((file) => tempFiles.push(file), () => undefined);
+    unpacking.then(
+      (file) => tempFiles.push(file),
+      () => undefined,
+    );
     return unpacking;
   };
   const imported: ImportedContent[] = [];

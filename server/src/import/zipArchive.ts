@@ -8,7 +8,12 @@ export type { Entry, ZipFile };
 export function openZip(filePath: string): Promise<ZipFile> {
   return new Promise((resolve, reject) => {
     yauzl.open(filePath, { lazyEntries: true, autoClose: false }, (error, zip) => {
-      if (error) reject(isFileSystemError(error) ? error : unimportable('the file at the link is not a readable ZIP archive: neither an H5P package nor a bundle of them'));
+      if (error)
+        reject(
+          isFileSystemError(error)
+            ? error
+            : unimportable('the file at the link is not a readable ZIP archive: neither an H5P package nor a bundle of them'),
+        );
       else {
         // Errors are awaited through readEntries; this keeps a late one from ending the process.
         zip.on('error', () => undefined);

@@ -41,23 +41,25 @@ export function courseBackendRelay({ backendUrl, timeoutMs = RELAY_TIMEOUT_MS }:
     if (target.origin !== base.origin) return refuse(response, 403);
     if (!BACKEND_METHODS.has(request.method)) return refuse(response, 405);
     const handsOutAddresses = request.method === 'POST' && target.pathname === new URL(baseText + FILE_URL_PATH).pathname;
-    void getHttpsAgent().then((httpsAgent) =>
-      forwardRequest(request, response, {
-        target,
-        requestHeaders: BACKEND_REQUEST_HEADERS,
-        timeoutMs,
-        httpsAgent,
-        inspectAnswer: handsOutAddresses ? (body) => rememberAddresses(handedOut, body) : undefined,
-      }),
-    ).catch(next);
+    void getHttpsAgent()
+      .then((httpsAgent) =>
+        forwardRequest(request, response, {
+          target,
+          requestHeaders: BACKEND_REQUEST_HEADERS,
+          timeoutMs,
+          httpsAgent,
+          inspectAnswer: handsOutAddresses ? (body) => rememberAddresses(handedOut, body) : undefined,
+        }),
+      )
+      .catch(next);
   });
 
   router.use(SIGNED_ADDRESS_RELAY_PATH, refuseOtherOrigins, (request, response, next) => {
     const target = webAddress(request.query.url);
     if (!target || !handedOut.allows(request.method, target.href)) return refuse(response, 403);
-    void getHttpsAgent().then((httpsAgent) =>
-      forwardRequest(request, response, { target, requestHeaders: SIGNED_REQUEST_HEADERS, timeoutMs, httpsAgent }),
-    ).catch(next);
+    void getHttpsAgent()
+      .then((httpsAgent) => forwardRequest(request, response, { target, requestHeaders: SIGNED_REQUEST_HEADERS, timeoutMs, httpsAgent }))
+      .catch(next);
   });
 
   return router;

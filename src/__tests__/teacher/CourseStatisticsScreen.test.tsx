@@ -35,9 +35,9 @@ function setUp(): RootStore {
 }
 
 const lines = () =>
-  screen.queryAllByTestId('statistics-line').map((line) =>
-    line.children.map((child) => (typeof child === 'string' ? child : String(child.props.children))).join(' '),
-  );
+  screen
+    .queryAllByTestId('statistics-line')
+    .map((line) => line.children.map((child) => (typeof child === 'string' ? child : String(child.props.children))).join(' '));
 
 test('shows one card per unit with the sums of each learner latest reading', async () => {
   results.mockResolvedValue({

@@ -32,7 +32,11 @@ function setUp(unitIds: string | string[]): RootStore {
   return store;
 }
 
-const labelled = (store: RootStore) => store.courseStore.getCourse('course-1')!.units.filter((u) => u.label).map((u) => u.name);
+const labelled = (store: RootStore) =>
+  store.courseStore
+    .getCourse('course-1')!
+    .units.filter((u) => u.label)
+    .map((u) => u.name);
 
 test.each([
   ['a list', ['12']],

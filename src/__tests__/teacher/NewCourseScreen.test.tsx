@@ -86,16 +86,13 @@ test.each([
   arrange();
   setUp();
   await create('Maths', LINK);
-  expect(showError).toHaveBeenCalledWith(
-    'Download Failed',
-    'Could not download the course. Please check the link and try again.',
-  );
+  expect(showError).toHaveBeenCalledWith('Download Failed', 'Could not download the course. Please check the link and try again.');
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByTestId('setup-course-name').props.value).toBe('');
   expect(screen.getByTestId('setup-download-link').props.value).toBe('');
 });
 
-test('a refused import keeps the title and shows the server\'s reason below it', async () => {
+test("a refused import keeps the title and shows the server's reason below it", async () => {
   expectConsole('error', /^Course creation failed/);
   mockServer.addH5pBundle.mockRejectedValue(refusedImport('the archive holds no H5P packages'));
   setUp();

@@ -101,7 +101,7 @@ test('a failing sign-out is written to the console, not thrown', async () => {
   consoleError.mockRestore();
 });
 
-test('the log-out icon is drawn in the primary colour and named like the learner\'s', async () => {
+test("the log-out icon is drawn in the primary colour and named like the learner's", async () => {
   const store = await setUp();
   const headerRight = mockNavigation.setOptions.mock.calls.at(-1)[0].headerRight;
   const header = renderWithStore(store, headerRight());

@@ -57,5 +57,10 @@ test('applyUnitOrder renumbers the whole course and saves once per unit with the
   applyUnitOrder(store.courseStore, 'course-1', [held[1], held[0], held[2]]);
   await flush();
   expect(saved).toHaveLength(3);
-  for (const body of saved) expect(body.units.map((u) => [u.name, u.sortingIndex])).toEqual([['a', 1], ['b', 0], ['c', 2]]);
+  for (const body of saved)
+    expect(body.units.map((u) => [u.name, u.sortingIndex])).toEqual([
+      ['a', 1],
+      ['b', 0],
+      ['c', 2],
+    ]);
 });

@@ -15,7 +15,10 @@ const fetchMock = jest.fn();
 const zip = new Blob(['PK'], { type: 'application/zip' });
 
 function answers(put: number, head: number) {
-  fetchMock.mockImplementation(async (_url: string, init: RequestInit) => ({ ok: (init.method === 'PUT' ? put : head) < 300, status: init.method === 'PUT' ? put : head }));
+  fetchMock.mockImplementation(async (_url: string, init: RequestInit) => ({
+    ok: (init.method === 'PUT' ? put : head) < 300,
+    status: init.method === 'PUT' ? put : head,
+  }));
 }
 
 beforeAll(() => prepareTranslations());

@@ -36,9 +36,7 @@ function CourseUnitWebViewScreen() {
 
   const numericId = parseContentId(contentId);
   // Where the address is known without asking (the desktop), the view is made in the first render.
-  const [playerUrl, setPlayerUrl] = useState<string | undefined>(() =>
-    numericId === undefined ? undefined : server.peekH5pViewUrl?.(numericId),
-  );
+  const [playerUrl, setPlayerUrl] = useState<string | undefined>(() => (numericId === undefined ? undefined : server.peekH5pViewUrl?.(numericId)));
   const [contentError, setContentError] = useState(false);
   const isConnected = useRef<boolean | undefined>(undefined);
   const readings = useRef(new UnitReadings()).current;
@@ -79,34 +77,33 @@ function CourseUnitWebViewScreen() {
     [appStateStore, readings],
   );
 
-  const saveUnit = useCallback((skipUnchanged = false, isAskedByLearner = false): Promise<void> => {
-    answeredSinceSave.current = false;
-    const context: SaveContext = {
-      skipUnchanged,
-      // A teacher's plays yield no readings: the press does nothing for them, as before.
-      announceNothing: isAskedByLearner && !appStateStore.isTeacher(),
-      isConnected: isConnected.current,
-      target:
-        course && unit
-          ? { courseId: String(courseId), userId: appStateStore.user?.userId ?? '', contentHash: unit.contentHash }
-          : undefined,
-    };
-    const effects: SaveEffects = {
-      requestReading: () => webviewRef.current?.triggerXapiDataFetch(),
-      wait,
-      upload: (entry) => saveUnitResult(entry.courseId, entry.userId, entry.contentHash, entry.results),
-      // The entry carries the user who earned it: a sign-out meanwhile (a refused token refresh)
-      // keeps it on the device until that user signs in again.
-      enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
-      onUploaded: () =>
-        Toast.show({ type: 'success', text1: t('unit_webview.toast.uploaded'), text2: t('unit_webview.toast.saved_success') }),
-      onQueued: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.offline'), text2: t('unit_webview.toast.saved_offline') }),
-      onRefused: (message) =>
-        Toast.show({ type: 'error', text1: t('unit_webview.toast.refused'), text2: message ?? t('unit_webview.toast.refused_no_reason') }),
-      onNothingToUpload: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.no_score'), text2: t('unit_webview.toast.no_score_hint') }),
-    };
-    return readings.save(context, effects);
-  }, [course, unit, courseId, appStateStore, courseStore, readings, t]);
+  const saveUnit = useCallback(
+    (skipUnchanged = false, isAskedByLearner = false): Promise<void> => {
+      answeredSinceSave.current = false;
+      const context: SaveContext = {
+        skipUnchanged,
+        // A teacher's plays yield no readings: the press does nothing for them, as before.
+        announceNothing: isAskedByLearner && !appStateStore.isTeacher(),
+        isConnected: isConnected.current,
+        target: course && unit ? { courseId: String(courseId), userId: appStateStore.user?.userId ?? '', contentHash: unit.contentHash } : undefined,
+      };
+      const effects: SaveEffects = {
+        requestReading: () => webviewRef.current?.triggerXapiDataFetch(),
+        wait,
+        upload: (entry) => saveUnitResult(entry.courseId, entry.userId, entry.contentHash, entry.results),
+        // The entry carries the user who earned it: a sign-out meanwhile (a refused token refresh)
+        // keeps it on the device until that user signs in again.
+        enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
+        onUploaded: () => Toast.show({ type: 'success', text1: t('unit_webview.toast.uploaded'), text2: t('unit_webview.toast.saved_success') }),
+        onQueued: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.offline'), text2: t('unit_webview.toast.saved_offline') }),
+        onRefused: (message) =>
+          Toast.show({ type: 'error', text1: t('unit_webview.toast.refused'), text2: message ?? t('unit_webview.toast.refused_no_reason') }),
+        onNothingToUpload: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.no_score'), text2: t('unit_webview.toast.no_score_hint') }),
+      };
+      return readings.save(context, effects);
+    },
+    [course, unit, courseId, appStateStore, courseStore, readings, t],
+  );
 
   const saveUnitRef = useRef(saveUnit);
   saveUnitRef.current = saveUnit;

@@ -108,22 +108,11 @@ function CourseUnitsScreen() {
           animationEnabled={SLIDING_TABS}
           swipeEnabled={SLIDING_TABS}
           renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={PRIMARY_COLOR}
-              inactiveColor="#AAAAAA"
-            />
+            <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} activeColor={PRIMARY_COLOR} inactiveColor="#AAAAAA" />
           )}
         />
         {menuOpen ? (
-          <SubmenuOverlay
-            visible
-            isTeacher={isTeacher}
-            onClose={() => setMenuOpen(false)}
-            onAction={(key) => void handleSubmenuAction(key)}
-          />
+          <SubmenuOverlay visible isTeacher={isTeacher} onClose={() => setMenuOpen(false)} onAction={(key) => void handleSubmenuAction(key)} />
         ) : null}
       </View>
     </CourseMenuContext.Provider>

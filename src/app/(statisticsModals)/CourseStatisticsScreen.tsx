@@ -59,16 +59,15 @@ function CourseStatisticsScreen() {
   // The desktop has no pull gesture: the button reloads. It turns into a spinner while a load runs,
   // since the web engine draws no refresh indicator and the empty text alone read as if the course
   // had no results.
-  const reloadButton =
-    IS_DESKTOP ? (
-      <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
-        {isBusy ? (
-          <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="statistics-loading" />
-        ) : (
-          <Feather name="refresh-cw" size={16} color={PRIMARY_COLOR} />
-        )}
-      </Pressable>
-    ) : null;
+  const reloadButton = IS_DESKTOP ? (
+    <Pressable style={styles.reload} onPress={load} disabled={isBusy} testID="statistics-reload" accessibilityRole="button">
+      {isBusy ? (
+        <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="statistics-loading" />
+      ) : (
+        <Feather name="refresh-cw" size={16} color={PRIMARY_COLOR} />
+      )}
+    </Pressable>
+  ) : null;
 
   if (groups.size === 0) {
     return (

@@ -7,7 +7,10 @@ export default function StatisticsModalLayout() {
   const title = t('layout.statistics.header_unit');
   return (
     <Stack>
-      <Stack.Screen name="CourseStatisticsScreen" options={{ headerShown: true, headerTitle: title, title, headerBackTitle: t('layout.statistics.back') }} />
+      <Stack.Screen
+        name="CourseStatisticsScreen"
+        options={{ headerShown: true, headerTitle: title, title, headerBackTitle: t('layout.statistics.back') }}
+      />
     </Stack>
   );
 }

@@ -27,8 +27,7 @@ export interface CourseCardProps {
   resultsRevision?: number;
 }
 
-const readUnitResult = (courseId: string, userId: string, unitId: string) =>
-  getUnitResult(courseId, userId, unitId).then((response) => response.data);
+const readUnitResult = (courseId: string, userId: string, unitId: string) => getUnitResult(courseId, userId, unitId).then((response) => response.data);
 
 interface ShownTotals {
   totals: ScoreTotals;
@@ -47,9 +46,7 @@ function useScoreTotals(item: Course | undefined, userId: string, role: string, 
         // Read again while the backend cannot be reached, the totals shown stay instead of turning to zeros.
         const nothingRead = item.units.length > 0 && results.every((result) => result === null) && !isRefreshed;
         if (!isCurrent) return;
-        setScores((shown) =>
-          nothingRead && shown ? { ...shown, isRefreshed: false } : { totals: calculateTotalScores(results), isRefreshed },
-        );
+        setScores((shown) => (nothingRead && shown ? { ...shown, isRefreshed: false } : { totals: calculateTotalScores(results), isRefreshed }));
       })
       .catch((error: unknown) => console.error('Error fetching course results:', describeHttpError(error)));
     return () => {

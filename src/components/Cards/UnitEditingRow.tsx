@@ -75,11 +75,7 @@ export function UnitEditingRow({
       {isTeacher ? (
         <View style={styles.teacherColumn}>
           <Pressable testID={id('select')} onPress={onPressOptions} disabled={!onPressOptions} hitSlop={6}>
-            <MaterialIcons
-              name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
-              size={24}
-              color={isSelected ? '#3F51B5' : MUTED_ICON_COLOR}
-            />
+            <MaterialIcons name={isSelected ? 'check-circle' : 'radio-button-unchecked'} size={24} color={isSelected ? '#3F51B5' : MUTED_ICON_COLOR} />
           </Pressable>
           <UnitReorderControl
             testID={testID}

@@ -36,11 +36,7 @@ export interface CourseResultsRead {
 }
 
 /** One request per unit, all at once; a failed request counts with the unit's result last read, or none. */
-export async function fetchCourseResults(
-  course: Course,
-  userId: string,
-  readUnitResult: UnitResultReader,
-): Promise<CourseResultsRead> {
+export async function fetchCourseResults(course: Course, userId: string, readUnitResult: UnitResultReader): Promise<CourseResultsRead> {
   const readings = await Promise.all(
     course.units.map(async (unit) => {
       const reading = await readRemembering(readUnitResult, course.id, userId, unit.contentHash);

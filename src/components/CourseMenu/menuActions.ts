@@ -1,13 +1,7 @@
 import type Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
-export type CourseMenuActionKey =
-  | 'export_results'
-  | 'sync_courses'
-  | 'save_course'
-  | 'clear_local_data'
-  | 'delete_course'
-  | 'sync_pending';
+export type CourseMenuActionKey = 'export_results' | 'sync_courses' | 'save_course' | 'clear_local_data' | 'delete_course' | 'sync_pending';
 
 export interface CourseMenuAction {
   /** Translation key of the entry's text. */

@@ -2,14 +2,7 @@ import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
-import {
-  BACKGROUND_COLOR,
-  ON_PRIMARY_COLOR,
-  PRIMARY_COLOR,
-  PRIMARY_TEXT_COLOR,
-  SECONDARY_TEXT_COLOR,
-  SURFACE_COLOR,
-} from '@/constants/Theme';
+import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 
 export interface FileUploadSheetProps {
   isVisible: boolean;
@@ -67,9 +60,7 @@ export function FileUploadSheet({ isVisible, onClose, filename, fileUri, isUploa
               accessibilityRole="button"
               accessibilityState={{ disabled: isUploading }}
             >
-              <Text style={styles.primaryText}>
-                {isUploading ? t('modal.file_upload.button.uploading') : t('modal.file_upload.button.upload')}
-              </Text>
+              <Text style={styles.primaryText}>{isUploading ? t('modal.file_upload.button.uploading') : t('modal.file_upload.button.upload')}</Text>
             </Pressable>
           </View>
         </Pressable>

@@ -25,8 +25,7 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
     }
   };
 
-  const doUpload = () =>
-    upload(fileUri.trim() === '' ? null : () => new File(fileUri), () => setFileUri(''));
+  const doUpload = () => upload(fileUri.trim() === '' ? null : () => new File(fileUri), () => setFileUri(''));
 
   return (
     <FileUploadSheet

@@ -36,22 +36,8 @@ export default function FileUploadModal({ isVisible, onClose, onSuccess }: FileU
   const doUpload = () => upload(file && (() => file));
 
   return (
-    <FileUploadSheet
-      isVisible={isVisible}
-      onClose={onClose}
-      filename={filename}
-      isUploading={isUploading}
-      onPick={pickFile}
-      onUpload={doUpload}
-    >
-      <input
-        ref={inputRef}
-        type="file"
-        accept={ACCEPTED_FILES}
-        onChange={onFileChosen}
-        style={{ display: 'none' }}
-        data-testid="file-upload-input"
-      />
+    <FileUploadSheet isVisible={isVisible} onClose={onClose} filename={filename} isUploading={isUploading} onPick={pickFile} onUpload={doUpload}>
+      <input ref={inputRef} type="file" accept={ACCEPTED_FILES} onChange={onFileChosen} style={{ display: 'none' }} data-testid="file-upload-input" />
     </FileUploadSheet>
   );
 }

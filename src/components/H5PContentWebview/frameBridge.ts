@@ -39,12 +39,7 @@ export interface PlayerChannel {
  * which the client cannot reach into, and which must not reach the client. Only messages of the
  * player's origin and of that frame's window are heard.
  */
-export function connectToPlayer(
-  win: Window,
-  frame: () => HTMLIFrameElement | null,
-  playerUrl: string,
-  handlers: PlayerHandlers,
-): PlayerChannel {
+export function connectToPlayer(win: Window, frame: () => HTMLIFrameElement | null, playerUrl: string, handlers: PlayerHandlers): PlayerChannel {
   // A root-relative address is a page of the client's own origin.
   const playerOrigin = originOf(playerUrl) ?? win.location.origin;
   const onMessage = (event: MessageEvent) => {

@@ -46,13 +46,7 @@ export function CourseListHeaderActions({ isLoading, onReload, onLogOut, reloadT
   return (
     <View style={styles.row}>
       <HeaderReloadButton testID={reloadTestID} onPress={onReload} isLoading={isLoading} accessibilityLabel={t('submenu.sync_courses')} />
-      <Pressable
-        testID={logOutTestID}
-        onPress={onLogOut}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={t('profile.button.logout')}
-      >
+      <Pressable testID={logOutTestID} onPress={onLogOut} style={styles.button} accessibilityRole="button" accessibilityLabel={t('profile.button.logout')}>
         <Feather name="log-out" size={22} color={PRIMARY_COLOR} />
       </Pressable>
     </View>

@@ -66,12 +66,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
             editable={!isLoading}
             autoCapitalize="none"
           />
-          <Pressable
-            testID="delete-account-cancel"
-            style={[styles.button, styles.cancelButton]}
-            onPress={onClose}
-            disabled={isLoading}
-          >
+          <Pressable testID="delete-account-cancel" style={[styles.button, styles.cancelButton]} onPress={onClose} disabled={isLoading}>
             <Text style={styles.cancelText}>{t('modal.delete_account.button.cancel')}</Text>
           </Pressable>
           <Pressable
@@ -82,9 +77,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
             accessibilityState={{ disabled: !canDelete }}
           >
             {isLoading && <ActivityIndicator size="small" color={ON_PRIMARY_COLOR} style={styles.spinner} />}
-            <Text style={styles.deleteText}>
-              {isLoading ? t('modal.delete_account.button.deleting') : t('modal.delete_account.button.delete')}
-            </Text>
+            <Text style={styles.deleteText}>{isLoading ? t('modal.delete_account.button.deleting') : t('modal.delete_account.button.delete')}</Text>
           </Pressable>
         </Pressable>
       </Pressable>

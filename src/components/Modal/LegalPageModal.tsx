@@ -35,11 +35,7 @@ export function LegalPageModal({ isVisible, onClose, title, url }: LegalPageModa
   const isUnreachable = usePageUnreachable(url, isVisible);
   return (
     <LegalPagePanel isVisible={isVisible} onClose={onClose} title={title}>
-      {isUnreachable ? (
-        <LegalPageLoadFailure url={url} />
-      ) : (
-        <iframe data-testid="legal-modal-frame" src={url} title={title} style={frameStyle} />
-      )}
+      {isUnreachable ? <LegalPageLoadFailure url={url} /> : <iframe data-testid="legal-modal-frame" src={url} title={title} style={frameStyle} />}
     </LegalPagePanel>
   );
 }

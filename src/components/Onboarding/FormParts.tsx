@@ -19,15 +19,7 @@ export const FIELD_HEIGHT = 48;
 export const PLACEHOLDER_COLOR = SECONDARY_TEXT_COLOR;
 
 /** A white, vertically scrolling page with a centred column, clear of an on-screen keyboard. */
-export function FormPage({
-  children,
-  dismissKeyboardOnPress,
-  testID,
-}: {
-  children: React.ReactNode;
-  dismissKeyboardOnPress: boolean;
-  testID?: string;
-}) {
+export function FormPage({ children, dismissKeyboardOnPress, testID }: { children: React.ReactNode; dismissKeyboardOnPress: boolean; testID?: string }) {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -91,11 +83,7 @@ export function MainButton({
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
       style={[styles.button, isLoading && styles.buttonDisabled]}
     >
-      {isLoading && showSpinner ? (
-        <ActivityIndicator size="small" color={ON_PRIMARY_COLOR} />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
+      {isLoading && showSpinner ? <ActivityIndicator size="small" color={ON_PRIMARY_COLOR} /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -19,7 +19,17 @@ const slideOffset = (progress: Animated.Value, index: number) =>
 const dotDistance = (progress: Animated.Value, index: number) =>
   Animated.add(Animated.modulo(Animated.add(progress, SLIDE_COUNT / 2 - index), SLIDE_COUNT), -SLIDE_COUNT / 2);
 
-function PageDots({ progress, labels, style, onPress }: { progress: Animated.Value; labels: string[]; style: IntroCarouselProps['dotsStyle']; onPress: (index: number) => void }) {
+function PageDots({
+  progress,
+  labels,
+  style,
+  onPress,
+}: {
+  progress: Animated.Value;
+  labels: string[];
+  style: IntroCarouselProps['dotsStyle'];
+  onPress: (index: number) => void;
+}) {
   return (
     <View style={[style, styles.dotRow]}>
       {labels.map((label, index) => (
@@ -76,15 +86,12 @@ export function IntroCarousel({ carousel, slides, layout, width, height, dotsSty
     Animated.timing(progress, { toValue: position, duration: SCROLL_MS, easing: SCROLL_EASING, useNativeDriver: false }).start();
   };
 
-  useImperativeHandle(
-    carousel,
-    (): CarouselRef => ({
-      next: (options) => scrollTo(target.current + (options?.count ?? 1), options?.animated ?? true),
-      prev: (options) => scrollTo(target.current - (options?.count ?? 1), options?.animated ?? true),
-      scrollTo: ({ index, animated }) => scrollTo(progressShowingSlide(position.current, index), animated ?? true),
-      getCurrentIndex: () => ((Math.round(target.current) % SLIDE_COUNT) + SLIDE_COUNT) % SLIDE_COUNT,
-    }),
-  );
+  useImperativeHandle(carousel, (): CarouselRef => ({
+    next: (options) => scrollTo(target.current + (options?.count ?? 1), options?.animated ?? true),
+    prev: (options) => scrollTo(target.current - (options?.count ?? 1), options?.animated ?? true),
+    scrollTo: ({ index, animated }) => scrollTo(progressShowingSlide(position.current, index), animated ?? true),
+    getCurrentIndex: () => ((Math.round(target.current) % SLIDE_COUNT) + SLIDE_COUNT) % SLIDE_COUNT,
+  }));
 
   const dragStart = useRef(0);
   const [drag] = useState(() =>
@@ -97,8 +104,7 @@ export function IntroCarousel({ carousel, slides, layout, width, height, dotsSty
         });
       },
       onPanResponderMove: (_, { dx }) => progress.setValue(dragStart.current - dx / widthNow.current),
-      onPanResponderRelease: (_, { dx, vx }) =>
-        scrollTo(restingPageAfterDrag(dragStart.current, -dx / widthNow.current, -vx / widthNow.current)),
+      onPanResponderRelease: (_, { dx, vx }) => scrollTo(restingPageAfterDrag(dragStart.current, -dx / widthNow.current, -vx / widthNow.current)),
       onPanResponderTerminate: () => scrollTo(Math.round(dragStart.current)),
     }),
   );

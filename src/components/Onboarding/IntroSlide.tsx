@@ -14,13 +14,23 @@ export const DOT_STYLE = { width: DOT_WIDTH, height: DOT_SIZE, borderRadius: DOT
 export const ACTIVE_DOT_STYLE = { backgroundColor: PRIMARY_COLOR };
 
 /** One intro page: the image above, the panel with the texts and the given dots and button below. */
-export function SlideContent({ slide, layout, width, footer, testID }: { slide: Slide; layout: IntroLayout; width: number; footer: React.ReactNode; testID: string }) {
+export function SlideContent({
+  slide,
+  layout,
+  width,
+  footer,
+  testID,
+}: {
+  slide: Slide;
+  layout: IntroLayout;
+  width: number;
+  footer: React.ReactNode;
+  testID: string;
+}) {
   const texts = (
     <>
       <Text style={[styles.heading, { fontSize: layout.headingSize, marginTop: layout.gap }]}>{slide.heading}</Text>
-      <Text
-        style={[styles.subheading, { fontSize: layout.subheadingSize, lineHeight: layout.subheadingLineHeight, marginTop: layout.gap / 2 }]}
-      >
+      <Text style={[styles.subheading, { fontSize: layout.subheadingSize, lineHeight: layout.subheadingLineHeight, marginTop: layout.gap / 2 }]}>
         {slide.subheading}
       </Text>
       {footer}

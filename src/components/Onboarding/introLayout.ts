@@ -17,8 +17,7 @@ export interface ScreenSize {
 
 /** A window that reports 0 falls back to the page's inner size, then to a phone-sized screen. */
 export function resolveScreenSize(window: ScreenSize, page: Partial<ScreenSize> | undefined): ScreenSize {
-  const pick = (reported: number, inner: number | undefined, fallback: number) =>
-    reported || inner || fallback;
+  const pick = (reported: number, inner: number | undefined, fallback: number) => reported || inner || fallback;
   return {
     width: pick(window.width, page?.width, FALLBACK_SIZE.width),
     height: pick(window.height, page?.height, FALLBACK_SIZE.height),

@@ -110,14 +110,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         </View>
       </View>
 
-      {legalPage && (
-        <LegalPageModal
-          isVisible
-          onClose={() => setLegalPage(null)}
-          title={t(`profile.link.${legalPage}`)}
-          url={legalPages[legalPage]}
-        />
-      )}
+      {legalPage && <LegalPageModal isVisible onClose={() => setLegalPage(null)} title={t(`profile.link.${legalPage}`)} url={legalPages[legalPage]} />}
       <DeleteAccountModal isVisible={isDeleteVisible} onClose={() => setIsDeleteVisible(false)} />
     </ScrollView>
   );

@@ -14,8 +14,7 @@ export interface CourseResultsItemProps {
 
 /** An accordion entry: the course's units in the course's own order, each with its result. */
 export function CourseResultsItem({ course, unitResults, isExpanded, onToggle }: CourseResultsItemProps) {
-  const resultOf = (contentHash: string) =>
-    unitResults.find((entry) => entry.courseId === course.id && entry.unitId === contentHash)?.result;
+  const resultOf = (contentHash: string) => unitResults.find((entry) => entry.courseId === course.id && entry.unitId === contentHash)?.result;
   return (
     <View style={styles.item} testID={`results-course-${course.id}`}>
       <Pressable
@@ -32,10 +31,7 @@ export function CourseResultsItem({ course, unitResults, isExpanded, onToggle }:
         course.units.map((unit, index) => (
           <View key={`${index}-${unit.contentHash}`} style={styles.unit}>
             <Text style={styles.unitName}>{unit.name}</Text>
-            <ResultsTable
-              testID={`results-table-${course.id}-${index}`}
-              unitResultData={resultOf(unit.contentHash)}
-            />
+            <ResultsTable testID={`results-table-${course.id}-${index}`} unitResultData={resultOf(unit.contentHash)} />
           </View>
         ))}
     </View>

@@ -1,15 +1,9 @@
 import { classifyUnitResultData } from '@/utils/types';
 
 export type ResultsTableModel =
-  | { kind: 'message'; messageKey: ResultsMessageKey }
-  | { kind: 'overall'; score: string; maxScore: string }
-  | { kind: 'sections'; rows: SectionRow[] };
+  { kind: 'message'; messageKey: ResultsMessageKey } | { kind: 'overall'; score: string; maxScore: string } | { kind: 'sections'; rows: SectionRow[] };
 
-export type ResultsMessageKey =
-  | 'results_table.empty'
-  | 'results_table.empty_scores'
-  | 'results_table.empty_sections'
-  | 'results_table.error_format';
+export type ResultsMessageKey = 'results_table.empty' | 'results_table.empty_scores' | 'results_table.empty_sections' | 'results_table.error_format';
 
 export interface SectionRow {
   name: string;

@@ -47,8 +47,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
   const downloadRunning = useRef(false);
 
   const getUnitSortMode = (title: string): SortMode => unitSortModes.get(title) ?? 'manual';
-  const toggleUnitSortMode = (title: string) =>
-    setUnitSortModes((modes) => new Map(modes).set(title, nextSortMode(modes.get(title) ?? 'manual')));
+  const toggleUnitSortMode = (title: string) => setUnitSortModes((modes) => new Map(modes).set(title, nextSortMode(modes.get(title) ?? 'manual')));
   const toggleGroupSortMode = () => setGroupSortMode(nextSortMode);
 
   const sections: Section[] = groupUnitsByLabel(course?.units, groupSortMode, getUnitSortMode);
@@ -61,11 +60,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
     if (selectionCount > 0) {
       navigation.setOptions({
         headerTitle: () => (
-          <SelectionHeader
-            selectedCount={selectionCount}
-            onExit={arrangement.exitSelectionMode}
-            onMoveToGroup={arrangement.moveToGroupPage}
-          />
+          <SelectionHeader selectedCount={selectionCount} onExit={arrangement.exitSelectionMode} onMoveToGroup={arrangement.moveToGroupPage} />
         ),
         headerTitleAlign: 'center',
         headerBackVisible: false,
@@ -194,9 +189,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
       {sections.length > 0 ? (
         <View style={styles.toolbar}>
           <Pressable testID="group-sort-button" onPress={toggleGroupSortMode}>
-            <Text style={styles.sortText}>
-              {`${t('course_units.sort_groups.label')}: ${t(`course_units.sort_groups.${groupSortMode}`)}`}
-            </Text>
+            <Text style={styles.sortText}>{`${t('course_units.sort_groups.label')}: ${t(`course_units.sort_groups.${groupSortMode}`)}`}</Text>
           </Pressable>
           <Pressable testID="refresh-button" onPress={onRefresh} disabled={refreshing} aria-disabled={refreshing}>
             <Feather name="refresh-cw" size={14} color="black" />

@@ -16,7 +16,5 @@ export function sectionListItems(sections: readonly Section[]): SectionListItem[
 
 /** The units in their new order, header lines left out, each a copy numbered from 1. */
 export function unitsInDroppedOrder(items: readonly SectionListItem[]): Unit[] {
-  return items
-    .flatMap((item) => (item.kind === 'unit' ? [item.unit] : []))
-    .map((unit, position) => ({ ...unit, sortingIndex: position + 1 }));
+  return items.flatMap((item) => (item.kind === 'unit' ? [item.unit] : [])).map((unit, position) => ({ ...unit, sortingIndex: position + 1 }));
 }

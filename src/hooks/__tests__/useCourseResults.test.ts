@@ -62,7 +62,10 @@ test('offline, a new reading keeps the results read before and says they were no
   (getUnitResult as jest.Mock).mockRejectedValue(new Error('Network Error'));
   const again = renderHook(() => useCourseResults('u', courses));
   await act(() => again.result.current.refetch());
-  expect(again.result.current.unitResults.map((unit) => unit.result)).toEqual([{ score: 5, maxScore: 6 }, { score: 5, maxScore: 6 }]);
+  expect(again.result.current.unitResults.map((unit) => unit.result)).toEqual([
+    { score: 5, maxScore: 6 },
+    { score: 5, maxScore: 6 },
+  ]);
   expect(again.result.current.isRefreshed).toBe(false);
 
   (getUnitResult as jest.Mock).mockResolvedValue({ data: { score: 6, maxScore: 6 } });

@@ -121,11 +121,26 @@ describe('looking texts up', () => {
   afterEach(() => i18n.changeLanguage('en'));
 
   test.each([
-    ['en', 'course_units.alert.delete_msg', { course_name: '<b>Tom & Jerry</b>' }, 'Are you absolutely sure you want to delete the course "<b>Tom & Jerry</b>"? This action cannot be undone.'],
-    ['de', 'course_units.alert.delete_msg', { course_name: 'A&B <x>' }, 'Sind Sie sich absolut sicher, dass Sie den Kurs "A&B <x>" löschen möchten? Diese Aktion kann nicht rückgängig gemacht werden.'],
+    [
+      'en',
+      'course_units.alert.delete_msg',
+      { course_name: '<b>Tom & Jerry</b>' },
+      'Are you absolutely sure you want to delete the course "<b>Tom & Jerry</b>"? This action cannot be undone.',
+    ],
+    [
+      'de',
+      'course_units.alert.delete_msg',
+      { course_name: 'A&B <x>' },
+      'Sind Sie sich absolut sicher, dass Sie den Kurs "A&B <x>" löschen möchten? Diese Aktion kann nicht rückgängig gemacht werden.',
+    ],
     ['en', 'card.course.toast_msg', { status: 'Running' }, 'This course is currently Running. Only teachers can change the status.'],
     ['de', 'card.course.toast_msg', { status: 'Running' }, 'Dieser Kurs hat derzeit den Status Running. Nur Lehrer können den Status ändern.'],
-    ['de', 'course_units.alert.clear_local_msg', { course_name: "O'Brien" }, `Heruntergeladene Inhalte für "O'Brien" von diesem Gerät entfernen? Sie können sie später erneut herunterladen.`],
+    [
+      'de',
+      'course_units.alert.clear_local_msg',
+      { course_name: "O'Brien" },
+      `Heruntergeladene Inhalte für "O'Brien" von diesem Gerät entfernen? Sie können sie später erneut herunterladen.`,
+    ],
   ])('%s %s fills placeholders without escaping', async (language, key, values, expected) => {
     await i18n.changeLanguage(language);
     expect(i18n.t(key, values)).toBe(expected);

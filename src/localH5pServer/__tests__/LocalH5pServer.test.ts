@@ -47,7 +47,10 @@ test('the desktop object reads no address from a build-time setting', () => {
 });
 
 test('addH5pBundle posts the address and answers the whole list in the server order; addH5pFile the first entry', async () => {
-  const entries = [{ id: 2, hash: 'b'.repeat(40) }, { id: 1, hash: 'a'.repeat(40) }];
+  const entries = [
+    { id: 2, hash: 'b'.repeat(40) },
+    { id: 1, hash: 'a'.repeat(40) },
+  ];
   (axios.create as jest.Mock).mockImplementation((config) => {
     const client = { config, post: answer(entries), get: answer({}), delete: answer('') };
     clients.push(client);
@@ -109,7 +112,10 @@ describe('the desktop server object', () => {
   });
 
   test('a failed question fails the address and is asked again next time', async () => {
-    const get = jest.fn().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({ status: 200, data: { origin: 'http://localhost:1' } });
+    const get = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValue({ status: 200, data: { origin: 'http://localhost:1' } });
     answering(get);
     const server = new LocalH5pServer('');
     await expect(server.getH5pViewUrl(1)).rejects.toThrow('Network Error');

@@ -36,9 +36,13 @@ test('the runtime starts with the server entry module; messages travel as JSON t
 
 test('a build without the runtime gets a channel that never answers, and says so', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.doMock('nodejs-mobile-react-native', () => {
-    throw new Error('Cannot find module');
-  }, { virtual: true });
+  jest.doMock(
+    'nodejs-mobile-react-native',
+    () => {
+      throw new Error('Cannot find module');
+    },
+    { virtual: true },
+  );
   const { startEmbeddedRuntime } = require('../embeddedRuntime.native') as typeof import('../embeddedRuntime.native');
   const channel = startEmbeddedRuntime();
   expect(() => channel.send({ type: 'getServerUrl', instanceId: 'i1' })).not.toThrow();

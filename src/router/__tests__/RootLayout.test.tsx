@@ -30,7 +30,10 @@ test('the root layout shows nothing until translations and icon fonts are ready,
   let fontsLoaded!: () => void;
   jest.spyOn(Font, 'loadAsync').mockReturnValue(new Promise<void>((resolve) => (fontsLoaded = resolve)));
 
-  renderRouter(rootRouteTree(RootLayout, () => <Text testID="start-screen">start</Text>), { initialUrl: '/' });
+  renderRouter(
+    rootRouteTree(RootLayout, () => <Text testID="start-screen">start</Text>),
+    { initialUrl: '/' },
+  );
   await act(async () => undefined);
   expect(screen.queryByTestId('start-screen')).toBeNull();
   expect(page.head).toHaveLength(1);

@@ -11,7 +11,10 @@ beforeAll(() => initializeI18n({ read: async () => '', write: async () => undefi
 afterEach(() => act(() => i18n.changeLanguage('en')));
 
 function renderStack() {
-  renderRouter(rootRouteTree(() => <Router />), { initialUrl: '/' });
+  renderRouter(
+    rootRouteTree(() => <Router />),
+    { initialUrl: '/' },
+  );
 }
 
 /** The header settings of the stack's screens, as the native stack hands them on. */

@@ -18,14 +18,15 @@ const ROUTE_LITERAL = /['"`](\/(?:\([A-Za-z]+\)|[A-Z][A-Za-z]*)(?:\/[A-Za-z()[\]
 
 function routeFileExists(route: string): boolean {
   const base = path.join(APP, route.slice(1));
-  const candidates = route === '/' ? ['index.tsx', 'index.ts'].map((name) => path.join(APP, name)) : ['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ending) => base + ending);
+  const candidates =
+    route === '/'
+      ? ['index.tsx', 'index.ts'].map((name) => path.join(APP, name))
+      : ['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ending) => base + ending);
   return candidates.some((file) => fs.existsSync(file));
 }
 
 const literals = sourceFiles(SRC)
-  .flatMap((file) =>
-    [...fs.readFileSync(file, 'utf8').matchAll(ROUTE_LITERAL)].map((match) => ({ file: path.relative(SRC, file), route: match[1] })),
-  )
+  .flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(ROUTE_LITERAL)].map((match) => ({ file: path.relative(SRC, file), route: match[1] })))
   .filter(({ route }) => !route.startsWith('/api') && !route.startsWith('/storage'));
 
 test('the client names routes in its code', () => {

@@ -34,7 +34,10 @@ test('a face that fails to load is reported and leaves the others', async () => 
   const { host, set } = fakeHost(async () => {
     throw new Error('blocked');
   });
-  addTextFontFaces(host, [{ family: 'Roboto-Regular', weight: 400, file: '/r.ttf' }, { family: 'Roboto-Medium', weight: 500, file: '/m.ttf' }]);
+  addTextFontFaces(host, [
+    { family: 'Roboto-Regular', weight: 400, file: '/r.ttf' },
+    { family: 'Roboto-Medium', weight: 500, file: '/m.ttf' },
+  ]);
   await new Promise((resolve) => setImmediate(resolve));
   expect(warn).toHaveBeenCalledWith('Failed to load the font Roboto-Regular 400:', expect.any(Error));
   expect(set.size).toBe(2);

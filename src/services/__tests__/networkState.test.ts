@@ -46,7 +46,13 @@ test('a stop before the first reading arrives: no report and no listening', asyn
 
 test.each([
   ['rejects', () => fetchState.mockRejectedValue(new Error('no network module'))],
-  ['throws at once', () => fetchState.mockImplementation(() => { throw new Error('no network module'); })],
+  [
+    'throws at once',
+    () =>
+      fetchState.mockImplementation(() => {
+        throw new Error('no network module');
+      }),
+  ],
 ])('a first reading that %s goes to the error handler, and no change is listened for', async (_case, fail) => {
   fail();
   const onReport = jest.fn();

@@ -44,7 +44,13 @@ describe('login', () => {
   test('an answer without tokens is stored as the user and the token store keeps its tokens', async () => {
     const { root } = freshRoot();
     root.authStore.setTokens('old-id', 'old-refresh');
-    const answerWithoutTokens: AxiosAdapter = async (config) => ({ data: { userId: 'u', email: 'e' }, status: 200, statusText: 'OK', headers: {}, config });
+    const answerWithoutTokens: AxiosAdapter = async (config) => ({
+      data: { userId: 'u', email: 'e' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
     authApiClient.defaults.adapter = answerWithoutTokens;
     try {
       await root.authService.login('e', 'p');
@@ -136,19 +142,19 @@ describe('logout and signOut', () => {
     expect(replaceRoute).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['/LoginScreen' as const],
-    ['/ChooseRoleScreen' as const],
-  ])('signOut while online uploads the queue first, then clears and ends on %s', async (route) => {
-    const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org');
-    root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
-    await root.authService.signOut(route);
-    expect(backend.result('c1', 'learner-1', 'h1')).toHaveLength(1);
-    expect(backend.result('c1', 'learner-1', 'h2')).toHaveLength(1);
-    expect(root.courseStore.unsyncedResults).toEqual([]);
-    expect(root.appStateStore.user).toBeNull();
-    expect(replaceRoute).toHaveBeenCalledWith(route);
-  });
+  test.each([['/LoginScreen' as const], ['/ChooseRoleScreen' as const]])(
+    'signOut while online uploads the queue first, then clears and ends on %s',
+    async (route) => {
+      const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org');
+      root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
+      await root.authService.signOut(route);
+      expect(backend.result('c1', 'learner-1', 'h1')).toHaveLength(1);
+      expect(backend.result('c1', 'learner-1', 'h2')).toHaveLength(1);
+      expect(root.courseStore.unsyncedResults).toEqual([]);
+      expect(root.appStateStore.user).toBeNull();
+      expect(replaceRoute).toHaveBeenCalledWith(route);
+    },
+  );
 
   test('signOut during a running sync waits for its uploads instead of sending them twice', async () => {
     const { root, replaceRoute } = signedInRoot(backend, 'learner@example.org');
@@ -213,7 +219,7 @@ describe('logout and signOut', () => {
 });
 
 describe('queued results belong to the user who earned them', () => {
-  test('kept across a sign-out; another user neither sees, counts nor uploads them; the owner\'s next sign-in can', async () => {
+  test("kept across a sign-out; another user neither sees, counts nor uploads them; the owner's next sign-in can", async () => {
     const { root } = signedInRoot(backend, 'learner@example.org', { isOnline: async () => false });
     root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
     await root.authService.signOut();
@@ -234,7 +240,7 @@ describe('queued results belong to the user who earned them', () => {
     expect(root.courseStore.unsyncedResults).toEqual([]);
   });
 
-  test('deleting an account drops that account\'s queued results and keeps the others\'', async () => {
+  test("deleting an account drops that account's queued results and keeps the others'", async () => {
     const { root } = signedInRoot(backend, 'learner@example.org');
     const others = { ...queued('h9'), userId: 'other-1' };
     root.courseStore.unsyncedResults.push(queued('h1'), others);

@@ -107,7 +107,17 @@ describe('saveCourse', () => {
     const stored = course('c1', {
       labels: [{ id: 'l1', name: 'Week 1', color: 'blue' }],
       futureMember: { nested: [1, 2] },
-      units: [{ contentId: 7, contentHash: 'h', name: 'U', sortingIndex: 0, lastEditedAt: '2024-05-01T10:00:00Z', results: [{ completion: true }], extra: 'kept' }],
+      units: [
+        {
+          contentId: 7,
+          contentHash: 'h',
+          name: 'U',
+          sortingIndex: 0,
+          lastEditedAt: '2024-05-01T10:00:00Z',
+          results: [{ completion: true }],
+          extra: 'kept',
+        },
+      ],
     });
     backend.seedCourse(stored, { owner: 'teacher@example.org' });
     const { root } = signedInRoot(backend, 'teacher@example.org');
@@ -138,8 +148,13 @@ describe('saveCourse', () => {
     root.courseStore.updateUnit('c1', 1, { sortingIndex: 1 });
     root.courseStore.updateUnit('c1', 2, { label: { id: 'l', name: 'G', color: 'blue' } });
     await eventually(shownToasts, (toasts) => toasts.length === 3);
-    const bodies = backend.calls(SAVE_ROUTE).map((call) => (call.body as Course).units.map((unit) => [unit.contentId, unit.sortingIndex, unit.label?.name]));
-    const everyChange = [[1, 1, undefined], [2, 0, 'G']];
+    const bodies = backend
+      .calls(SAVE_ROUTE)
+      .map((call) => (call.body as Course).units.map((unit) => [unit.contentId, unit.sortingIndex, unit.label?.name]));
+    const everyChange = [
+      [1, 1, undefined],
+      [2, 0, 'G'],
+    ];
     expect(bodies).toEqual([everyChange, everyChange, everyChange]);
     expect(shownToasts()).toEqual(['success: Course saved', 'success: Course saved', 'success: Course saved']);
   });
@@ -162,7 +177,10 @@ describe('saveCourse', () => {
   });
 
   test.each([
-    ['addLabelToCourse', (root: ReturnType<typeof signedInRoot>['root']) => root.courseStore.addLabelToCourse('nope', { id: 'l', name: 'n', color: 'blue' })],
+    [
+      'addLabelToCourse',
+      (root: ReturnType<typeof signedInRoot>['root']) => root.courseStore.addLabelToCourse('nope', { id: 'l', name: 'n', color: 'blue' }),
+    ],
     ['updateUnit', (root: ReturnType<typeof signedInRoot>['root']) => root.courseStore.updateUnit('nope', 1, { name: 'x' })],
   ])('%s for a course that is not held saves nothing', (_title, act) => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
@@ -279,7 +297,7 @@ describe('syncUnsyncedResults', () => {
     expect([root.courseStore.courses, toJS(root.courseStore.unsyncedResults)]).toEqual([[], [queued('h1')]]);
   });
 
-  test('only the signed-in user\'s entries are counted and uploaded; the others stay as they are', async () => {
+  test("only the signed-in user's entries are counted and uploaded; the others stay as they are", async () => {
     const { root } = learnerSession();
     const others = queued('h2', 'someone-else');
     root.courseStore.unsyncedResults.push(queued('h1'), others);
@@ -302,7 +320,7 @@ describe('syncUnsyncedResults', () => {
 describe('an upload the backend refuses', () => {
   beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
 
-  test('is kept and marked with the backend\'s words; the background sync leaves it alone, a sync the user asks for tries it', async () => {
+  test("is kept and marked with the backend's words; the background sync leaves it alone, a sync the user asks for tries it", async () => {
     const { root } = learnerSession();
     root.courseStore.unsyncedResults.push(queued('h1'), queued('h2'));
     backend.failNext(RESULT_ROUTE, 1, { status: 403, message: 'Course is closed' });

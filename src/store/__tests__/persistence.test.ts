@@ -134,7 +134,13 @@ describe('persistence through the desktop storage route', () => {
 
     test('a change deep inside a held course is written', async () => {
       const root = await persistingRoot();
-      root.courseStore.addCourse({ id: 'c1', name: 'C', downloadLink: 'l', units: [{ contentId: 1, contentHash: 'h', name: 'U', sortingIndex: 0 }], status: 'New' });
+      root.courseStore.addCourse({
+        id: 'c1',
+        name: 'C',
+        downloadLink: 'l',
+        units: [{ contentId: 1, contentHash: 'h', name: 'U', sortingIndex: 0 }],
+        status: 'New',
+      });
       await clock.elapse(400);
       runInAction(() => {
         root.courseStore.getCourse('c1')!.units[0].sortingIndex = 5;

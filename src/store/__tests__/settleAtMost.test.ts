@@ -13,7 +13,16 @@ test('never more than the limit under way; every item settles, in item order, fa
   });
   expect(most).toBe(3);
   expect(outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : (outcome.reason as Error).message))).toEqual([
-    10, 20, 30, 'no 4', 50, 60, 70, 'no 8', 90, 100,
+    10,
+    20,
+    30,
+    'no 4',
+    50,
+    60,
+    70,
+    'no 8',
+    90,
+    100,
   ]);
 });
 

@@ -3,7 +3,10 @@ import { showAlert } from '../alert.native';
 
 test('phones show the system alert with the buttons unchanged', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const buttons = [{ text: 'Abbrechen', style: 'cancel' as const }, { text: 'Löschen', style: 'destructive' as const, onPress: jest.fn() }];
+  const buttons = [
+    { text: 'Abbrechen', style: 'cancel' as const },
+    { text: 'Löschen', style: 'destructive' as const, onPress: jest.fn() },
+  ];
   showAlert('Titel', 'Nachricht', buttons);
   expect(alert).toHaveBeenCalledWith('Titel', 'Nachricht', buttons);
   expect(buttons[1].onPress).not.toHaveBeenCalled();
@@ -14,7 +17,10 @@ test('the desktop module asks the web engine and blocks on its answer', () => {
   const remove = jest.fn();
   const confirm = jest.fn(() => true);
   Object.assign(window, { confirm });
-  desktopShowAlert('Delete?', 'Really', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive', onPress: remove }]);
+  desktopShowAlert('Delete?', 'Really', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Delete', style: 'destructive', onPress: remove },
+  ]);
   expect(confirm).toHaveBeenCalledWith('Delete?\n\nReally');
   expect(remove).toHaveBeenCalled();
 });

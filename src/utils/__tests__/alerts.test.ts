@@ -58,9 +58,7 @@ describe('a question with two or more buttons on the desktop', () => {
 
   test('confirming when the confirming button has no action closes the box and runs nothing', () => {
     const cancel = jest.fn();
-    expect(() =>
-      desktopAlert(true).showAlert('T', 'M', [{ text: 'Cancel', style: 'cancel', onPress: cancel }, { text: 'OK' }]),
-    ).not.toThrow();
+    expect(() => desktopAlert(true).showAlert('T', 'M', [{ text: 'Cancel', style: 'cancel', onPress: cancel }, { text: 'OK' }])).not.toThrow();
     expect(cancel).not.toHaveBeenCalled();
   });
 
@@ -70,7 +68,10 @@ describe('a question with two or more buttons on the desktop', () => {
     ['no message', 'Delete?', undefined, 'Delete?'],
   ])('the box shows the title and %s', (_case, title, message, question) => {
     const { confirm, showAlert } = desktopAlert(false);
-    showAlert(title, message, [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]);
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive' },
+    ]);
     expect(confirm).toHaveBeenCalledWith(question);
     expect(confirmationText(title, message)).toBe(question);
   });

@@ -26,7 +26,10 @@ test.each([
 });
 
 test.each([
-  [{ action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Mail' }, { action: 'shared', activityType: 'com.apple.UIKit.activity.Mail' }],
+  [
+    { action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Mail' },
+    { action: 'shared', activityType: 'com.apple.UIKit.activity.Mail' },
+  ],
   [{ action: Share.sharedAction }, { action: 'shared' }],
   [{ action: Share.dismissedAction }, { action: 'dismissed' }],
 ])('the outcome %j is reported as %j', async (result, outcome) => {

@@ -6,7 +6,10 @@ function unit(name: string, contentId: number | undefined, sortingIndex = 0, con
 }
 
 test.each<[string | string[] | undefined, string[]]>([
-  [['1', '12'], ['1', '12']],
+  [
+    ['1', '12'],
+    ['1', '12'],
+  ],
   ['12', ['12']],
   ['1,12,abc', ['1', '12', 'abc']],
   [undefined, []],
@@ -22,7 +25,10 @@ describe('withLabelOnUnits', () => {
   test.each<[string[], string[]]>([
     [['12'], ['twelve']],
     [['1'], ['one']],
-    [['ffee', '2'], ['two', 'nohash']],
+    [
+      ['ffee', '2'],
+      ['two', 'nohash'],
+    ],
     [['123'], []],
   ])('keys %j move %j, compared whole', (keys, moved) => {
     const result = withLabelOnUnits(units, keys, label);

@@ -26,7 +26,12 @@ describe('groupUnitsByLabel', () => {
     ['name_asc uses the locale comparison', ['b', 'C', 'a'], 'name_asc', ['a', 'b', 'C']],
     ['name_desc reverses it', ['b', 'C', 'a'], 'name_desc', ['C', 'b', 'a']],
   ])('%s', (_t, labels, mode, expected) => {
-    expect(titles(labels.map((l) => unit(`u-${l}`, l)), mode as SortMode)).toEqual(expected);
+    expect(
+      titles(
+        labels.map((l) => unit(`u-${l}`, l)),
+        mode as SortMode,
+      ),
+    ).toEqual(expected);
   });
 
   test('unlabelled units, a label named "No Label" and equal names share one section; an empty name is its own', () => {
@@ -41,7 +46,10 @@ describe('groupUnitsByLabel', () => {
   test('each section is sorted by its own mode', () => {
     const units = [unit('b', 'A', 1), unit('a', 'A', 0), unit('z', 'B', 0), unit('y', 'B', 1)];
     const sections = groupUnitsByLabel(units, 'manual', (title) => (title === 'B' ? 'name_asc' : 'manual'));
-    expect(sections.map((s) => names(s.data))).toEqual([['a', 'b'], ['y', 'z']]);
+    expect(sections.map((s) => names(s.data))).toEqual([
+      ['a', 'b'],
+      ['y', 'z'],
+    ]);
   });
 
   test('an absent unit list gives no sections', () => {

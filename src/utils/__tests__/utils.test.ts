@@ -44,20 +44,13 @@ describe('convertUnitResultsToCsv', () => {
   });
 
   test('section columns sort by code units: capitals first, _max before _raw', () => {
-    const csv = convertUnitResultsToCsv([
-      row([{ Quiz: { raw: 1, max: 1 }, quiz: { raw: 0, max: 1 }, Intro: { raw: 1, max: 2 } }]),
-    ]);
+    const csv = convertUnitResultsToCsv([row([{ Quiz: { raw: 1, max: 1 }, quiz: { raw: 0, max: 1 }, Intro: { raw: 1, max: 2 } }])]);
     expect(csv.split('\n')[0]).toBe(`${FIXED},Intro_max,Intro_raw,Quiz_max,Quiz_raw,quiz_max,quiz_raw`);
   });
 
   test('section names from content and names from the backend are defused in the header and the rows', () => {
-    const csv = convertUnitResultsToCsv([
-      row([{ '=HYPERLINK("http://x","y")': { raw: 1, max: 2 } }], { unitName: '@SUM(1)', userId: '+1' }),
-    ]);
-    expect(csv).toBe(
-      `${FIXED},"'=HYPERLINK(""http://x"",""y"")_max","'=HYPERLINK(""http://x"",""y"")_raw"\n` +
-        "c1,Maths,h1,'@SUM(1),'+1,1,2,2,1",
-    );
+    const csv = convertUnitResultsToCsv([row([{ '=HYPERLINK("http://x","y")': { raw: 1, max: 2 } }], { unitName: '@SUM(1)', userId: '+1' })]);
+    expect(csv).toBe(`${FIXED},"'=HYPERLINK(""http://x"",""y"")_max","'=HYPERLINK(""http://x"",""y"")_raw"\n` + "c1,Maths,h1,'@SUM(1),'+1,1,2,2,1");
   });
 
   test('a later reading overwrites a section while the totals add every reading', () => {
@@ -119,7 +112,13 @@ describe('csvFileName', () => {
 });
 
 describe('collectUnitResults', () => {
-  const content = { units: [{ contentHash: 'h1', name: 'First' }, { contentHash: 'h2', name: '' }, { contentHash: 'h1', name: 'Later' }] };
+  const content = {
+    units: [
+      { contentHash: 'h1', name: 'First' },
+      { contentHash: 'h2', name: '' },
+      { contentHash: 'h1', name: 'Later' },
+    ],
+  };
 
   test('walks learners and units in order, naming units from the content and learners by e-mail', () => {
     const rows = collectUnitResults(

@@ -25,7 +25,5 @@ const DOWNLOAD_QUERY_MARKERS = ['download=', 'attachment=', 'response-content-di
 export function isDownloadLink(address: string): boolean {
   const lower = address.toLowerCase();
   if (DOWNLOAD_QUERY_MARKERS.some((marker) => lower.includes(marker))) return true;
-  return DOWNLOAD_FILE_EXTENSIONS.some(
-    (extension) => lower.includes(`${extension}?`) || lower.endsWith(extension) || lower.includes(`${extension}#`),
-  );
+  return DOWNLOAD_FILE_EXTENSIONS.some((extension) => lower.includes(`${extension}?`) || lower.endsWith(extension) || lower.includes(`${extension}#`));
 }

@@ -23,9 +23,7 @@ export const MIME_EXTENSION_MAP: Readonly<Record<string, string>> = {
 
 function extensionForMimeType(mimeType: string | null | undefined): string {
   const baseType = (mimeType ?? '').split(';')[0].trim().toLowerCase();
-  return Object.prototype.hasOwnProperty.call(MIME_EXTENSION_MAP, baseType)
-    ? MIME_EXTENSION_MAP[baseType]
-    : FALLBACK_EXTENSION;
+  return Object.prototype.hasOwnProperty.call(MIME_EXTENSION_MAP, baseType) ? MIME_EXTENSION_MAP[baseType] : FALLBACK_EXTENSION;
 }
 
 export function resolveDownloadFilename(rawName: string | null | undefined, mimeType: string | null | undefined): string {

@@ -15,10 +15,7 @@ export type DownloadMessageData = {
   mimeType?: string;
 };
 
-export type PageMessage =
-  | { kind: 'download'; data: DownloadMessageData }
-  | { kind: 'xapiData'; xapiData: unknown }
-  | { kind: 'ignored' };
+export type PageMessage = { kind: 'download'; data: DownloadMessageData } | { kind: 'xapiData'; xapiData: unknown } | { kind: 'ignored' };
 
 export function buildXapiRequest(now: number = Date.now()): string {
   return JSON.stringify({ type: XAPI_REQUEST_MESSAGE, payload: { foo: 'bar', timestamp: now } });

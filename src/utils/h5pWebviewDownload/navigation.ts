@@ -3,11 +3,7 @@ import { isDownloadLink } from './downloadLinks';
 import type { DownloadMessageData } from './messages';
 
 export type NavigationDecision =
-  | { kind: 'saveDataUrl'; download: DownloadMessageData }
-  | { kind: 'block' }
-  | { kind: 'forwardBlob' }
-  | { kind: 'openExternally' }
-  | { kind: 'load' };
+  { kind: 'saveDataUrl'; download: DownloadMessageData } | { kind: 'block' } | { kind: 'forwardBlob' } | { kind: 'openExternally' } | { kind: 'load' };
 
 /**
  * The system opens any address it is handed in the app registered for its scheme, without asking:

@@ -17,10 +17,7 @@ export interface ServerDirectories {
 }
 
 /** Lays out the documents directory, seeds shipped libraries and exposes the H5P engine's routes. */
-export function createApiRoute(
-  { cacheDirectory, documentDirectory }: ServerDirectories,
-  options: H5pRouteOptions = {},
-): Router {
+export function createApiRoute({ cacheDirectory, documentDirectory }: ServerDirectories, options: H5pRouteOptions = {}): Router {
   const libraryPath = path.join(documentDirectory, 'libraries');
   const contentPath = path.join(documentDirectory, 'content');
   const log = createLogger(path.join(documentDirectory, 'h5p-server.log'));
@@ -41,12 +38,10 @@ export function createApiRoute(
   // Core and editor client files are not routed here: they fall through to the server's assets folder.
   router.use(
     h5pConfig.baseUrl,
-    h5pAjaxExpressRouter(
-      engine.h5pEditor,
-      path.join(SERVER_ASSETS_DIRECTORY, 'h5p', 'core'),
-      path.join(SERVER_ASSETS_DIRECTORY, 'h5p', 'editor'),
-      { routeCoreFiles: false, routeEditorCoreFiles: false },
-    ),
+    h5pAjaxExpressRouter(engine.h5pEditor, path.join(SERVER_ASSETS_DIRECTORY, 'h5p', 'core'), path.join(SERVER_ASSETS_DIRECTORY, 'h5p', 'editor'), {
+      routeCoreFiles: false,
+      routeEditorCoreFiles: false,
+    }),
   );
   router.use(H5P_LIBRARIES_PATH, libraryAdministrationExpressRouter(engine.h5pEditor));
   router.use(H5P_CONTENT_PATH, createH5pRoute(engine, options));

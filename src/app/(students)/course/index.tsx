@@ -33,8 +33,7 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
     }, []),
   );
 
-  const handleCourseEditPress = (course: Course) =>
-    router.push({ pathname: '/(students)/course/CourseUnitsScreen', params: { courseId: course.id } });
+  const handleCourseEditPress = (course: Course) => router.push({ pathname: '/(students)/course/CourseUnitsScreen', params: { courseId: course.id } });
 
   // Clears intro flag, role, user and courses (with the queue) and ends on the role choice.
   const resetUserRole = () => void authService.signOut('/ChooseRoleScreen');

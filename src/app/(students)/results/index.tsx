@@ -33,9 +33,7 @@ const StudentsResultsScreen = observer(function StudentsResultsScreen() {
       {IS_DESKTOP && (
         <Stack.Screen
           options={{
-            headerRight: () => (
-              <HeaderReloadButton testID="results-reload" onPress={() => void refetch()} isLoading={isLoading} style={styles.reload} />
-            ),
+            headerRight: () => <HeaderReloadButton testID="results-reload" onPress={() => void refetch()} isLoading={isLoading} style={styles.reload} />,
           }}
         />
       )}

@@ -26,10 +26,7 @@ export default function UserListScreen() {
   // Read at the moment of the message, so that a change of language does not reload the list.
   const translate = useRef(t);
   translate.current = t;
-  const fail = useCallback(
-    (messageKey: string) => showError(translate.current('user_list.alert.error_title'), translate.current(messageKey)),
-    [],
-  );
+  const fail = useCallback((messageKey: string) => showError(translate.current('user_list.alert.error_title'), translate.current(messageKey)), []);
 
   useEffect(() => {
     if (courseId === '') return;

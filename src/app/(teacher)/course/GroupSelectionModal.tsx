@@ -56,12 +56,7 @@ function GroupSelectionModal() {
               <Text style={styles.name}>{t('modal.group_select.new_group')}</Text>
             </Pressable>
           ) : (
-            <Pressable
-              style={styles.row}
-              onPress={() => chooseLabel(item.label)}
-              testID={`group-row-${item.position}`}
-              accessibilityRole="button"
-            >
+            <Pressable style={styles.row} onPress={() => chooseLabel(item.label)} testID={`group-row-${item.position}`} accessibilityRole="button">
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{item.position}</Text>
               </View>

@@ -11,10 +11,7 @@ export default function CourseLayout() {
   return (
     <Stack>
       {/* The course list is the root of the teacher's area: going back from it would show the sign-in again. */}
-      <Stack.Screen
-        name="index"
-        options={{ title: t('layout.teacher.course.header_all'), headerBackTitle: back, headerLeft: () => null }}
-      />
+      <Stack.Screen name="index" options={{ title: t('layout.teacher.course.header_all'), headerBackTitle: back, headerLeft: () => null }} />
       <Stack.Screen name="CourseUnitsScreen" options={{ headerBackTitle: back }} />
       <Stack.Screen name="CourseUnitWebViewScreen" options={{ headerBackTitle: back }} />
       <Stack.Screen name="GroupSelectionModal" />

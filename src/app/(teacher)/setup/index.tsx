@@ -6,14 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import FileUploadModal from '@/components/FileUploadModal';
 import ProgressModal from '@/components/Modal/ProgressModal';
-import {
-  BACKGROUND_COLOR,
-  ON_PRIMARY_COLOR,
-  PRIMARY_COLOR,
-  PRIMARY_TEXT_COLOR,
-  SECONDARY_TEXT_COLOR,
-  SURFACE_COLOR,
-} from '@/constants/Theme';
+import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { importFailureReason } from '@/localH5pServer/importFailureReason';
 import { saveCourse } from '@/services/courseService';

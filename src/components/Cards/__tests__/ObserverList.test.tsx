@@ -5,7 +5,10 @@ import { Text } from 'react-native';
 import { ObserverList } from '../ObserverList';
 
 test('a change inside one row re-renders that row only, and additions reach the list', () => {
-  const rows = observable([{ id: 'a', label: 'first' }, { id: 'b', label: 'second' }]);
+  const rows = observable([
+    { id: 'a', label: 'first' },
+    { id: 'b', label: 'second' },
+  ]);
   const renders: Record<string, number> = {};
   render(
     <ObserverList

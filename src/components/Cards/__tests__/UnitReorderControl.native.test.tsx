@@ -3,9 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { UnitEditingRow } from '../UnitEditingRow';
 
 function renderTeacherRow(props: { onDrag?: () => void; disableReorder?: boolean }) {
-  render(
-    <UnitEditingRow testID="row" title="Unit" onPressUnit={jest.fn()} disabled={false} isTeacher onPressOptions={jest.fn()} {...props} />,
-  );
+  render(<UnitEditingRow testID="row" title="Unit" onPressUnit={jest.fn()} disabled={false} isTeacher onPressOptions={jest.fn()} {...props} />);
   return screen.getByTestId('row-drag');
 }
 

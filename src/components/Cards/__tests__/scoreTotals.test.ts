@@ -20,11 +20,7 @@ describe('calculateTotalScores', () => {
       [[{ a: { raw: 1, max: 2 } }, { a: { raw: 2, max: 2 }, b: { raw: 3, max: 4 } }]],
       { achievedScore: 6, maxScore: 8 },
     ],
-    [
-      'units of different forms add up',
-      [{ score: 1, maxScore: 1 }, [{ q: { raw: 2, max: 5 } }], null],
-      { achievedScore: 3, maxScore: 6 },
-    ],
+    ['units of different forms add up', [{ score: 1, maxScore: 1 }, [{ q: { raw: 2, max: 5 } }], null], { achievedScore: 3, maxScore: 6 }],
     ['unknown forms add nothing', [42, 'text', { score: 3 }], { achievedScore: 0, maxScore: 0 }],
     ['malformed readings and sections are skipped', [[null, { a: null, b: { raw: 1, max: 1 } }]], { achievedScore: 1, maxScore: 1 }],
   ])('%s', (_name, results, expected) => {
@@ -42,7 +38,13 @@ describe('fetchCourseResults', () => {
       ['course-1', 'user-7', 'aa'],
       ['course-1', 'user-7', 'bbb'],
     ]);
-    expect(read).toEqual({ results: [{ score: 2, maxScore: 9 }, { score: 3, maxScore: 9 }], isRefreshed: true });
+    expect(read).toEqual({
+      results: [
+        { score: 2, maxScore: 9 },
+        { score: 3, maxScore: 9 },
+      ],
+      isRefreshed: true,
+    });
   });
 
   test('sends all requests before any answers', async () => {
@@ -72,7 +74,7 @@ describe('fetchCourseResults', () => {
     expect(logged).not.toContain('secret-token');
   });
 
-  test('a unit that cannot be read counts with its result last read for the same user, never with another user\'s', async () => {
+  test("a unit that cannot be read counts with its result last read for the same user, never with another user's", async () => {
     expectConsole('error', /^Error fetching result for Unit remembered/);
     const answers: Record<string, UnitResultData> = { 'u-a': { score: 3, maxScore: 4 } };
     let isOffline = false;

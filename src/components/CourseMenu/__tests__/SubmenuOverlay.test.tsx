@@ -37,7 +37,7 @@ test('results another user left on this device are not counted', () => {
   expect(screen.getByTestId('submenu-pending-count')).toHaveTextContent('2');
 });
 
-test('another user\'s results alone offer no sync', () => {
+test("another user's results alone offer no sync", () => {
   setUp(false, 0, 3);
   expect(screen.queryByTestId('submenu-sync_pending')).toBeNull();
 });

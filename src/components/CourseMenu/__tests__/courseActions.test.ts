@@ -55,8 +55,7 @@ function setUp(options: { held?: Course; teacher?: boolean; answer?: Answer; par
   return { deps, log, questions, actions: createCourseActions(deps) };
 }
 
-beforeEach(() => {
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('clear local data', () => {

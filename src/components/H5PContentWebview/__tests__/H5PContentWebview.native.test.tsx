@@ -52,9 +52,7 @@ function renderView() {
   const ref = createRef<H5PContentWebviewForwardRef>();
   const xapiDataCallback = jest.fn();
   const onError = jest.fn();
-  render(
-    <H5PContentWebview ref={ref} contentId="7" contentUrl={CONTENT_URL} xapiDataCallback={xapiDataCallback} onError={onError} />,
-  );
+  render(<H5PContentWebview ref={ref} contentId="7" contentUrl={CONTENT_URL} xapiDataCallback={xapiDataCallback} onError={onError} />);
   return { ref, xapiDataCallback, onError };
 }
 

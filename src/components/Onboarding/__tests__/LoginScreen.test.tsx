@@ -69,9 +69,9 @@ test.each([
 test('a refused sign-in shows "Login failed" for 5000 ms, stores no user and logs no password', async () => {
   expectConsole('error', /^Login failed/);
   const store = setUp();
-  jest.spyOn(store.authService, 'login').mockRejectedValue(
-    new HttpRequestError('Request failed with status code 401', 'POST', '/auth/token', { status: 401, data: {} }),
-  );
+  jest
+    .spyOn(store.authService, 'login')
+    .mockRejectedValue(new HttpRequestError('Request failed with status code 401', 'POST', '/auth/token', { status: 401, data: {} }));
   type('login-email', 'a@b.c');
   type('login-password', 'very-secret');
   press('login-submit');

@@ -30,9 +30,7 @@ test('a sent link shows the success toast and goes back', async () => {
   fireEvent.press(screen.getByTestId('reset-submit'));
   await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
   expect(resetPassword).toHaveBeenCalledWith('  ');
-  expect(show).toHaveBeenCalledWith(
-    expect.objectContaining({ type: 'success', text1: 'Password reset link sent to your email.', visibilityTime: 3000 }),
-  );
+  expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Password reset link sent to your email.', visibilityTime: 3000 }));
 });
 
 test('opened with no screen before it, a sent link leads to the login screen', async () => {

@@ -76,8 +76,16 @@ describe('computeIntroLayout', () => {
 });
 
 test.each([
-  [{ width: 800, height: 600 }, { width: 1, height: 1 }, { width: 800, height: 600 }],
-  [{ width: 0, height: 0 }, { width: 1024, height: 700 }, { width: 1024, height: 700 }],
+  [
+    { width: 800, height: 600 },
+    { width: 1, height: 1 },
+    { width: 800, height: 600 },
+  ],
+  [
+    { width: 0, height: 0 },
+    { width: 1024, height: 700 },
+    { width: 1024, height: 700 },
+  ],
   [{ width: 0, height: 600 }, undefined, { width: 375, height: 600 }],
   [{ width: 0, height: 0 }, { width: 0 }, { width: 375, height: 667 }],
 ])('screen size %j with page %j -> %j', (window, page, expected) => {

@@ -35,10 +35,39 @@ describe('ConnectivitySync', () => {
   });
 
   test.each<[string, (decider: ConnectivitySync) => void, number]>([
-    ['queue read while connected: one more sync', (d) => { d.networkState(true); d.queueRead(); }, 2],
-    ['queue read while offline: none', (d) => { d.networkState(false); d.queueRead(); }, 0],
-    ['queue read before any state, then connected: one', (d) => { d.queueRead(); d.networkState(true); }, 1],
-    ['the queue is read only once', (d) => { d.networkState(true); d.queueRead(); d.queueRead(); }, 2],
+    [
+      'queue read while connected: one more sync',
+      (d) => {
+        d.networkState(true);
+        d.queueRead();
+      },
+      2,
+    ],
+    [
+      'queue read while offline: none',
+      (d) => {
+        d.networkState(false);
+        d.queueRead();
+      },
+      0,
+    ],
+    [
+      'queue read before any state, then connected: one',
+      (d) => {
+        d.queueRead();
+        d.networkState(true);
+      },
+      1,
+    ],
+    [
+      'the queue is read only once',
+      (d) => {
+        d.networkState(true);
+        d.queueRead();
+        d.queueRead();
+      },
+      2,
+    ],
   ])('%s', (_case, run, syncs) => {
     const sync = jest.fn();
     run(new ConnectivitySync(sync));
@@ -46,9 +75,32 @@ describe('ConnectivitySync', () => {
   });
 
   test.each<[string, (d: ConnectivitySync) => void, number]>([
-    ['a sign-in while connected, after the queue was read', (d) => { d.networkState(true); d.queueRead(); d.userSignedIn(); }, 3],
-    ['a sign-in while offline', (d) => { d.networkState(false); d.queueRead(); d.userSignedIn(); }, 0],
-    ['a sign-in before the queue was read leaves it to the read', (d) => { d.networkState(true); d.userSignedIn(); }, 1],
+    [
+      'a sign-in while connected, after the queue was read',
+      (d) => {
+        d.networkState(true);
+        d.queueRead();
+        d.userSignedIn();
+      },
+      3,
+    ],
+    [
+      'a sign-in while offline',
+      (d) => {
+        d.networkState(false);
+        d.queueRead();
+        d.userSignedIn();
+      },
+      0,
+    ],
+    [
+      'a sign-in before the queue was read leaves it to the read',
+      (d) => {
+        d.networkState(true);
+        d.userSignedIn();
+      },
+      1,
+    ],
   ])('%s', (_case, run, syncs) => {
     const sync = jest.fn();
     run(new ConnectivitySync(sync));
@@ -246,7 +298,13 @@ describe('SyncManager', () => {
 
   test.each([
     ['rejects', () => fetchState.mockRejectedValue(new Error('no network module'))],
-    ['throws at once', () => fetchState.mockImplementation(() => { throw new Error('no network module'); })],
+    [
+      'throws at once',
+      () =>
+        fetchState.mockImplementation(() => {
+          throw new Error('no network module');
+        }),
+    ],
   ])('a first reading that %s is reported and no sync ever starts', async (_case, fail) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockQueueRead = Promise.resolve();

@@ -14,12 +14,20 @@ jest.mock('@/utils/alert', () => ({ showAlert: jest.fn() }));
 // The list's animations need the native runtime; a plain stand-in renders its rows and keeps its props.
 jest.mock('react-native-draggable-flatlist', () => {
   const { createElement, Fragment } = jest.requireActual('react');
-  const DraggableFlatList = (props: { data: unknown[]; keyExtractor: (item: unknown, index: number) => string; renderItem: (params: object) => unknown }) =>
+  const DraggableFlatList = (props: {
+    data: unknown[];
+    keyExtractor: (item: unknown, index: number) => string;
+    renderItem: (params: object) => unknown;
+  }) =>
     createElement(
       Fragment,
       null,
       props.data.map((item, index) =>
-        createElement(Fragment, { key: props.keyExtractor(item, index) }, props.renderItem({ item, getIndex: () => index, drag: () => undefined, isActive: false })),
+        createElement(
+          Fragment,
+          { key: props.keyExtractor(item, index) },
+          props.renderItem({ item, getIndex: () => index, drag: () => undefined, isActive: false }),
+        ),
       ),
     );
   return { __esModule: true, default: DraggableFlatList, ScaleDecorator: ({ children }: { children: unknown }) => children };

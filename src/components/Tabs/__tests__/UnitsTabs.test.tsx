@@ -113,7 +113,7 @@ test('a failed import alerts and leaves the course untouched', async () => {
   expect(screen.getByTestId('download-button')).toBeEnabled();
 });
 
-test('a refused import keeps the title and shows the server\'s reason below it', async () => {
+test("a refused import keeps the title and shows the server's reason below it", async () => {
   expectConsole('error', /^download error/);
   const { server } = setUp(course());
   server.addH5pBundle.mockRejectedValueOnce(refusedImport('the link answered 404 Not Found'));
@@ -196,7 +196,12 @@ test('a teacher row shows the toggle and arrows; in A-Z both arrows are disabled
 });
 
 test('a section of 300 units draws the rows near the top only, with the space of the others kept', () => {
-  const units = Array.from({ length: 300 }, (_, index) => ({ contentId: index + 1, contentHash: hash('d'), name: `Unit ${index + 1}`, sortingIndex: index }));
+  const units = Array.from({ length: 300 }, (_, index) => ({
+    contentId: index + 1,
+    contentHash: hash('d'),
+    name: `Unit ${index + 1}`,
+    sortingIndex: index,
+  }));
   setUp(course({ units }), 'Teacher');
   openSection(0);
   const drawn = screen.getAllByTestId(/^unit-row-\d+$/);

@@ -8,7 +8,17 @@ const LONG = 'Year 7 Geography, rivers and mountains of the world has been expor
 
 function show(type: 'success' | 'error' | 'info') {
   const Toast = toastConfig[type]!;
-  const params = { text1: LONG, text2: 'Second line', type, position: 'top', isVisible: true, show: jest.fn(), hide: jest.fn(), onPress: jest.fn(), props: {} };
+  const params = {
+    text1: LONG,
+    text2: 'Second line',
+    type,
+    position: 'top',
+    isVisible: true,
+    show: jest.fn(),
+    hide: jest.fn(),
+    onPress: jest.fn(),
+    props: {},
+  };
   render(<>{Toast(params as unknown as ToastConfigParams<unknown>)}</>);
 }
 

@@ -55,15 +55,13 @@ let mockLearnerAnswer: (() => void) | undefined;
 jest.mock('@/components/H5PContentWebview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const Fake = forwardRef(
-    (props: { contentUrl: string; xapiDataCallback: (d: unknown) => void; onLearnerAnswer?: () => void }, ref: unknown) => {
-      mockLearnerAnswer = props.onLearnerAnswer;
-      useImperativeHandle(ref, () => ({
-        triggerXapiDataFetch: () => mockPageData !== undefined && props.xapiDataCallback(mockPageData),
-      }));
-      return <Text testID="content-view">{props.contentUrl}</Text>;
-    },
-  );
+  const Fake = forwardRef((props: { contentUrl: string; xapiDataCallback: (d: unknown) => void; onLearnerAnswer?: () => void }, ref: unknown) => {
+    mockLearnerAnswer = props.onLearnerAnswer;
+    useImperativeHandle(ref, () => ({
+      triggerXapiDataFetch: () => mockPageData !== undefined && props.xapiDataCallback(mockPageData),
+    }));
+    return <Text testID="content-view">{props.contentUrl}</Text>;
+  });
   return {
     __esModule: true,
     H5PContentWebview: Fake,
@@ -85,9 +83,7 @@ const course: Course = {
 
 const answered = (name: string, raw: number, max = 1) => ({
   statement: { object: { id: 'o', objectType: 'Activity', definition: { name: { 'en-US': 'Root' } } } },
-  children: [
-    { statement: { object: { id: 'a', objectType: 'Activity', definition: { name: { 'en-US': name } } }, result: { score: { raw, max } } } },
-  ],
+  children: [{ statement: { object: { id: 'a', objectType: 'Activity', definition: { name: { 'en-US': name } } }, result: { score: { raw, max } } } }],
 });
 
 function setUp(options: { role?: string; held?: Course; contentId?: string } = {}) {
@@ -144,7 +140,10 @@ test('where the address is known at once, the view is there in the first render'
   const store = makeStore();
   store.courseStore.addCourse(structuredClone(course));
   store.appStateStore.setRole('Student');
-  const server = { getH5pViewUrl: jest.fn(async () => 'http://localhost:1/api/v1/h5p/7/play'), peekH5pViewUrl: jest.fn(() => 'http://localhost:1/api/v1/h5p/7/play') };
+  const server = {
+    getH5pViewUrl: jest.fn(async () => 'http://localhost:1/api/v1/h5p/7/play'),
+    peekH5pViewUrl: jest.fn(() => 'http://localhost:1/api/v1/h5p/7/play'),
+  };
   renderWithStore(store, <CourseUnitWebViewScreen />, server);
   expect(screen.getByTestId('content-view')).toHaveTextContent('http://localhost:1/api/v1/h5p/7/play');
 });
@@ -269,7 +268,7 @@ test('where the view reports no answers (phones), going to another tab saves not
   expect(saveUnitResult).not.toHaveBeenCalled();
 });
 
-describe('where the view reports the learner\'s answers', () => {
+describe("where the view reports the learner's answers", () => {
   beforeEach(() => {
     mockReportsAnswers = true;
   });

@@ -74,7 +74,7 @@ test('a failed online upload is queued instead of lost', async () => {
 const answered = (status: number, data: unknown) => new HttpRequestError(`status ${status}`, 'PUT', '/result', { status, data });
 
 test.each<[string, unknown, string | undefined, string]>([
-  ['a 403 with the backend\'s message', answered(403, { error: 'Course closed' }), 'Course closed', 'refused Course closed'],
+  ["a 403 with the backend's message", answered(403, { error: 'Course closed' }), 'Course closed', 'refused Course closed'],
   ['a 422 without words', answered(422, {}), '', 'refused undefined'],
   ['a 400 with a text body', answered(400, 'Unit unknown'), 'Unit unknown', 'refused Unit unknown'],
   ['a 404 whose body is an error page', answered(404, '<html>Not found</html>'), '', 'refused undefined'],

@@ -18,7 +18,10 @@ describe('parsePageMessage', () => {
       { type: 'customEventResponse', data: { message: 'Received event in WebView', xapiData: { statement: {} } } },
       { kind: 'xapiData', xapiData: { statement: {} } },
     ],
-    [{ type: 'customEventResponse', data: { xapiData: null } }, { kind: 'xapiData', xapiData: null }],
+    [
+      { type: 'customEventResponse', data: { xapiData: null } },
+      { kind: 'xapiData', xapiData: null },
+    ],
     [{ type: 'customEventResponse' }, { kind: 'xapiData', xapiData: null }],
     [{ type: 'customEvent', payload: {} }, { kind: 'ignored' }],
     [['DOWNLOAD'], { kind: 'ignored' }],
@@ -28,7 +31,7 @@ describe('parsePageMessage', () => {
     expect(parsePageMessage(JSON.stringify(message))).toEqual(expected);
   });
 
-  test.each(['not json', '', '{"type":']) ('%p throws', (text) => {
+  test.each(['not json', '', '{"type":'])('%p throws', (text) => {
     expect(() => parsePageMessage(text)).toThrow();
   });
 });

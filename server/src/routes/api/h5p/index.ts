@@ -79,7 +79,10 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       const contentId = contentIdOf(request);
       if (!(await h5pEditor.contentStorage.contentExists(contentId))) throw new UnknownContentError();
       const model = (await h5pPlayer.render(contentId, defaultUser)) as IPlayerModel;
-      response.status(200).type('html').send(H5PPlayerHTMLRenderer(model, { clientOrigin: options.clientOrigin?.() }));
+      response
+        .status(200)
+        .type('html')
+        .send(H5PPlayerHTMLRenderer(model, { clientOrigin: options.clientOrigin?.() }));
     } catch (error) {
       // The reason phrase only: the engine's text of a failed rendering may name local folders.
       const status = isUnknownContent(error) ? 404 : 500;
@@ -94,12 +97,7 @@ export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5p
       if (!response.writableFinished) callerGone.abort(new Error('the caller went away'));
     });
     try {
-      const imported = await importFromUrl(
-        (request.body as { url?: unknown } | undefined)?.url,
-        installAllOrNothing,
-        options,
-        callerGone.signal,
-      );
+      const imported = await importFromUrl((request.body as { url?: unknown } | undefined)?.url, installAllOrNothing, options, callerGone.signal);
       response.status(200).json(imported);
     } catch (error) {
       console.warn('upload error:', error);

@@ -19,8 +19,24 @@ export const PAGE_READER_GLOBAL = 'tavoruPlayerPage';
 
 /** The client's rule for addresses that are downloads, which the page applies to its own links. */
 export const DOWNLOAD_FILE_EXTENSIONS = [
-  '.zip', '.rar', '.7z', '.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.csv', '.odt', '.ods', '.odp', '.rtf', '.txt',
-  '.md', '.epub', '.pdf',
+  '.zip',
+  '.rar',
+  '.7z',
+  '.doc',
+  '.docx',
+  '.xls',
+  '.xlsx',
+  '.ppt',
+  '.pptx',
+  '.csv',
+  '.odt',
+  '.ods',
+  '.odp',
+  '.rtf',
+  '.txt',
+  '.md',
+  '.epub',
+  '.pdf',
 ];
 export const DOWNLOAD_QUERY_MARKERS = ['download=', 'attachment=', 'response-content-disposition='];
 
