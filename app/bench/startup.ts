@@ -13,6 +13,7 @@ import path from 'node:path';
 import express from 'express';
 import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../shell/findBrowser';
 import { timeToSettledScreen } from './screenFrames';
+import { median } from '../../e2e/support/median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const START_GOAL_RATIO = 1.5;
@@ -192,7 +193,6 @@ async function staticServer(folder: string): Promise<{ url: string; close(): voi
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const show = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 const megabytes = (processes: MarkedProcess[]) => processes.reduce((sum, { rssKb }) => sum + rssKb, 0) / 1024;
 

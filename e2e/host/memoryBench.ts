@@ -16,6 +16,7 @@ import { eventually } from '../support/eventually';
 import { byId, signInFromRoleChoice } from '../support/signInSteps';
 import { ensureWebBuild } from '../support/webBuild';
 import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../playback/playbackSetup';
+import { median } from '../support/median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const GOAL_RATIO = 1.6;
@@ -32,7 +33,6 @@ if (!process.env.DISPLAY) {
   process.exit(rerun.status ?? 1);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface ProcessMemory {

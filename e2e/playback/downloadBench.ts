@@ -11,6 +11,7 @@ import { startClientApp } from '../support/clientApp';
 import { ensureWebBuild } from '../support/webBuild';
 import { openSignedIn } from '../support/signedIn';
 import { LEARNER, openCourse, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from './playbackSetup';
+import { median } from '../support/median';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const ROUNDS = 5;
@@ -19,8 +20,6 @@ const GOAL = 1.2;
 // The engine tidies its folders in the background after an import; they go when the run ends.
 const scratch: string[] = [];
 process.on('exit', () => scratch.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function benchUnits(): Promise<SeededUnit[]> {
   if (existsSync(REAL_PACKAGES)) {

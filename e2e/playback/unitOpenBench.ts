@@ -11,6 +11,7 @@ import { launchWindowProfile } from '../support/chromium';
 import { startClientApp, type ClientApp } from '../support/clientApp';
 import { ensureWebBuild } from '../support/webBuild';
 import { openDownloadedCourseAsLearner, playerFrame, quizUnit, seedCourse, seedUsers, type SeededCourse } from './playbackSetup';
+import { median } from '../support/median';
 
 const ROUNDS = 7;
 const WARM_GOAL = 1.2;
@@ -32,8 +33,6 @@ const TIMING_SCRIPT = `(() => {
 })();`;
 
 type Timed = Window & { __pressedAt?: number; __drawnAt?: number };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Press on the row until the content is drawn; then back to the units. */
 async function timeUnitOpen(app: ClientApp): Promise<{ elapsed: number; playerUrl: string }> {

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { startFakeBackend } from '../backend/fakeBackend';
 import type { Course, CourseResultsResponse } from '../../src/utils/types';
 import { collectUnitResults, convertUnitResultsToCsv, csvFileName } from '../../src/utils/utils';
+import { median } from '../support/median';
 
 const LEARNERS = 200;
 const UNITS = 50;
@@ -17,11 +18,6 @@ function hash(index: number): string {
 }
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main() {
   const backend = await startFakeBackend();

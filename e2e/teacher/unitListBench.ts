@@ -8,6 +8,7 @@ import { startFakeBackend } from '../backend/fakeBackend';
 import { startClientApp } from '../support/clientApp';
 import { ensureWebBuild } from '../support/webBuild';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse } from './teacherSetup';
+import { median } from '../support/median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
 const OPEN_GOAL = 1.5;
@@ -16,8 +17,6 @@ const SECTIONS = [
   { title: 'Long', units: 300 },
   { title: 'Short', units: 10 },
 ] as const;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function courseUnits() {
   let next = 0;

@@ -12,6 +12,7 @@ import { ServerApplication } from '../src';
 import { addContentToH5p } from '../src/h5p/addContentToH5p';
 import { createH5pEngine } from '../src/h5p/createH5pEngine';
 import { quizPackageFiles, writeZip } from '../../e2e/support/h5pFixtures';
+import { median } from '../../e2e/support/median';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const ROUNDS = 7;
@@ -23,11 +24,6 @@ const PACKAGE_GOAL = 1.15;
 const BUNDLE_GOAL = 1.05;
 
 const work = mkdtempSync(path.join(tmpdir(), 'tavoru-bench-'));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} (goal <= ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`;
 

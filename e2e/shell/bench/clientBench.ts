@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../support/chromium';
 import { ensureWebBuild, REPO_ROOT } from '../../support/webBuild';
+import { median } from '../../support/median';
 
 const JS_GOAL_BYTES = 600 * 1024;
 const PAINT_GOAL_RATIO = 1.2;
@@ -106,8 +107,6 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
       }),
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function firstPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 700 } });
