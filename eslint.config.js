@@ -38,8 +38,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node programs: the desktop host, the local content server, the build scripts and the tests' own servers.
-    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'plugin/**', 'assets/**/*.mjs', '*.config.{js,ts}', 'jest.*.js'],
+    // Node programs: the desktop host, the local content server, the build scripts, the benchmarks and the tests' own servers.
+    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'plugin/**', 'assets/**/*.mjs', '*.config.{js,ts}', 'jest.*.js'],
     languageOptions: { globals: globals.node },
     rules: {
       // Metro's rule: Node loads a module on its first `require`, which the host's start relies on.
@@ -48,11 +48,11 @@ module.exports = defineConfig([
   },
   {
     // No React here: a `use…` name is a test's fixture, not a hook.
-    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'plugin/**'],
+    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'plugin/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['**/__tests__/**', '**/__bench__/**', '**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**'],
+    files: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**'],
     languageOptions: { globals: globals.jest },
     rules: {
       // Tests load modules afresh or after their mocks (`jest.isolateModules`, `jest.doMock`).
@@ -62,13 +62,13 @@ module.exports = defineConfig([
   {
     // The client's layers: a module imports only from its own layer and those below it.
     files: ['src/**'],
-    ignores: ['**/__tests__/**', '**/__bench__/**'],
+    ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // The desktop host uses the local content server through the package's exports only.
     files: ['app/**'],
-    ignores: ['app/__tests__/**', 'app/bench/**'],
+    ignores: ['app/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -19,7 +19,7 @@ const SRC = path.resolve(__dirname, '..', '..');
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return ['__tests__', '__bench__', '__mocks__'].includes(entry.name) ? [] : sourceFiles(full);
+    if (entry.isDirectory()) return ['__tests__', '__mocks__'].includes(entry.name) ? [] : sourceFiles(full);
     return /\.(ts|tsx)$/.test(entry.name) ? [full] : [];
   });
 }

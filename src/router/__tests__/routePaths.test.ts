@@ -8,7 +8,7 @@ const APP = path.join(SRC, 'app');
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === '__bench__' ? [] : sourceFiles(full);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(full);
     return /\.(ts|tsx)$/.test(entry.name) ? [full] : [];
   });
 }

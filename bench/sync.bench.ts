@@ -19,19 +19,19 @@ const ROUNDS = 7;
 const GOAL = 1.1;
 
 type Modules = {
-  fake: typeof import('../../../e2e/backend/fakeBackend');
-  root: typeof import('../RootStore');
-  client: typeof import('../../services/ApiClient');
-  auth: typeof import('../../services/authApiClient');
+  fake: typeof import('../e2e/backend/fakeBackend');
+  root: typeof import('../src/store/RootStore');
+  client: typeof import('../src/services/ApiClient');
+  auth: typeof import('../src/services/authApiClient');
   mobx: typeof import('mobx');
 };
 
 function loadModules(): Modules {
   return {
-    fake: require('../../../e2e/backend/fakeBackend'),
-    root: require('../RootStore'),
-    client: require('../../services/ApiClient'),
-    auth: require('../../services/authApiClient'),
+    fake: require('../e2e/backend/fakeBackend'),
+    root: require('../src/store/RootStore'),
+    client: require('../src/services/ApiClient'),
+    auth: require('../src/services/authApiClient'),
     mobx: require('mobx'),
   };
 }

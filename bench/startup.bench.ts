@@ -11,14 +11,14 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import express from 'express';
-import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../shell/findBrowser';
-import { timeToSettledScreen } from './screenFrames';
-import { median } from '../../e2e/support/median';
+import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../app/shell/findBrowser';
+import { timeToSettledScreen } from './support/screenFrames';
+import { median } from '../e2e/support/median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const START_GOAL_RATIO = 1.5;
 const HOST_GOAL_RATIO = 1.3;
-const REPOSITORY = path.resolve(__dirname, '..', '..');
+const REPOSITORY = path.resolve(__dirname, '..');
 const TSX = path.join(REPOSITORY, 'node_modules', '.bin', 'tsx');
 const HOST_START = path.join(REPOSITORY, 'app', 'dist', 'start.js');
 const WEB_BUILD = path.join(REPOSITORY, 'web-build');

@@ -1,5 +1,5 @@
 // Child process of the import benchmark: one server instance that reports its own memory use.
-import { ServerApplication } from '../src';
+import { ServerApplication } from '../../server/src';
 
 const [cacheDirectory, documentDirectory] = process.argv.slice(2);
 const application = new ServerApplication(cacheDirectory, documentDirectory);

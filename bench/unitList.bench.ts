@@ -4,11 +4,11 @@
 // Usage: npm run bench:units
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { startFakeBackend } from '../backend/fakeBackend';
-import { startClientApp } from '../support/clientApp';
-import { ensureWebBuild } from '../support/webBuild';
-import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse } from './teacherSetup';
-import { median } from '../support/median';
+import { startFakeBackend } from '../e2e/backend/fakeBackend';
+import { startClientApp } from '../e2e/support/clientApp';
+import { ensureWebBuild } from '../e2e/support/webBuild';
+import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse } from '../e2e/teacher/teacherSetup';
+import { median } from '../e2e/support/median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
 const OPEN_GOAL = 1.5;

@@ -9,14 +9,14 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, w
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../../app/shell/findBrowser';
-import { ServerApplication } from '../../server/src';
-import { startFakeBackend } from '../backend/fakeBackend';
-import { eventually } from '../support/eventually';
-import { byId, signInFromRoleChoice } from '../support/signInSteps';
-import { ensureWebBuild } from '../support/webBuild';
-import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../playback/playbackSetup';
-import { median } from '../support/median';
+import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../app/shell/findBrowser';
+import { ServerApplication } from '../server/src';
+import { startFakeBackend } from '../e2e/backend/fakeBackend';
+import { eventually } from '../e2e/support/eventually';
+import { byId, signInFromRoleChoice } from '../e2e/support/signInSteps';
+import { ensureWebBuild } from '../e2e/support/webBuild';
+import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
+import { median } from '../e2e/support/median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const GOAL_RATIO = 1.6;
@@ -24,7 +24,7 @@ const GOAL_RATIO = 1.6;
 // server and page give back most of their start-up memory within a minute (V8 shrinks idle heaps).
 const SOON_MS = 10_000;
 const RESTED_MS = 60_000;
-const REPOSITORY = path.resolve(__dirname, '..', '..');
+const REPOSITORY = path.resolve(__dirname, '..');
 const TSX = path.join(REPOSITORY, 'node_modules', '.bin', 'tsx');
 const HOST_START = path.join(REPOSITORY, 'app', 'dist', 'start.js');
 

@@ -8,13 +8,13 @@ import http from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { ServerApplication } from '../src';
-import { addContentToH5p } from '../src/h5p/addContentToH5p';
-import { createH5pEngine } from '../src/h5p/createH5pEngine';
-import { quizPackageFiles, writeZip } from '../../e2e/support/h5pFixtures';
-import { median } from '../../e2e/support/median';
+import { ServerApplication } from '../server/src';
+import { addContentToH5p } from '../server/src/h5p/addContentToH5p';
+import { createH5pEngine } from '../server/src/h5p/createH5pEngine';
+import { quizPackageFiles, writeZip } from '../e2e/support/h5pFixtures';
+import { median } from '../e2e/support/median';
 
-const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
+const REAL_PACKAGES = path.resolve(__dirname, '../../shared/fixtures/h5p');
 const ROUNDS = 7;
 const BUNDLE_ROUNDS = 3;
 const LARGE_PACKAGE_BYTES = 20 * 1024 * 1024;
@@ -133,7 +133,7 @@ interface RemoteFiles {
 }
 
 function startRemoteFiles(): Promise<RemoteFiles> {
-  const child = fork(path.join(__dirname, 'fileServerProcess.ts'), [], {
+  const child = fork(path.join(__dirname, 'support', 'fileServerProcess.ts'), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -221,7 +221,7 @@ let warmLargePackageRatio: number | undefined;
 
 function startProbe(): Promise<{ child: ChildProcess; url: string; ask: (type: string) => Promise<number> }> {
   const probeRoot = path.join(work, 'probe');
-  const child = fork(path.join(__dirname, 'rssProbeServer.ts'), [path.join(probeRoot, 'cache'), path.join(probeRoot, 'documents')], {
+  const child = fork(path.join(__dirname, 'support', 'rssProbeServer.ts'), [path.join(probeRoot, 'cache'), path.join(probeRoot, 'documents')], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
   });
