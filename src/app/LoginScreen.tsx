@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { validateLoginForm } from '@/components/Onboarding/formValidation';
 import { EmailField, FormLink, FormPage, formStyles, InlineError, MainButton, PLACEHOLDER_COLOR } from '@/components/Onboarding/FormParts';
 import { InfoBox, SUCCESS_BAR_COLOR } from '@/components/Onboarding/InfoBox';
@@ -14,7 +13,6 @@ import { useTogglePasswordVisibility } from '@/hooks/useTogglePasswordVisibility
 import { registerNewUser } from '@/services/accountService';
 import { describeHttpError } from '@/services/httpError';
 import { useStore, whenHydrated } from '@/store';
-import { showSuccess } from '@/utils/alert';
 
 export const REGISTRATION_PANEL_MS = 3000;
 const ERROR_TOAST_MS = 5000;
@@ -22,7 +20,7 @@ const ERROR_TOAST_MS = 5000;
 const LoginScreen = observer(function LoginScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { appStateStore, authService } = useStore();
+  const { appStateStore, authService, notifier } = useStore();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errorMsg, setErrorMsg] = useState('');
@@ -60,7 +58,7 @@ const LoginScreen = observer(function LoginScreen() {
         await registerNewUser(email);
         setIsLoading(false);
         setRegistrationSuccess(true);
-        showSuccess(t('login.toast.registration_sent'));
+        notifier.success(t('login.toast.registration_sent'));
         setTimeout(() => {
           setRegistrationSuccess(false);
           setIsSignup(false);
@@ -77,12 +75,7 @@ const LoginScreen = observer(function LoginScreen() {
     } catch (error) {
       setIsLoading(false);
       console.error(isSignup ? 'Registration failed:' : 'Login failed:', describeHttpError(error));
-      Toast.show({
-        type: 'error',
-        text1: t(isSignup ? 'login.toast.error_register' : 'login.toast.error_login'),
-        position: 'top',
-        visibilityTime: ERROR_TOAST_MS,
-      });
+      notifier.show({ kind: 'error', title: t(isSignup ? 'login.toast.error_register' : 'login.toast.error_login'), durationMs: ERROR_TOAST_MS });
     }
   };
 

@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { validateResetForm } from '@/components/Onboarding/formValidation';
 import { EmailField, FormPage, formStyles, InlineError, MainButton } from '@/components/Onboarding/FormParts';
 import { InfoBox } from '@/components/Onboarding/InfoBox';
 import { PRIMARY_COLOR } from '@/constants/Theme';
 import { resetPassword } from '@/services/accountService';
-import { showSuccess } from '@/utils/alert';
+import { useStore } from '@/store';
 
 export default function ResetPasswordScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const { notifier } = useStore();
   const [email, setEmail] = useState('');
   const [errorMsg, setErrorMsg] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -27,12 +27,12 @@ export default function ResetPasswordScreen() {
     setIsLoading(true);
     try {
       await resetPassword(email);
-      showSuccess(t('reset_password.toast.success'));
+      notifier.success(t('reset_password.toast.success'));
       // Opened by a link with no screen before it, going back would leave the user on this form.
       if (router.canGoBack()) router.back();
       else router.replace('/LoginScreen');
     } catch {
-      Toast.show({ type: 'error', text1: t('reset_password.toast.error') });
+      notifier.show({ kind: 'error', title: t('reset_password.toast.error') });
     } finally {
       setIsLoading(false);
     }

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import Toast from 'react-native-toast-message';
+import { toastNotifier, type Notifier } from '@/utils/toasts';
 import type { UnsyncedResult, User } from '@/utils/types';
 import { authApiClient } from './authApiClient';
 import { isConnectedNow } from './networkState';
@@ -33,6 +33,8 @@ export interface AuthServiceDeps {
   isOnline: () => Promise<boolean>;
   /** How long a sign-out the user asked for waits for the queued results to upload. */
   uploadLimitMs: number;
+  /** Tells how many results a sign-out kept on the device. */
+  notifier: Notifier;
 }
 
 export const SIGN_OUT_UPLOAD_LIMIT_MS = 5000;
@@ -46,6 +48,7 @@ function defaultDeps(): AuthServiceDeps {
     },
     isOnline: isConnectedNow,
     uploadLimitMs: SIGN_OUT_UPLOAD_LIMIT_MS,
+    notifier: toastNotifier,
   };
 }
 
@@ -122,7 +125,7 @@ export class AuthService {
     const kept = this.courseStore.pendingResults.length;
     this.clearSession();
     this.deps.replaceRoute(route);
-    if (kept > 0) Toast.show({ type: 'info', text1: i18next.t('sign_out.toast.results_kept', { count: kept }) });
+    if (kept > 0) this.deps.notifier.show({ kind: 'info', title: i18next.t('sign_out.toast.results_kept', { count: kept }) });
   }
 
   private clearSession(): void {

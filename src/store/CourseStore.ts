@@ -1,9 +1,9 @@
 import i18next from 'i18next';
 import { action, computed, makeObservable, observable, runInAction, toJS } from 'mobx';
-import Toast from 'react-native-toast-message';
 import type { Course, Label, Unit, UnsyncedResult } from '@/utils/types';
 import * as backend from '@/services/courseService';
 import { backendMessageOf, isRefusedForGood } from '@/services/httpError';
+import type { Notice, Notifier } from '@/utils/toasts';
 import { persistNow, persistStore } from './persistence/persistStore';
 import type { PersistStorage } from './persistence/types';
 import { settleAtMost } from './settleAtMost';
@@ -21,6 +21,18 @@ export interface SyncOptions {
   quiet?: boolean;
 }
 
+export interface CourseStoreOpts {
+  /** Tells the outcome of syncs, saves and deletions. */
+  notifier: Notifier;
+  /**
+   * Names whose queued results this device may upload and show: entries carry the user who
+   * earned them and stay queued across sign-outs until that user is signed in again.
+   */
+  signedInUserId?: () => string | undefined;
+  persistenceKey?: string;
+  storage?: PersistStorage | null;
+}
+
 export class CourseStore {
   courses: Course[] = [];
   unsyncedResults: UnsyncedResult[] = [];
@@ -30,21 +42,19 @@ export class CourseStore {
   private readonly uploading = new Set<UnsyncedResult>();
   private readonly runningSyncs = new Set<Promise<void>>();
 
-  /**
-   * `signedInUserId` names whose queued results this device may upload and show: entries carry the
-   * user who earned them and stay queued across sign-outs until that user is signed in again.
-   */
-  constructor(
-    persistenceKey?: string,
-    storage?: PersistStorage | null,
-    private readonly signedInUserId: () => string | undefined = () => undefined,
-  ) {
+  private readonly notifier: Notifier;
+  private readonly signedInUserId: () => string | undefined;
+
+  constructor({ notifier, signedInUserId = () => undefined, persistenceKey, storage }: CourseStoreOpts) {
+    this.notifier = notifier;
+    this.signedInUserId = signedInUserId;
     makeObservable<CourseStore, 'setLoading'>(this, {
       courses: observable,
       unsyncedResults: observable,
       isLoading: observable,
       pendingResults: computed,
       retryableResults: computed,
+      enqueueResult: action,
       dropQueuedResultsOf: action,
       setLoading: action,
       clearCourses: action,
@@ -81,6 +91,14 @@ export class CourseStore {
     this.courses = [];
   }
 
+  /**
+   * Queues a result for a later upload. The entry carries the user who earned it, so a sign-out
+   * meanwhile keeps it on the device until that user signs in again.
+   */
+  enqueueResult(entry: UnsyncedResult): void {
+    this.unsyncedResults.push(entry);
+  }
+
   /** A deleted account's results can never be uploaded. */
   dropQueuedResultsOf(userId: string): void {
     this.unsyncedResults = this.unsyncedResults.filter((entry) => entry.userId !== userId);
@@ -107,11 +125,11 @@ export class CourseStore {
     const batch = queued.filter((entry) => !this.uploading.has(entry));
     if (batch.length === 0) return;
     batch.forEach((entry) => this.uploading.add(entry));
-    const tell = (toast: Parameters<typeof Toast.show>[0]) => {
-      if (!quiet || toast.type === 'success') Toast.show(toast);
+    const tell = (notice: Notice) => {
+      if (!quiet || notice.kind === 'success') this.notifier.show(notice);
     };
     try {
-      tell({ type: 'info', text1: `Syncing ${batch.length} pending results...` });
+      tell({ kind: 'info', title: `Syncing ${batch.length} pending results...` });
       const outcomes = await settleAtMost(batch, UPLOADS_IN_FLIGHT, (entry) =>
         // A JSON copy, not toJS: toJS assigns keys, so an activity named "__proto__" would vanish.
         backend.saveUnitResult(entry.courseId, entry.userId, entry.contentHash, JSON.parse(JSON.stringify(entry.results))),
@@ -131,17 +149,17 @@ export class CourseStore {
       const failed = batch.length - uploaded.size;
       if (refusals.length > 0) {
         tell({
-          type: 'error',
-          text1: i18next.t('sync.toast.refused', { count: refusals.length }),
-          text2: refusals.find(({ message }) => message !== '')?.message,
+          kind: 'error',
+          title: i18next.t('sync.toast.refused', { count: refusals.length }),
+          message: refusals.find(({ message }) => message !== '')?.message,
         });
       } else if (failed > 0) {
-        tell({ type: 'error', text1: `${failed} results could not be synced. Will try again later.` });
+        tell({ kind: 'error', title: `${failed} results could not be synced. Will try again later.` });
       } else {
-        tell({ type: 'success', text1: 'All pending results have been synced.' });
+        tell({ kind: 'success', title: 'All pending results have been synced.' });
       }
     } catch {
-      tell({ type: 'error', text1: 'An error occurred during sync. Will try again later.' });
+      tell({ kind: 'error', title: 'An error occurred during sync. Will try again later.' });
     } finally {
       batch.forEach((entry) => this.uploading.delete(entry));
     }
@@ -161,7 +179,7 @@ export class CourseStore {
         });
       }
     } catch {
-      Toast.show({ type: 'error', text1: 'Failed to fetch course' });
+      this.notifier.show({ kind: 'error', title: 'Failed to fetch course' });
     } finally {
       this.setLoading(false);
     }
@@ -175,9 +193,9 @@ export class CourseStore {
       // one step starts in a row (a reordering, a group move) all carry every change of it.
       await Promise.resolve();
       await backend.saveCourse(course.id, toJS(content) as Course);
-      Toast.show({ type: 'success', text1: 'Course saved' });
+      this.notifier.show({ kind: 'success', title: 'Course saved' });
     } catch {
-      Toast.show({ type: 'error', text1: 'Failed to save course' });
+      this.notifier.show({ kind: 'error', title: 'Failed to save course' });
     } finally {
       this.setLoading(false);
     }
@@ -187,12 +205,12 @@ export class CourseStore {
     this.setLoading(true);
     try {
       await backend.deleteCourse(courseId);
-      Toast.show({ type: 'success', text1: 'Course deleted' });
+      this.notifier.show({ kind: 'success', title: 'Course deleted' });
       runInAction(() => {
         this.courses = this.courses.filter((course) => course.id !== courseId);
       });
     } catch {
-      Toast.show({ type: 'error', text1: 'Failed to delete course' });
+      this.notifier.show({ kind: 'error', title: 'Failed to delete course' });
     } finally {
       this.setLoading(false);
     }

@@ -2,7 +2,6 @@ import { Alert } from 'react-native';
 import type { AlertFunction } from './confirmAlert';
 
 export type { AlertButton, AlertFunction } from './confirmAlert';
-export { showError, showInfo, showSuccess } from './toasts';
 
 /** Phones: the system alert dialog with the buttons unchanged. */
 export const showAlert: AlertFunction = (title, message, buttons) => {

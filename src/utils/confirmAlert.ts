@@ -1,4 +1,4 @@
-import { ALERT_TOAST_MS, showToast } from './toasts';
+import { ALERT_TOAST_MS, type Notifier } from './toasts';
 
 export interface AlertButton {
   text: string;
@@ -22,12 +22,12 @@ export function confirmingButton(buttons: AlertButton[]): AlertButton | undefine
  * Alerts of a client without system alerts: a question with two or more buttons becomes a
  * blocking OK/Cancel box, anything else an info toast whose single button action is dropped.
  */
-export function createConfirmAlert(confirm: (question: string) => boolean): AlertFunction {
+export function createConfirmAlert(confirm: (question: string) => boolean, notifier: Notifier): AlertFunction {
   return (title, message, buttons = []) => {
     if (buttons.length >= 2) {
       if (confirm(confirmationText(title, message))) confirmingButton(buttons)?.onPress?.();
       return;
     }
-    showToast('info', title, message, ALERT_TOAST_MS);
+    notifier.show({ kind: 'info', title, message, durationMs: ALERT_TOAST_MS });
   };
 }

@@ -8,20 +8,44 @@ export const INFO_TOAST_MS = 3000;
 export const ERROR_TOAST_MS = 4000;
 export const ALERT_TOAST_MS = 4000;
 
-type ToastKind = 'success' | 'error' | 'info';
+export type NoticeKind = 'success' | 'error' | 'info';
 
-export function showToast(type: ToastKind, title: string, message: string | undefined, visibilityTime: number): void {
-  Toast.show({ type, text1: title, text2: message, position: TOAST_POSITION, visibilityTime });
+/** One toast: a title, the line under it, and how long it stays (`DEFAULT_TOAST_MS` when not given). */
+export interface Notice {
+  kind: NoticeKind;
+  title: string;
+  message?: string;
+  durationMs?: number;
 }
 
-export function showSuccess(title: string, message?: string): void {
-  showToast('success', title, message, SUCCESS_TOAST_MS);
+/** A notice as it is shown, its time settled. */
+export type TimedNotice = Notice & { durationMs: number };
+
+/**
+ * What the application tells the user in toasts. The stores get one and hand it to the screens
+ * (`useStore().notifier`); the window's shows toasts, a test's records what it was told.
+ */
+export class Notifier {
+  constructor(private readonly present: (notice: TimedNotice) => void) {}
+
+  show({ kind, title, message, durationMs = DEFAULT_TOAST_MS }: Notice): void {
+    this.present({ kind, title, message, durationMs });
+  }
+
+  success(title: string, message?: string): void {
+    this.show({ kind: 'success', title, message, durationMs: SUCCESS_TOAST_MS });
+  }
+
+  error(title: string, message?: string): void {
+    this.show({ kind: 'error', title, message, durationMs: ERROR_TOAST_MS });
+  }
+
+  info(title: string, message?: string): void {
+    this.show({ kind: 'info', title, message, durationMs: INFO_TOAST_MS });
+  }
 }
 
-export function showError(title: string, message?: string): void {
-  showToast('error', title, message, ERROR_TOAST_MS);
-}
-
-export function showInfo(title: string, message?: string): void {
-  showToast('info', title, message, INFO_TOAST_MS);
-}
+/** The toasts of the window, drawn by the toast hosts at the top. */
+export const toastNotifier = new Notifier(({ kind, title, message, durationMs }) =>
+  Toast.show({ type: kind, text1: title, text2: message, position: TOAST_POSITION, visibilityTime: durationMs }),
+);

@@ -4,7 +4,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { initializeI18n } from '@/i18n';
 import { LocalH5pServerContext } from '@/localH5pServer';
-import { RootStore, StoreProvider } from '@/store';
+import { StoreProvider, type RootStore } from '@/store';
+import { recordingRootStore, type RecordingRootStore } from './recordingNotifier';
 
 /** A router stand-in that records where the screens lead. */
 export function makeRouter() {
@@ -16,8 +17,9 @@ export async function prepareTranslations(language = 'en') {
   await initializeI18n({ read: async () => stored, write: async (code: string) => void (stored = code) });
 }
 
-export function makeStore({ isOnline = false, replaceRoute = jest.fn() }: { isOnline?: boolean; replaceRoute?: jest.Mock } = {}): RootStore {
-  return new RootStore({ storage: null, authServiceDeps: { replaceRoute, isOnline: async () => isOnline } });
+/** Its toasts go to `store.notifier`, which records them. */
+export function makeStore({ isOnline = false, replaceRoute = jest.fn() }: { isOnline?: boolean; replaceRoute?: jest.Mock } = {}): RecordingRootStore {
+  return recordingRootStore({ storage: null, authServiceDeps: { replaceRoute, isOnline: async () => isOnline } });
 }
 
 /** `server` stands in for the local content server; only the methods a test needs are given. */

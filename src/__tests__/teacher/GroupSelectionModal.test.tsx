@@ -13,8 +13,6 @@ let mockUuid = 0;
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockNavigation, useLocalSearchParams: () => mockParams }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
 jest.mock('@/services/courseService', () => ({ saveCourse: jest.fn() }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-
 const week = { name: 'Week 1', color: 'blue', id: 'w1' };
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

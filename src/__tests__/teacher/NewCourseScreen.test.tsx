@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import NewCourseScreen from '@/app/(teacher)/setup';
 import { saveCourse } from '@/services/courseService';
-import { showAlert, showError } from '@/utils/alert';
-import type { RootStore } from '@/store';
+import { showAlert } from '@/utils/alert';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import { refusedImport } from '@/__tests__/support/refusedImport';
 import { expectConsole } from '@/__tests__/support/expectConsole';
 
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => '9b2f4c1e-0d3a-4e5b-8c7d-112233445566' }));
 jest.mock('@/localH5pServer', () => ({ useLocalH5pServer: () => mockServer }));
 jest.mock('@/services/courseService', () => ({ saveCourse: jest.fn(), createFileUrl: jest.fn() }));
-jest.mock('@/utils/alert', () => ({ showAlert: jest.fn(), showError: jest.fn() }));
+jest.mock('@/utils/alert', () => ({ showAlert: jest.fn() }));
 
 const LINK = 'https://example.org/course.zip';
 
@@ -29,8 +29,10 @@ beforeEach(() => {
   (saveCourse as jest.Mock).mockResolvedValue({});
 });
 
-function setUp(role = 'Teacher'): RootStore {
-  const store = makeStore();
+let store: RecordingRootStore;
+
+function setUp(role = 'Teacher'): RecordingRootStore {
+  store = makeStore();
   store.appStateStore.setRole(role);
   renderWithStore(store, <NewCourseScreen />);
   return store;
@@ -86,7 +88,7 @@ test.each([
   arrange();
   setUp();
   await create('Maths', LINK);
-  expect(showError).toHaveBeenCalledWith('Download Failed', 'Could not download the course. Please check the link and try again.');
+  expect(store.notifier.shown).toContainEqual(errorToast('Download Failed', 'Could not download the course. Please check the link and try again.'));
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByTestId('setup-course-name').props.value).toBe('');
   expect(screen.getByTestId('setup-download-link').props.value).toBe('');
@@ -97,7 +99,7 @@ test("a refused import keeps the title and shows the server's reason below it", 
   mockServer.addH5pBundle.mockRejectedValue(refusedImport('the archive holds no H5P packages'));
   setUp();
   await create('Maths', LINK);
-  expect(showError).toHaveBeenCalledWith('Download Failed', 'the archive holds no H5P packages');
+  expect(store.notifier.shown).toContainEqual(errorToast('Download Failed', 'the archive holds no H5P packages'));
 });
 
 test('when only the save fails the course stays in the local list', async () => {

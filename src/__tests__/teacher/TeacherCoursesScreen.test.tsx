@@ -16,8 +16,6 @@ jest.mock('@/services/courseService', () => ({
   saveCourse: jest.fn(),
   getUnitResult: jest.fn(),
 }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-
 const teacher = { userId: 't-1', email: 'teacher@x.org', idToken: 'id', refreshToken: 'r' };
 
 beforeAll(() => prepareTranslations());

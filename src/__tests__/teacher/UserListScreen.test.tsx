@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 import UserListScreen from '@/app/(teacher)/course/CourseUserList';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
-import { showError } from '@/utils/alert';
 import { shareInvitation } from '@/utils/shareInvitation';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));
 jest.mock('@/services/courseService', () => ({ getInviteEmails: jest.fn(), addInviteEmail: jest.fn(), deleteInviteEmail: jest.fn() }));
-jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
 jest.mock('@/utils/shareInvitation', () => ({ shareInvitation: jest.fn(), invitationStartLink: () => 'https://tavoru.app/' }));
-// The share dialog holds a toast host of its own, so the stand-in is a component with the toast calls.
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: Object.assign(() => null, { show: jest.fn(), hide: jest.fn() }) }));
-
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
@@ -23,10 +18,16 @@ beforeEach(() => {
   (deleteInviteEmail as jest.Mock).mockResolvedValue({});
 });
 
+let store: RecordingRootStore;
+function renderScreen() {
+  store = makeStore();
+  renderWithStore(store, <UserListScreen />);
+}
+
 const emails = () => screen.queryAllByTestId('invite-row-email').map((node) => node.props.children);
 
 async function setUp() {
-  renderWithStore(makeStore(), <UserListScreen />);
+  renderScreen();
   await waitFor(() => expect(emails()).toEqual(['ann@x.org']));
   expect(getInviteEmails).toHaveBeenCalledWith('c1');
 }
@@ -45,7 +46,7 @@ test.each([
 ])('%j is refused with %j, nothing is sent and the input stays', async (text, message) => {
   await setUp();
   await add(text);
-  expect(showError).toHaveBeenCalledWith('Error', message);
+  expect(store.notifier.shown).toContainEqual(errorToast('Error', message));
   expect(addInviteEmail).not.toHaveBeenCalled();
   expect(screen.getByTestId('invite-email-input').props.value).toBe(text);
 });
@@ -65,7 +66,7 @@ test('an accepted address is appended and the input cleared; the listed one in c
   expect(emails()).toEqual(['ann@x.org', 'Bob@x.org']);
   expect(screen.getByTestId('invite-email-input').props.value).toBe('');
   await add('ANN@X.org');
-  expect(showError).toHaveBeenCalledWith('Error', 'This email is already in the list.');
+  expect(store.notifier.shown).toContainEqual(errorToast('Error', 'This email is already in the list.'));
   expect(addInviteEmail).toHaveBeenCalledTimes(1);
   expect(emails()).toEqual(['ann@x.org', 'Bob@x.org']);
 });
@@ -75,7 +76,7 @@ test('a refused invitation shows an error toast and is not added', async () => {
   (addInviteEmail as jest.Mock).mockRejectedValue(new Error('403'));
   await setUp();
   await add('bob@x.org');
-  expect(showError).toHaveBeenCalledWith('Error', 'Failed to invite user. Please try again.');
+  expect(store.notifier.shown).toContainEqual(errorToast('Error', 'Failed to invite user. Please try again.'));
   expect(emails()).toEqual(['ann@x.org']);
   expect(screen.getByTestId('invite-email-input').props.value).toBe('bob@x.org');
 });
@@ -87,7 +88,7 @@ test('removing takes the row off at once and keeps it off when the backend refus
   await act(async () => void fireEvent.press(screen.getByTestId('invite-remove')));
   expect(deleteInviteEmail).toHaveBeenCalledWith('c1', 'ann@x.org');
   expect(emails()).toEqual([]);
-  expect(showError).toHaveBeenCalledWith('Error', 'Failed to remove user from server.');
+  expect(store.notifier.shown).toContainEqual(errorToast('Error', 'Failed to remove user from server.'));
 });
 
 test('the icon buttons are labelled for assistive technology, the row ones with their address', async () => {
@@ -100,15 +101,15 @@ test('the icon buttons are labelled for assistive technology, the row ones with 
 test('a failed load shows the fetch toast', async () => {
   expectConsole('error', /^Failed to fetch invited users/);
   (getInviteEmails as jest.Mock).mockRejectedValue(new Error('500'));
-  renderWithStore(makeStore(), <UserListScreen />);
-  await waitFor(() => expect(showError).toHaveBeenCalledWith('Error', 'Failed to fetch user list.'));
+  renderScreen();
+  await waitFor(() => expect(store.notifier.shown).toContainEqual(errorToast('Error', 'Failed to fetch user list.')));
   expect(emails()).toEqual([]);
 });
 
 describe('sharing', () => {
   async function shareFirstRow(address: string) {
     (getInviteEmails as jest.Mock).mockResolvedValue([address]);
-    renderWithStore(makeStore(), <UserListScreen />);
+    renderScreen();
     await waitFor(() => expect(emails()).toEqual([address]));
     fireEvent.press(screen.getByTestId('invite-share'));
     await act(async () => void fireEvent.press(screen.getByTestId('two-button-top')));
@@ -128,13 +129,13 @@ describe('sharing', () => {
   test('a copied link is told in a toast', async () => {
     (shareInvitation as jest.Mock).mockResolvedValue({ action: 'copied' });
     await shareFirstRow('ann@x.org');
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: 'Invitation link copied to the clipboard.' });
+    expect(store.notifier.shown).toEqual([{ kind: 'info', title: 'Invitation link copied to the clipboard.', durationMs: 4000 }]);
   });
 
   test('a failing share facility shows the sharing toast', async () => {
     expectConsole('error', /^Failed to share invitation link/);
     (shareInvitation as jest.Mock).mockRejectedValue(new Error('denied'));
     await shareFirstRow('ann@x.org');
-    expect(showError).toHaveBeenCalledWith('Error', 'Failed to share invitation link. Please try again.');
+    expect(store.notifier.shown).toContainEqual(errorToast('Error', 'Failed to share invitation link. Please try again.'));
   });
 });

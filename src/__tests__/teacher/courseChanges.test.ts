@@ -4,8 +4,6 @@ import { makeStore } from '@/__tests__/support/clientHarness';
 import { captureSaves, course, unit } from './harness';
 
 jest.mock('@/services/courseService', () => ({ saveCourse: jest.fn() }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-
 const label = { name: 'Week 1', color: 'blue', id: 'label-1' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -3,12 +3,11 @@ import React from 'react';
 import FileUploadModal from '@/components/FileUploadModal';
 import { uploadZipFile } from '@/components/FileUploadModal/uploadZipFile';
 import { createFileUrl } from '@/services/courseService';
-import { showError } from '@/utils/alert';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ createFileUrl: jest.fn() }));
-jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
 
 const urls = { uploadUrl: 'https://files.test/upload/slot/course.zip', downloadUrl: 'https://files.test/download/course.zip' };
 const fetchMock = jest.fn();
@@ -59,10 +58,13 @@ describe('uploadZipFile', () => {
 });
 
 describe('FileUploadModal', () => {
+  let store: RecordingRootStore;
+
   function setUp() {
     const onClose = jest.fn();
     const onSuccess = jest.fn();
-    const view = renderWithStore(makeStore(), <FileUploadModal isVisible onClose={onClose} onSuccess={onSuccess} />);
+    store = makeStore();
+    const view = renderWithStore(store, <FileUploadModal isVisible onClose={onClose} onSuccess={onSuccess} />);
     const pick = (file: File) =>
       act(() => {
         view.UNSAFE_getByType('input' as never).props.onChange({ target: { files: [file], value: 'C:\\fakepath\\x' } });
@@ -73,7 +75,7 @@ describe('FileUploadModal', () => {
   test('"Upload" before any pick says a filename is required and sends nothing', () => {
     setUp();
     fireEvent.press(screen.getByTestId('file-upload-submit'));
-    expect(showError).toHaveBeenCalledWith('Filename required', 'Please provide a filename.');
+    expect(store.notifier.shown).toContainEqual(errorToast('Filename required', 'Please provide a filename.'));
     expect(createFileUrl).not.toHaveBeenCalled();
   });
 
@@ -94,7 +96,7 @@ describe('FileUploadModal', () => {
     const { onClose, onSuccess, pick } = setUp();
     pick(new File(['PK'], 'course.zip'));
     await act(async () => fireEvent.press(screen.getByTestId('file-upload-submit')));
-    expect(showError).toHaveBeenCalledWith('Upload failed', 'Could not upload file. Try again.');
+    expect(store.notifier.shown).toContainEqual(errorToast('Upload failed', 'Could not upload file. Try again.'));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('file-upload-filename').props.value).toBe('course.zip');

@@ -1,17 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import React from 'react';
 import { useExportCourse } from '@/hooks/useExportCourse';
 import { deliverCsvFile } from '@/hooks/useExportCourse/deliverCsvFile';
 import { getCourseContent, getCourseResults } from '@/services/courseService';
-import { showError } from '@/utils/alert';
-import { prepareTranslations } from '@/__tests__/support/clientHarness';
+import { StoreProvider } from '@/store';
+import { makeStore, prepareTranslations } from '@/__tests__/support/clientHarness';
 import { expectConsole } from '@/__tests__/support/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ getCourseResults: jest.fn(), getCourseContent: jest.fn() }));
-jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
 jest.mock('@/hooks/useExportCourse/deliverCsvFile', () => ({ deliverCsvFile: jest.fn() }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-
 const results = getCourseResults as jest.Mock;
 const content = getCourseContent as jest.Mock;
 const deliver = deliverCsvFile as jest.Mock;
@@ -29,13 +26,18 @@ beforeEach(() => {
   deliver.mockResolvedValue('delivered');
 });
 
+/** Runs one export and answers the toasts it showed. */
 async function runExport(courseId = 'c1', courseName = 'Maths 1') {
-  const { result } = renderHook(() => useExportCourse(courseId, courseName));
+  const store = makeStore();
+  const { result } = renderHook(() => useExportCourse(courseId, courseName), {
+    wrapper: ({ children }) => <StoreProvider store={store}>{children}</StoreProvider>,
+  });
   await act(() => result.current.handleExport());
+  return store.notifier.shown;
 }
 
 test('a successful export hands over the file and then shows the success toast', async () => {
-  await runExport('c1', 'Maths 1');
+  const shown = await runExport('c1', 'Maths 1');
   expect(results).toHaveBeenCalledWith('c1');
   expect(content).toHaveBeenCalledWith('c1');
   expect(deliver).toHaveBeenCalledWith(
@@ -48,8 +50,7 @@ test('a successful export hands over the file and then shows the success toast',
     ].join('\n'),
     'Maths 1',
   );
-  expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Maths 1 has been exported successfully' });
-  expect(showError).not.toHaveBeenCalled();
+  expect(shown).toEqual([{ kind: 'success', title: 'Maths 1 has been exported successfully', durationMs: 4000 }]);
 });
 
 test.each<[string, () => void, string]>([
@@ -63,13 +64,10 @@ test.each<[string, () => void, string]>([
 ])('when %s: error toast and no success', async (_name, arrange, message) => {
   expectConsole('error', /^Error exporting CSV/);
   arrange();
-  await runExport();
-  expect(showError).toHaveBeenCalledWith('Export Error', message);
-  expect(Toast.show).not.toHaveBeenCalled();
+  expect(await runExport()).toEqual([{ kind: 'error', title: 'Export Error', message, durationMs: 4000 }]);
 });
 
 test('an empty course id asks nothing of the backend', async () => {
-  await runExport('', 'Maths');
-  expect(showError).toHaveBeenCalledWith('Export Error', 'Course ID is missing for export.');
+  expect(await runExport('', 'Maths')).toEqual([{ kind: 'error', title: 'Export Error', message: 'Course ID is missing for export.', durationMs: 4000 }]);
   expect(results).not.toHaveBeenCalled();
 });

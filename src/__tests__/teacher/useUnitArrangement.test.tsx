@@ -10,8 +10,6 @@ import { captureSaves, course, unit } from './harness';
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/services/courseService', () => ({ saveCourse: jest.fn() }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const week = { name: 'Week', color: 'blue', id: 'w' };
 

@@ -1,11 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { H5PContentWebview, REPORTS_LEARNER_ANSWERS, type H5PContentWebviewForwardRef } from '@/components/H5PContentWebview';
 import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreReduction';
 import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
@@ -29,7 +27,7 @@ function CourseUnitWebViewScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { contentId, courseId } = useLocalSearchParams<CourseUnitWebViewScreenParams>();
-  const { courseStore, appStateStore } = useStore();
+  const { courseStore, appStateStore, notifier } = useStore();
   const server = useLocalH5pServer();
   const course = courseStore.getCourse(String(courseId));
   const unit = findUnit(course, contentId);
@@ -91,18 +89,16 @@ function CourseUnitWebViewScreen() {
         requestReading: () => webviewRef.current?.triggerXapiDataFetch(),
         wait,
         upload: (entry) => saveUnitResult(entry.courseId, entry.userId, entry.contentHash, entry.results),
-        // The entry carries the user who earned it: a sign-out meanwhile (a refused token refresh)
-        // keeps it on the device until that user signs in again.
-        enqueue: (entry) => runInAction(() => courseStore.unsyncedResults.push(entry)),
-        onUploaded: () => Toast.show({ type: 'success', text1: t('unit_webview.toast.uploaded'), text2: t('unit_webview.toast.saved_success') }),
-        onQueued: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.offline'), text2: t('unit_webview.toast.saved_offline') }),
+        enqueue: (entry) => courseStore.enqueueResult(entry),
+        onUploaded: () => notifier.show({ kind: 'success', title: t('unit_webview.toast.uploaded'), message: t('unit_webview.toast.saved_success') }),
+        onQueued: () => notifier.show({ kind: 'info', title: t('unit_webview.toast.offline'), message: t('unit_webview.toast.saved_offline') }),
         onRefused: (message) =>
-          Toast.show({ type: 'error', text1: t('unit_webview.toast.refused'), text2: message ?? t('unit_webview.toast.refused_no_reason') }),
-        onNothingToUpload: () => Toast.show({ type: 'info', text1: t('unit_webview.toast.no_score'), text2: t('unit_webview.toast.no_score_hint') }),
+          notifier.show({ kind: 'error', title: t('unit_webview.toast.refused'), message: message ?? t('unit_webview.toast.refused_no_reason') }),
+        onNothingToUpload: () => notifier.show({ kind: 'info', title: t('unit_webview.toast.no_score'), message: t('unit_webview.toast.no_score_hint') }),
       };
       return readings.save(context, effects);
     },
-    [course, unit, courseId, appStateStore, courseStore, readings, t],
+    [course, unit, courseId, appStateStore, courseStore, notifier, readings, t],
   );
 
   const saveUnitRef = useRef(saveUnit);

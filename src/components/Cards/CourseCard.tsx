@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { getUnitResult } from '@/services/courseService';
 import { describeHttpError } from '@/services/httpError';
@@ -58,7 +57,7 @@ function useScoreTotals(item: Course | undefined, userId: string, role: string, 
 
 export const CourseCard = observer(function CourseCard({ title, status, onPress, onPressStatus, item, resultsRevision }: CourseCardProps) {
   const { t } = useTranslation();
-  const { appStateStore } = useStore();
+  const { appStateStore, notifier } = useStore();
   const { width, height } = useWindowDimensions();
   const role = appStateStore.role;
   const isTeacher = role === 'Teacher';
@@ -70,7 +69,7 @@ export const CourseCard = observer(function CourseCard({ title, status, onPress,
       onPressStatus?.();
       return;
     }
-    Toast.show({ type: 'info', text1: t('card.course.toast_title'), text2: t('card.course.toast_msg', { status }) });
+    notifier.show({ kind: 'info', title: t('card.course.toast_title'), message: t('card.course.toast_msg', { status }) });
   };
 
   return (

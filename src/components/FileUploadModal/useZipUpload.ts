@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showError } from '@/utils/alert';
+import { useStore } from '@/store';
 import type { FileUploadModalProps } from './types';
 import { isFileNameTaken } from './uploadFailure';
 import { uploadZipFile } from './uploadZipFile';
@@ -8,12 +8,13 @@ import { uploadZipFile } from './uploadZipFile';
 /** The upload both pickers share: the name and file checks, one upload at a time, its toasts. */
 export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 'onClose' | 'onSuccess'>) {
   const { t } = useTranslation();
+  const { notifier } = useStore();
   const [filename, setFilename] = useState('');
   const [isUploading, setIsUploading] = useState(false);
 
   const reportPickFailure = (error: unknown) => {
     console.error('File pick failed:', error);
-    showError(t('modal.file_upload.alert.pick_title'), t('modal.file_upload.alert.pick_msg'));
+    notifier.error(t('modal.file_upload.alert.pick_title'), t('modal.file_upload.alert.pick_msg'));
   };
 
   /**
@@ -23,11 +24,11 @@ export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 
   const upload = async (readBody: (() => Blob) | null, clearChosenFile?: () => void) => {
     if (isUploading) return;
     if (filename.trim() === '') {
-      showError(t('modal.file_upload.alert.filename_title'), t('modal.file_upload.alert.filename_msg'));
+      notifier.error(t('modal.file_upload.alert.filename_title'), t('modal.file_upload.alert.filename_msg'));
       return;
     }
     if (!readBody) {
-      showError(t('modal.file_upload.alert.uri_title'), t('modal.file_upload.alert.uri_msg'));
+      notifier.error(t('modal.file_upload.alert.uri_title'), t('modal.file_upload.alert.uri_msg'));
       return;
     }
     setIsUploading(true);
@@ -43,9 +44,9 @@ export function useZipUpload({ onClose, onSuccess }: Pick<FileUploadModalProps, 
       setIsUploading(false);
       // Trying again cannot help here: the backend keeps each file name once.
       if (isFileNameTaken(error)) {
-        showError(t('modal.file_upload.alert.name_taken_title'), t('modal.file_upload.alert.name_taken_msg', { filename }));
+        notifier.error(t('modal.file_upload.alert.name_taken_title'), t('modal.file_upload.alert.name_taken_msg', { filename }));
       } else {
-        showError(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
+        notifier.error(t('modal.file_upload.alert.failed_title'), t('modal.file_upload.alert.failed_msg'));
       }
     }
   };

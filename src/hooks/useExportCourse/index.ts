@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import Toast from 'react-native-toast-message';
 import { getCourseContent, getCourseResults } from '@/services/courseService';
-import { showError } from '@/utils/alert';
+import { useStore } from '@/store';
 import { collectUnitResults, convertUnitResultsToCsv, csvFileName } from '@/utils/utils';
 import { deliverCsvFile } from './deliverCsvFile';
 
@@ -17,6 +16,7 @@ class ExportStop extends Error {
 /** Exports all learners' results of a course as one CSV file; reports every outcome itself. */
 export function useExportCourse(courseId: string, courseName: string): { handleExport: () => Promise<void> } {
   const { t } = useTranslation();
+  const { notifier } = useStore();
 
   const handleExport = useCallback(async () => {
     try {
@@ -31,16 +31,16 @@ export function useExportCourse(courseId: string, courseName: string): { handleE
       if (csv === '') throw new ExportStop('export.conversion_failed');
       const delivery = await deliverCsvFile(csvFileName(courseName), csv, courseName);
       if (delivery === 'sharing_unavailable') throw new ExportStop('export.sharing_unavailable');
-      Toast.show({ type: 'success', text1: `${courseName} has been exported successfully` });
+      notifier.show({ kind: 'success', title: `${courseName} has been exported successfully` });
     } catch (error) {
       if (error instanceof ExportStop) {
-        showError(t('export.error_title'), t(error.messageKey));
+        notifier.error(t('export.error_title'), t(error.messageKey));
         return;
       }
       console.error('Error exporting CSV:', error);
-      showError(t('export.error_title'), t('export.export_failed'));
+      notifier.error(t('export.error_title'), t('export.export_failed'));
     }
-  }, [courseId, courseName, t]);
+  }, [courseId, courseName, notifier, t]);
 
   return { handleExport };
 }

@@ -5,8 +5,6 @@ import { describeHttpError } from '@/services/httpError';
 import { startBackend, signedInRoot, type FakeBackend } from '@/store/__tests__/support/signedIn';
 import type { Failure } from '../../../e2e/backend/backendState';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 let backend: FakeBackend;
 
 beforeAll(async () => {

@@ -3,8 +3,6 @@ import { getAllCourses, getCourseContent } from '@/services/courseService';
 import { apiClientInstance } from '@/services/ApiClient';
 import { backendForFile, signedInRoot } from '@/store/__tests__/support/signedIn';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 const backend = backendForFile((seeded) => {
   seeded.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });
 });

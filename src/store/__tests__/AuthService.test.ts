@@ -4,10 +4,7 @@ import { toJS } from 'mobx';
 import { authApiClient } from '@/services/authApiClient';
 import { HttpRequestError, describeHttpError } from '@/services/httpError';
 import { backendForFile, freshRoot, signedInRoot } from './support/signedIn';
-import { forgetToasts, shownToasts } from './support/toast';
 import { initializeI18n } from '@/i18n';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const backend = backendForFile((seeded) => {
   seeded.seedUser({ email: 'learner@example.org', password: 'right-password', userId: 'learner-1' });
@@ -16,7 +13,6 @@ const backend = backendForFile((seeded) => {
 });
 
 beforeAll(() => initializeI18n({ read: async () => 'en', write: async () => undefined }));
-beforeEach(() => forgetToasts());
 
 const RESULT_ROUTE = 'PUT /course/:courseId/result/:userId/unit/:hash';
 const queued = (contentHash: string) => ({ courseId: 'c1', userId: 'learner-1', contentHash, results: [{ S: { raw: 1, max: 1 } }] });
@@ -176,7 +172,7 @@ describe('logout and signOut', () => {
     expect(backend.callCount(RESULT_ROUTE)).toBe(0);
     expect([toJS(root.courseStore.unsyncedResults), root.appStateStore.user]).toEqual([[queued('h1'), queued('h2')], null]);
     expect(replaceRoute).toHaveBeenCalledWith('/LoginScreen');
-    expect(shownToasts()).toEqual(['info: 2 unsent results stay on this device until your next sign-in.']);
+    expect(root.notifier.titles()).toEqual(['info: 2 unsent results stay on this device until your next sign-in.']);
   });
 
   test('signOut does not send again what the backend refused; it stays and is counted', async () => {
@@ -185,14 +181,14 @@ describe('logout and signOut', () => {
     await root.authService.signOut();
     expect(backend.calls(RESULT_ROUTE).map((call) => call.path)).toEqual(['/api/course/c1/result/learner-1/unit/h2']);
     expect(toJS(root.courseStore.unsyncedResults)).toEqual([{ ...queued('h1'), refusal: 'closed' }]);
-    expect(shownToasts()).toContain('info: 1 unsent result stays on this device until your next sign-in.');
+    expect(root.notifier.titles()).toContain('info: 1 unsent result stays on this device until your next sign-in.');
   });
 
   test('signOut with nothing left unsent says nothing about results', async () => {
     const { root } = signedInRoot(backend, 'learner@example.org');
     root.courseStore.unsyncedResults.push(queued('h1'));
     await root.authService.signOut();
-    expect(shownToasts().filter((toast) => toast.startsWith('info: ') && toast.includes('stay on this device'))).toEqual([]);
+    expect(root.notifier.titles().filter((toast) => toast.startsWith('info: ') && toast.includes('stay on this device'))).toEqual([]);
   });
 
   test('signOut waits for a slow upload only up to its limit', async () => {
@@ -214,7 +210,7 @@ describe('logout and signOut', () => {
     await root.authService.signOut();
     expect([root.appStateStore.user, toJS(root.courseStore.unsyncedResults)]).toEqual([null, [queued('h1')]]);
     expect(replaceRoute).toHaveBeenCalledTimes(1);
-    expect(shownToasts()).toContain('info: 1 unsent result stays on this device until your next sign-in.');
+    expect(root.notifier.titles()).toContain('info: 1 unsent result stays on this device until your next sign-in.');
   });
 });
 

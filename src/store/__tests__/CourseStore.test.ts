@@ -1,19 +1,14 @@
 import './support/nodeHttp';
-import { toJS } from 'mobx';
-import Toast from 'react-native-toast-message';
+import { reaction, toJS } from 'mobx';
 import { initializeI18n } from '@/i18n';
 import type { Course, UnsyncedResult } from '@/utils/types';
 import { eventually } from '../../../e2e/support/eventually';
 import { backendForFile, signedInRoot } from './support/signedIn';
-import { forgetToasts, shownToasts } from './support/toast';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const backend = backendForFile((seeded) => {
   seeded.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });
   seeded.seedUser({ email: 'learner@example.org', password: 'pw', userId: 'learner-1' });
 });
-beforeEach(() => forgetToasts());
 
 const CONTENT_ROUTE = 'GET /course/:courseId/content';
 const RESULT_ROUTE = 'PUT /course/:courseId/result/:userId/unit/:hash';
@@ -56,7 +51,7 @@ describe('fetchCourses', () => {
       ['c2', 'Course c2'],
     ]);
     expect(backend.calls('GET /course')[0].path).toBe('/api/course?role=teacher');
-    expect(shownToasts()).toEqual([]);
+    expect(root.notifier.titles()).toEqual([]);
     expect(root.courseStore.isLoading).toBe(false);
   });
 
@@ -68,7 +63,7 @@ describe('fetchCourses', () => {
     await root.courseStore.fetchCourses('Teacher');
 
     expect(root.courseStore.courses).toEqual([]);
-    expect(shownToasts()).toEqual(['error: Failed to fetch course']);
+    expect(root.notifier.titles()).toEqual(['error: Failed to fetch course']);
     expect(root.courseStore.isLoading).toBe(false);
   });
 
@@ -76,7 +71,7 @@ describe('fetchCourses', () => {
     backend.failNext('GET /course', 1, 503);
     const { root } = signedInRoot(backend, 'teacher@example.org');
     await root.courseStore.fetchCourses('Teacher');
-    expect([root.courseStore.courses.length, shownToasts()]).toEqual([0, ['error: Failed to fetch course']]);
+    expect([root.courseStore.courses.length, root.notifier.titles()]).toEqual([0, ['error: Failed to fetch course']]);
   });
 
   test('a content answered JSON null is skipped; the others are added', async () => {
@@ -85,13 +80,13 @@ describe('fetchCourses', () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     await root.courseStore.fetchCourses('Teacher');
     expect(root.courseStore.courses.map((held) => held.id)).toEqual(['c1']);
-    expect(shownToasts()).toEqual([]);
+    expect(root.notifier.titles()).toEqual([]);
   });
 
   test('an empty list makes no further request and shows no toast', async () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     await root.courseStore.fetchCourses('Teacher');
-    expect([backend.callCount(CONTENT_ROUTE), shownToasts()]).toEqual([0, []]);
+    expect([backend.callCount(CONTENT_ROUTE), root.notifier.titles()]).toEqual([0, []]);
   });
 
   test('overlapping loads add each course once', async () => {
@@ -130,14 +125,14 @@ describe('saveCourse', () => {
     expect('isDownloaded' in saved).toBe(false);
     expect(saved).toEqual(stored);
     expect(root.courseStore.getCourse('c1')?.isDownloaded).toBe(true);
-    expect(shownToasts()).toEqual(['success: Course saved']);
+    expect(root.notifier.titles()).toEqual(['success: Course saved']);
   });
 
   test('a failed save shows its toast and clears the busy flag', async () => {
     backend.failNext(SAVE_ROUTE, 1, 500);
     const { root } = signedInRoot(backend, 'teacher@example.org');
     await root.courseStore.saveCourse(course('c1'));
-    expect([shownToasts(), root.courseStore.isLoading]).toEqual([['error: Failed to save course'], false]);
+    expect([root.notifier.titles(), root.courseStore.isLoading]).toEqual([['error: Failed to save course'], false]);
   });
 
   test('saves started one after another in one step all carry every change of that step', async () => {
@@ -147,7 +142,10 @@ describe('saveCourse', () => {
     root.courseStore.updateUnit('c1', 2, { sortingIndex: 0 });
     root.courseStore.updateUnit('c1', 1, { sortingIndex: 1 });
     root.courseStore.updateUnit('c1', 2, { label: { id: 'l', name: 'G', color: 'blue' } });
-    await eventually(shownToasts, (toasts) => toasts.length === 3);
+    await eventually(
+      () => root.notifier.titles(),
+      (toasts) => toasts.length === 3,
+    );
     const bodies = backend
       .calls(SAVE_ROUTE)
       .map((call) => (call.body as Course).units.map((unit) => [unit.contentId, unit.sortingIndex, unit.label?.name]));
@@ -156,14 +154,17 @@ describe('saveCourse', () => {
       [2, 0, 'G'],
     ];
     expect(bodies).toEqual([everyChange, everyChange, everyChange]);
-    expect(shownToasts()).toEqual(['success: Course saved', 'success: Course saved', 'success: Course saved']);
+    expect(root.notifier.titles()).toEqual(['success: Course saved', 'success: Course saved', 'success: Course saved']);
   });
 
   test('updateUnit for a content id that no unit has still saves the course', async () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     root.courseStore.addCourse(course('c1'));
     root.courseStore.updateUnit('c1', 99, { name: 'x' });
-    await eventually(shownToasts, (toasts) => toasts.length === 1);
+    await eventually(
+      () => root.notifier.titles(),
+      (toasts) => toasts.length === 1,
+    );
     expect(backend.callCount(SAVE_ROUTE)).toBe(1);
   });
 
@@ -171,7 +172,10 @@ describe('saveCourse', () => {
     const { root } = signedInRoot(backend, 'teacher@example.org');
     root.courseStore.addCourse(course('c1'));
     root.courseStore.addLabelToCourse('c1', { id: 'l1', name: 'Group', color: 'blue' });
-    await eventually(shownToasts, (toasts) => toasts.length === 1);
+    await eventually(
+      () => root.notifier.titles(),
+      (toasts) => toasts.length === 1,
+    );
     expect(toJS(root.courseStore.getCourse('c1')?.labels)).toEqual([{ id: 'l1', name: 'Group', color: 'blue' }]);
     expect((backend.course('c1') as Course).labels).toEqual([{ id: 'l1', name: 'Group', color: 'blue' }]);
   });
@@ -204,7 +208,7 @@ describe('deleteCourse and local changes', () => {
 
     expect(root.courseStore.courses.map((held) => held.id)).toEqual(['c1']);
     expect(backend.course('c2')).toBeUndefined();
-    expect(shownToasts()).toEqual(['error: Failed to delete course', 'success: Course deleted']);
+    expect(root.notifier.titles()).toEqual(['error: Failed to delete course', 'success: Course deleted']);
   });
 
   test('updateCourseById replaces the entry and leaves the record held before unchanged', () => {
@@ -225,11 +229,31 @@ describe('deleteCourse and local changes', () => {
   });
 });
 
+describe('enqueueResult', () => {
+  test("a queued result is seen at once, waits through a sign-out for the user who earned it, and that user's next sync uploads it", async () => {
+    const { root } = learnerSession();
+    const counts: number[] = [];
+    const stop = reaction(
+      () => root.courseStore.pendingResults.length,
+      (count) => counts.push(count),
+    );
+    root.courseStore.enqueueResult(queued('h1'));
+    const user = root.appStateStore.user!;
+    root.appStateStore.clearUser();
+    expect(toJS(root.courseStore.unsyncedResults)).toEqual([queued('h1')]);
+    root.appStateStore.setUser(user);
+    await root.courseStore.syncUnsyncedResults();
+    stop();
+    expect(counts).toEqual([1, 0, 1, 0]);
+    expect(backend.result('c1', 'learner-1', 'h1')).toEqual(queued('h1').results);
+  });
+});
+
 describe('syncUnsyncedResults', () => {
   test('an empty queue sends nothing and shows no toast', async () => {
     const { root } = learnerSession();
     await root.courseStore.syncUnsyncedResults();
-    expect([backend.callCount(RESULT_ROUTE), shownToasts()]).toEqual([0, []]);
+    expect([backend.callCount(RESULT_ROUTE), root.notifier.titles()]).toEqual([0, []]);
   });
 
   test('every upload done: the queue empties, readings are stored, and the toasts say so', async () => {
@@ -238,7 +262,7 @@ describe('syncUnsyncedResults', () => {
     await root.courseStore.syncUnsyncedResults();
     expect(root.courseStore.unsyncedResults).toEqual([]);
     expect(backend.result('c1', 'learner-1', 'h1')).toEqual(queued('h1').results);
-    expect(shownToasts()).toEqual(['info: Syncing 2 pending results...', 'success: All pending results have been synced.']);
+    expect(root.notifier.titles()).toEqual(['info: Syncing 2 pending results...', 'success: All pending results have been synced.']);
   });
 
   test('three entries of which one upload fails: that entry stays queued and the toast counts 1', async () => {
@@ -247,7 +271,7 @@ describe('syncUnsyncedResults', () => {
     backend.failNext(RESULT_ROUTE, 1, 500);
     await root.courseStore.syncUnsyncedResults();
     expect(root.courseStore.unsyncedResults).toHaveLength(1);
-    expect(shownToasts()).toEqual(['info: Syncing 3 pending results...', 'error: 1 results could not be synced. Will try again later.']);
+    expect(root.notifier.titles()).toEqual(['info: Syncing 3 pending results...', 'error: 1 results could not be synced. Will try again later.']);
   });
 
   test('an entry whose address cannot be formed fails alone; the others are uploaded', async () => {
@@ -256,7 +280,7 @@ describe('syncUnsyncedResults', () => {
     await root.courseStore.syncUnsyncedResults();
     expect(toJS(root.courseStore.unsyncedResults)).toEqual([queued('..')]);
     expect(backend.result('c1', 'learner-1', 'h2')).toEqual(queued('h2').results);
-    expect(shownToasts()).toEqual(['info: Syncing 3 pending results...', 'error: 1 results could not be synced. Will try again later.']);
+    expect(root.notifier.titles()).toEqual(['info: Syncing 3 pending results...', 'error: 1 results could not be synced. Will try again later.']);
   });
 
   test('an entry appended while uploads run survives, even one for the same unit', async () => {
@@ -305,7 +329,7 @@ describe('syncUnsyncedResults', () => {
     await root.courseStore.syncUnsyncedResults();
     expect(backend.callCount(RESULT_ROUTE)).toBe(1);
     expect(toJS(root.courseStore.unsyncedResults)).toEqual([others]);
-    expect(shownToasts()).toEqual(['info: Syncing 1 pending results...', 'success: All pending results have been synced.']);
+    expect(root.notifier.titles()).toEqual(['info: Syncing 1 pending results...', 'success: All pending results have been synced.']);
   });
 
   test('signed out, nothing is counted or uploaded', async () => {
@@ -313,7 +337,7 @@ describe('syncUnsyncedResults', () => {
     root.courseStore.unsyncedResults.push(queued('h1'));
     root.appStateStore.clearUser();
     await root.courseStore.syncUnsyncedResults();
-    expect([root.courseStore.pendingResults, backend.callCount(RESULT_ROUTE), shownToasts()]).toEqual([[], 0, []]);
+    expect([root.courseStore.pendingResults, backend.callCount(RESULT_ROUTE), root.notifier.titles()]).toEqual([[], 0, []]);
   });
 });
 
@@ -327,13 +351,13 @@ describe('an upload the backend refuses', () => {
 
     await root.courseStore.syncUnsyncedResults({ skipRefused: true });
     expect(toJS(root.courseStore.unsyncedResults)).toEqual([{ ...queued('h1'), refusal: 'Course is closed' }]);
-    expect(shownToasts()).toEqual(['info: Syncing 2 pending results...', 'error: The backend refused 1 result.']);
-    expect((Toast.show as jest.Mock).mock.calls[1][0].text2).toBe('Course is closed');
+    expect(root.notifier.titles()).toEqual(['info: Syncing 2 pending results...', 'error: The backend refused 1 result.']);
+    expect(root.notifier.shown[1].message).toBe('Course is closed');
     expect(root.courseStore.retryableResults).toEqual([]);
 
-    forgetToasts();
+    root.notifier.forget();
     await root.courseStore.syncUnsyncedResults({ skipRefused: true });
-    expect([backend.callCount(RESULT_ROUTE), shownToasts()]).toEqual([2, []]);
+    expect([backend.callCount(RESULT_ROUTE), root.notifier.titles()]).toEqual([2, []]);
 
     await root.courseStore.syncUnsyncedResults();
     expect(backend.callCount(RESULT_ROUTE)).toBe(3);
@@ -358,8 +382,8 @@ describe('an upload the backend refuses', () => {
     root.courseStore.unsyncedResults.push(queued('h1'));
     backend.failNext(RESULT_ROUTE, 1, 503);
     await root.courseStore.syncUnsyncedResults({ skipRefused: true, quiet: true });
-    expect(shownToasts()).toEqual([]);
+    expect(root.notifier.titles()).toEqual([]);
     await root.courseStore.syncUnsyncedResults({ skipRefused: true, quiet: true });
-    expect(shownToasts()).toEqual(['success: All pending results have been synced.']);
+    expect(root.notifier.titles()).toEqual(['success: All pending results have been synced.']);
   });
 });

@@ -7,8 +7,6 @@ import { StoreProvider, useStore } from '@/store/StoreContext';
 import { AuthStore } from '@/store/AuthStore';
 import { apiClientInstance } from '@/services/ApiClient';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 const USER = { userId: 'u1', email: 'a@example.org', idToken: 'id-1', refreshToken: 'refresh-1' };
 
 describe('the token mirror', () => {

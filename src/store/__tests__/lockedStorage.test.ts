@@ -2,14 +2,13 @@ import './support/nodeHttp';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInAction } from 'mobx';
-import { RootStore } from '@/store/RootStore';
+import { recordingRootStore } from '@/__tests__/support/recordingNotifier';
+import type { RootStore } from '@/store/RootStore';
 import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper';
 import { whenHydrated } from '@/store/persistence/persistStore';
 import { storageLock } from '@/store/persistence/storageLock';
 import type { UnsyncedResult } from '@/utils/types';
 import { memorySecretStore, openStore, serveStore, temporaryDirectory, unavailableSecretStore } from '../../../app/__tests__/support/storeFixtures';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const KEYS = { appStateStorePersistanceKey: 'AppStateStore', coursesStorePersistanceKey: 'courses' };
 const KEY = Buffer.alloc(32, 5).toString('base64');
@@ -35,7 +34,7 @@ afterEach(() => folder.remove());
 async function lockedRun(run: (root: RootStore) => Promise<void>): Promise<void> {
   const served = await serveStore(await openStore(file, unavailableSecretStore()));
   try {
-    const root = new RootStore({ ...KEYS, storage: new RestStorageApiWrapper(served.url) });
+    const root = recordingRootStore({ ...KEYS, storage: new RestStorageApiWrapper(served.url) });
     await Promise.all([whenHydrated(root.appStateStore), whenHydrated(root.courseStore)]);
     await run(root);
   } finally {

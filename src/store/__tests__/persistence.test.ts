@@ -2,15 +2,14 @@ import './support/nodeHttp';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { RootStore } from '@/store/RootStore';
+import { recordingRootStore } from '@/__tests__/support/recordingNotifier';
+import type { RootStore } from '@/store/RootStore';
 import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper';
 import { PERSIST_WRITE_DELAY_MS, persistStore, whenHydrated } from '@/store/persistence/persistStore';
 import type { PersistStorage } from '@/store/persistence/types';
 import { getAllCourses } from '@/services/courseService';
 import { serveStorageRoute, type ServedStorage } from './support/storageRoute';
 import { startBackend, type FakeBackend } from './support/signedIn';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 /**
  * The write delay runs on a fake clock, so that a busy machine cannot stretch the time between two
@@ -53,7 +52,7 @@ beforeEach(async () => {
 afterEach(() => storage.close());
 
 async function persistingRoot(): Promise<RootStore> {
-  const root = new RootStore({ ...KEYS, storage: new RestStorageApiWrapper(storage.url) });
+  const root = recordingRootStore({ ...KEYS, storage: new RestStorageApiWrapper(storage.url) });
   await Promise.all([whenHydrated(root.appStateStore), whenHydrated(root.courseStore)]);
   return root;
 }
@@ -179,7 +178,7 @@ describe('persistence through the desktop storage route', () => {
       storage.preset('AppStateStore', { introSeen: true, role: 'Student', user: USER });
       // The read answers late, so the first request surely goes out before the user is restored.
       storage.delayReads(150);
-      const root = new RootStore({ ...KEYS, storage: new RestStorageApiWrapper(storage.url) });
+      const root = recordingRootStore({ ...KEYS, storage: new RestStorageApiWrapper(storage.url) });
       await getAllCourses('Student').catch(() => undefined);
       await whenHydrated(root.appStateStore);
       expect(root.authStore.accessToken).toBe('id-1');
@@ -215,7 +214,7 @@ describe('a failed read leaves the stored value alone', () => {
   test.each(['status', 'drop'] as const)('a read failing by %s: initial values, and changes are never written', async (kind) => {
     const route = await failingRoute(kind);
     try {
-      const root = new RootStore({ ...KEYS, storage: new RestStorageApiWrapper(route.url) });
+      const root = recordingRootStore({ ...KEYS, storage: new RestStorageApiWrapper(route.url) });
       await Promise.all([whenHydrated(root.appStateStore), whenHydrated(root.courseStore)]);
       root.appStateStore.setRole('Teacher');
       root.courseStore.addCourse({ id: 'c', name: 'C', downloadLink: '', units: [], status: 'New' });
@@ -303,7 +302,7 @@ describe('reading stored values', () => {
 
   test('a root store made without keys reads and writes nothing', async () => {
     const storage = { getItem: jest.fn(async () => ''), setItem: jest.fn(async () => undefined), removeItem: jest.fn(async () => undefined) };
-    const root = new RootStore({ storage });
+    const root = recordingRootStore({ storage });
     root.appStateStore.setRole('Teacher');
     await clock.elapse(PERSIST_WRITE_DELAY_MS);
     expect([storage.getItem.mock.calls.length, storage.setItem.mock.calls.length]).toEqual([0, 0]);

@@ -1,15 +1,10 @@
-import Toast from 'react-native-toast-message';
+import { RecordingNotifier } from '@/__tests__/support/recordingNotifier';
 import { type AlertButton, confirmationText, createConfirmAlert } from '../confirmAlert';
-import { showError, showInfo, showSuccess } from '../toasts';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-const toastShow = Toast.show as jest.Mock;
-
-beforeEach(() => toastShow.mockClear());
 
 function desktopAlert(answer: boolean) {
   const confirm = jest.fn((_question: string) => answer);
-  return { confirm, showAlert: createConfirmAlert(confirm) };
+  const notifier = new RecordingNotifier();
+  return { confirm, notifier, showAlert: createConfirmAlert(confirm, notifier) };
 }
 
 describe('a question with two or more buttons on the desktop', () => {
@@ -20,14 +15,14 @@ describe('a question with two or more buttons on the desktop', () => {
   ])('confirming runs the first button not marked cancel (%s)', (_case, cancelTitle, actionTitle) => {
     const cancel = jest.fn();
     const remove = jest.fn();
-    const { showAlert } = desktopAlert(true);
+    const { showAlert, notifier } = desktopAlert(true);
     showAlert('Confirm Deletion', 'Sure?', [
       { text: cancelTitle, style: 'cancel', onPress: cancel },
       { text: actionTitle, style: 'destructive', onPress: remove },
     ]);
     expect(remove).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
-    expect(toastShow).not.toHaveBeenCalled();
+    expect(notifier.shown).toEqual([]);
   });
 
   test.each<[string, AlertButton['style'] | undefined]>([
@@ -83,32 +78,10 @@ describe('one button or none on the desktop', () => {
     ['no buttons', undefined],
     ['an empty button list', []],
   ])('%s: an info toast for 4000 ms at the top, and no action runs', (_case, buttons) => {
-    const { confirm, showAlert } = desktopAlert(true);
+    const { confirm, notifier, showAlert } = desktopAlert(true);
     showAlert('Link Needed', 'Please provide a valid download link.', buttons);
     expect(confirm).not.toHaveBeenCalled();
-    expect(toastShow).toHaveBeenCalledWith({
-      type: 'info',
-      text1: 'Link Needed',
-      text2: 'Please provide a valid download link.',
-      position: 'top',
-      visibilityTime: 4000,
-    });
+    expect(notifier.shown).toEqual([{ kind: 'info', title: 'Link Needed', message: 'Please provide a valid download link.', durationMs: 4000 }]);
     for (const button of buttons ?? []) expect(button.onPress).not.toHaveBeenCalled();
-  });
-});
-
-describe('toasts', () => {
-  test.each([
-    ['showSuccess', showSuccess, 'success', 3000],
-    ['showError', showError, 'error', 4000],
-    ['showInfo', showInfo, 'info', 3000],
-  ] as const)('%s shows a %s toast at the top for %i ms', (_name, show, type, visibilityTime) => {
-    show('Title', 'Message');
-    expect(toastShow).toHaveBeenCalledWith({ type, text1: 'Title', text2: 'Message', position: 'top', visibilityTime });
-  });
-
-  test('a title alone makes a one-line toast', () => {
-    showError('Login failed');
-    expect(toastShow).toHaveBeenCalledWith({ type: 'error', text1: 'Login failed', text2: undefined, position: 'top', visibilityTime: 4000 });
   });
 });

@@ -3,12 +3,11 @@ import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import TwoButtonModal from '@/components/Modal/TwoButtonModal';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
-import { showError } from '@/utils/alert';
+import { useStore } from '@/store';
 import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
 import { invitationAddressKey, invitationLink, isValidInviteEmail } from '@/utils/teacherInput';
 import type { InviteUser } from '@/utils/types';
@@ -18,6 +17,7 @@ export default function UserListScreen() {
   const { t } = useTranslation();
   const params = useLocalSearchParams<{ courseId?: string }>();
   const courseId = String(params.courseId ?? '');
+  const { notifier } = useStore();
   const [users, setUsers] = useState<InviteUser[]>([]);
   const [input, setInput] = useState('');
   const [shareEmail, setShareEmail] = useState('');
@@ -26,7 +26,10 @@ export default function UserListScreen() {
   // Read at the moment of the message, so that a change of language does not reload the list.
   const translate = useRef(t);
   translate.current = t;
-  const fail = useCallback((messageKey: string) => showError(translate.current('user_list.alert.error_title'), translate.current(messageKey)), []);
+  const fail = useCallback(
+    (messageKey: string) => notifier.error(translate.current('user_list.alert.error_title'), translate.current(messageKey)),
+    [notifier],
+  );
 
   useEffect(() => {
     if (courseId === '') return;
@@ -91,7 +94,7 @@ export default function UserListScreen() {
       const outcome = await shareInvitation(message, invitationLink(invitationStartLink(), shareEmail), message);
       if (outcome.action === 'shared') console.log(outcome.activityType ? `Shared with: ${outcome.activityType}` : 'Shared successfully');
       else if (outcome.action === 'dismissed') console.log('Share dismissed');
-      else Toast.show({ type: 'info', text1: t('user_list.toast.link_copied') });
+      else notifier.show({ kind: 'info', title: t('user_list.toast.link_copied') });
     } catch (error) {
       console.error('Failed to share invitation link:', error);
       fail('user_list.alert.sharing_failed');

@@ -11,14 +11,14 @@ import { useLocalH5pServer } from '@/localH5pServer';
 import { importFailureReason } from '@/localH5pServer/importFailureReason';
 import { saveCourse } from '@/services/courseService';
 import { useStore } from '@/store';
-import { showAlert, showError } from '@/utils/alert';
+import { showAlert } from '@/utils/alert';
 import { buildNewCourse } from '@/utils/courseCreation';
 import { isValidDownloadLink } from '@/utils/teacherInput';
 
 function NewCourseScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { appStateStore, courseStore } = useStore();
+  const { appStateStore, courseStore, notifier } = useStore();
   const localServer = useLocalH5pServer();
   const [courseName, setCourseName] = useState('');
   const [downloadLink, setDownloadLink] = useState('');
@@ -59,7 +59,7 @@ function NewCourseScreen() {
       router.replace('/(teacher)/course');
     } catch (error) {
       console.error('Course creation failed:', error);
-      showError(t('setup.alert.download_failed_title'), importFailureReason(error) ?? t('setup.alert.download_failed_msg'));
+      notifier.error(t('setup.alert.download_failed_title'), importFailureReason(error) ?? t('setup.alert.download_failed_msg'));
     } finally {
       setShowModal(false);
       setCourseName('');

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 import { getUnitResult } from '@/services/courseService';
 import type { Course } from '@/utils/types';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
@@ -8,7 +7,6 @@ import { StoreProvider } from '@/store';
 import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { CourseCard } from '../CourseCard';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/services/courseService', () => ({ getUnitResult: jest.fn() }));
 
 const readResult = getUnitResult as jest.Mock;
@@ -43,14 +41,12 @@ const totalsShown = (id: string) => waitFor(() => expect(screen.getByTestId(`cou
 
 test('a learner pressing the status tag gets the status toast and the course does not open', async () => {
   const onPress = jest.fn();
-  renderCard('Student', course('c1', 'Running'), { onPress });
+  const store = renderCard('Student', course('c1', 'Running'), { onPress });
   expect(screen.getByText('RUNNING')).toBeTruthy();
   fireEvent.press(screen.getByTestId('course-card-c1-status'));
-  expect(Toast.show).toHaveBeenCalledWith({
-    type: 'info',
-    text1: 'Course Status',
-    text2: 'This course is currently Running. Only teachers can change the status.',
-  });
+  expect(store.notifier.shown).toEqual([
+    { kind: 'info', title: 'Course Status', message: 'This course is currently Running. Only teachers can change the status.', durationMs: 4000 },
+  ]);
   expect(onPress).not.toHaveBeenCalled();
   await totalsShown('c1');
 });
@@ -58,18 +54,18 @@ test('a learner pressing the status tag gets the status toast and the course doe
 test('a teacher pressing the status tag runs the status action only', () => {
   const onPress = jest.fn();
   const onPressStatus = jest.fn();
-  renderCard('Teacher', course('c1', 'Closed'), { onPress, onPressStatus });
+  const store = renderCard('Teacher', course('c1', 'Closed'), { onPress, onPressStatus });
   expect(screen.getByText('CLOSED')).toBeTruthy();
   fireEvent.press(screen.getByTestId('course-card-c1-status'));
   expect(onPressStatus).toHaveBeenCalledTimes(1);
   expect(onPress).not.toHaveBeenCalled();
-  expect(Toast.show).not.toHaveBeenCalled();
+  expect(store.notifier.shown).toEqual([]);
 });
 
 test('a teacher card without a status action ignores the tag', () => {
-  renderCard('Teacher', course('c1', 'New'));
+  const store = renderCard('Teacher', course('c1', 'New'));
   fireEvent.press(screen.getByTestId('course-card-c1-status'));
-  expect(Toast.show).not.toHaveBeenCalled();
+  expect(store.notifier.shown).toEqual([]);
 });
 
 test('pressing the card opens the course', async () => {

@@ -4,8 +4,6 @@ import React from 'react';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { SubmenuOverlay } from '../SubmenuOverlay';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 function setUp(isTeacher: boolean, queued: number, othersQueued = 0) {
   const store = makeStore();
   store.appStateStore.setUser({ userId: 'u', email: 'u@x.test', idToken: 'i', refreshToken: 'r' });

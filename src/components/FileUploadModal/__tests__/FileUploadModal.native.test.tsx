@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { prepareTranslations } from '@/__tests__/support/clientHarness';
-import { showError } from '@/utils/alert';
+import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import FileUploadModal from '..';
 import { uploadZipFile } from '../uploadZipFile';
 import { expectConsole } from '@/__tests__/support/expectConsole';
@@ -16,7 +16,6 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 jest.mock('../uploadZipFile', () => ({ uploadZipFile: jest.fn() }));
-jest.mock('@/utils/alert', () => ({ showError: jest.fn() }));
 
 const pick = DocumentPicker.getDocumentAsync as jest.Mock;
 const upload = uploadZipFile as jest.Mock;
@@ -28,10 +27,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+let store: RecordingRootStore;
+
 function renderModal() {
   const onClose = jest.fn();
   const onSuccess = jest.fn();
-  render(<FileUploadModal isVisible onClose={onClose} onSuccess={onSuccess} />);
+  store = makeStore();
+  renderWithStore(store, <FileUploadModal isVisible onClose={onClose} onSuccess={onSuccess} />);
   return { onClose, onSuccess };
 }
 
@@ -62,7 +64,7 @@ test.each([
   renderModal();
   await press('file-upload-pick');
   expect([field('file-upload-filename'), field('file-upload-uri')]).toEqual(['', '']);
-  expect(showError).not.toHaveBeenCalled();
+  expect(store.notifier.shown).toEqual([]);
 });
 
 test('a picked file without a name leaves the name empty, and the upload asks for one', async () => {
@@ -70,7 +72,7 @@ test('a picked file without a name leaves the name empty, and the upload asks fo
   renderModal();
   await press('file-upload-pick');
   await press('file-upload-submit');
-  expect(showError).toHaveBeenCalledWith('Filename required', 'Please provide a filename.');
+  expect(store.notifier.shown).toContainEqual(errorToast('Filename required', 'Please provide a filename.'));
   expect(upload).not.toHaveBeenCalled();
 });
 
@@ -79,7 +81,7 @@ test('a failing picker shows its toast', async () => {
   pick.mockRejectedValue(new Error('picker unavailable'));
   renderModal();
   await press('file-upload-pick');
-  expect(showError).toHaveBeenCalledWith('File pick failed', 'Could not pick file. Try again.');
+  expect(store.notifier.shown).toContainEqual(errorToast('File pick failed', 'Could not pick file. Try again.'));
 });
 
 test('a failed upload keeps the fields and the dialog for another try', async () => {
@@ -89,7 +91,7 @@ test('a failed upload keeps the fields and the dialog for another try', async ()
   const { onClose, onSuccess } = renderModal();
   await press('file-upload-pick');
   await press('file-upload-submit');
-  expect(showError).toHaveBeenCalledWith('Upload failed', 'Could not upload file. Try again.');
+  expect(store.notifier.shown).toContainEqual(errorToast('Upload failed', 'Could not upload file. Try again.'));
   expect([field('file-upload-filename'), field('file-upload-uri')]).toEqual(['course.zip', CACHED]);
   expect(onSuccess).not.toHaveBeenCalled();
   expect(onClose).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 import LoginScreen from '@/app/LoginScreen';
 import { registerNewUser } from '@/services/accountService';
 import { HttpRequestError } from '@/services/httpError';
@@ -10,10 +9,7 @@ import { expectConsole } from '@/__tests__/support/expectConsole';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/services/accountService', () => ({ registerNewUser: jest.fn(), resetPassword: jest.fn() }));
-
-const show = Toast.show as jest.Mock;
 
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
@@ -75,8 +71,7 @@ test('a refused sign-in shows "Login failed" for 5000 ms, stores no user and log
   type('login-email', 'a@b.c');
   type('login-password', 'very-secret');
   press('login-submit');
-  await waitFor(() => expect(show).toHaveBeenCalled());
-  expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Login failed', visibilityTime: 5000, position: 'top' }));
+  await waitFor(() => expect(store.notifier.shown).toEqual([{ kind: 'error', title: 'Login failed', durationMs: 5000 }]));
   expect(store.appStateStore.user).toBeNull();
   expect(mockRouter.push).not.toHaveBeenCalled();
   expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('very-secret');
@@ -88,7 +83,7 @@ test('a refused sign-in shows "Login failed" for 5000 ms, stores no user and log
 
 test('registration sends the e-mail only, shows the success panel and returns to login after 3000 ms', async () => {
   jest.useFakeTimers();
-  setUp();
+  const store = setUp();
   (registerNewUser as jest.Mock).mockResolvedValue({ data: null });
   type('login-password', 'typed before');
   press('login-toggle-mode');
@@ -100,7 +95,7 @@ test('registration sends the e-mail only, shows the success panel and returns to
   expect(registerNewUser).toHaveBeenCalledWith('new@example.test');
   expect(screen.getByText('✓ Registration successful!')).toBeTruthy();
   expect(screen.getByTestId('login-title').props.children).toBe('Register');
-  expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Registration link sent to your email.' }));
+  expect(store.notifier.shown).toEqual([{ kind: 'success', title: 'Registration link sent to your email.', durationMs: 3000 }]);
   act(() => jest.advanceTimersByTime(2999));
   expect(screen.queryByTestId('registration-success')).not.toBeNull();
   act(() => jest.advanceTimersByTime(1));
@@ -112,12 +107,12 @@ test('registration sends the e-mail only, shows the success panel and returns to
 
 test('a failed registration shows "Registration failed" and keeps the form', async () => {
   expectConsole('error', /^Registration failed/);
-  setUp();
+  const store = setUp();
   (registerNewUser as jest.Mock).mockRejectedValue(new Error('Network Error'));
   press('login-toggle-mode');
   type('login-email', 'x@y.z');
   press('login-submit');
-  await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Registration failed', visibilityTime: 5000 })));
+  await waitFor(() => expect(store.notifier.shown).toEqual([{ kind: 'error', title: 'Registration failed', durationMs: 5000 }]));
   expect(screen.getByText('Create Your Account')).toBeTruthy();
   expect(screen.getByTestId('login-email').props.value).toBe('x@y.z');
 });

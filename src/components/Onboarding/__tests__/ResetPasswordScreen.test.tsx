@@ -1,21 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 import ResetPasswordScreen from '@/app/ResetPasswordScreen';
 import { resetPassword } from '@/services/accountService';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
+import type { RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/services/accountService', () => ({ registerNewUser: jest.fn(), resetPassword: jest.fn() }));
 
-const show = Toast.show as jest.Mock;
+let store: RecordingRootStore;
 
 beforeAll(() => prepareTranslations());
 beforeEach(() => {
   jest.clearAllMocks();
-  renderWithStore(makeStore(), <ResetPasswordScreen />);
+  store = makeStore();
+  renderWithStore(store, <ResetPasswordScreen />);
 });
 
 test('an empty field shows the inline error and sends nothing', () => {
@@ -30,7 +30,7 @@ test('a sent link shows the success toast and goes back', async () => {
   fireEvent.press(screen.getByTestId('reset-submit'));
   await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
   expect(resetPassword).toHaveBeenCalledWith('  ');
-  expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Password reset link sent to your email.', visibilityTime: 3000 }));
+  expect(store.notifier.shown).toEqual([{ kind: 'success', title: 'Password reset link sent to your email.', durationMs: 3000 }]);
 });
 
 test('opened with no screen before it, a sent link leads to the login screen', async () => {
@@ -42,12 +42,11 @@ test('opened with no screen before it, a sent link leads to the login screen', a
   expect(mockRouter.back).not.toHaveBeenCalled();
 });
 
-test('a failed reset shows the error toast without a time of its own and stays', async () => {
+test('a failed reset shows the error toast for the default 4000 ms and stays', async () => {
   (resetPassword as jest.Mock).mockRejectedValue(new Error('Request failed with status code 500'));
   fireEvent.changeText(screen.getByTestId('reset-email'), 'a@b.c');
   fireEvent.press(screen.getByTestId('reset-submit'));
-  await waitFor(() => expect(show).toHaveBeenCalled());
-  expect(show).toHaveBeenCalledWith({ type: 'error', text1: 'Password reset failed' });
+  await waitFor(() => expect(store.notifier.shown).toEqual([{ kind: 'error', title: 'Password reset failed', durationMs: 4000 }]));
   expect(mockRouter.back).not.toHaveBeenCalled();
   expect(screen.getByTestId('reset-email').props.value).toBe('a@b.c');
 });

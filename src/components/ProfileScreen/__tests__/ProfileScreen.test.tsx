@@ -8,7 +8,7 @@ import { ProfileScreen } from '../ProfileScreen';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/utils/alert', () => ({ showAlert: jest.fn(), showSuccess: jest.fn(), showError: jest.fn(), showInfo: jest.fn() }));
+jest.mock('@/utils/alert', () => ({ showAlert: jest.fn() }));
 
 beforeEach(async () => {
   jest.clearAllMocks();

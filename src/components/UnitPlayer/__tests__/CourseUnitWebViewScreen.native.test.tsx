@@ -22,8 +22,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   default: { fetch: jest.fn(async () => ({ isConnected: true })), addEventListener: jest.fn(() => () => undefined) },
 }));
 jest.mock('@/services', () => ({ saveUnitResult: jest.fn(async () => ({ data: null })) }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 const mockWebView: { props: Record<string, any>; injected: string[] } = { props: {}, injected: [] };
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');

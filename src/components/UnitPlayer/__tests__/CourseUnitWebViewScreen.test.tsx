@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
 import { saveUnitResult } from '@/services';
@@ -45,8 +44,6 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 jest.mock('@/services', () => ({ saveUnitResult: jest.fn(async () => ({ data: null })) }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 // The page's answer to the next request for its xAPI data.
 let mockPageData: unknown;
 // Whether the view reports the learner's answers (the desktop view does), and its report.
@@ -164,12 +161,14 @@ test.each([[undefined], ['undefined'], ['12a']])('content id %p shows the no-id 
 });
 
 test('a learner upload online sends the readings and shows the success toast', async () => {
-  setUp();
+  const { store } = setUp();
   await settle();
   mockPageData = answered('Q1', 1);
   await pressUpload();
   expect(saveUnitResult).toHaveBeenCalledWith('c1', 'u-9', HASH, [{ Q1: { raw: 1, max: 1 } }]);
-  expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Results Uploaded', text2: 'Your points have been saved successfully.' });
+  expect(store.notifier.shown).toEqual([
+    { kind: 'success', title: 'Results Uploaded', message: 'Your points have been saved successfully.', durationMs: 4000 },
+  ]);
 });
 
 test.each([
@@ -186,7 +185,9 @@ test.each([
   expect(JSON.parse(JSON.stringify(store.courseStore.unsyncedResults))).toEqual([
     { courseId: 'c1', userId: 'u-9', contentHash: HASH, results: [{ Q1: { raw: 0, max: 2 } }] },
   ]);
-  expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: 'Offline', text2: 'Results saved locally and will be uploaded later.' });
+  expect(store.notifier.shown).toEqual([
+    { kind: 'info', title: 'Offline', message: 'Results saved locally and will be uploaded later.', durationMs: 4000 },
+  ]);
 });
 
 test('a failed online upload is queued, not lost', async () => {
@@ -197,7 +198,7 @@ test('a failed online upload is queued, not lost', async () => {
   mockPageData = answered('Q1', 1);
   await pressUpload();
   expect(store.courseStore.unsyncedResults).toHaveLength(1);
-  expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: 'Offline' }));
+  expect(store.notifier.titles()).toEqual(['info: Offline']);
 });
 
 test.each([
@@ -210,11 +211,9 @@ test.each([
   await pressUpload();
   expect(saveUnitResult).not.toHaveBeenCalled();
   expect(store.courseStore.unsyncedResults).toHaveLength(0);
-  expect(Toast.show).toHaveBeenCalledWith({
-    type: 'info',
-    text1: 'No score yet',
-    text2: 'This unit has not reported a score. Answer it, then upload again.',
-  });
+  expect(store.notifier.shown).toEqual([
+    { kind: 'info', title: 'No score yet', message: 'This unit has not reported a score. Answer it, then upload again.', durationMs: 4000 },
+  ]);
 });
 
 test('a teacher upload sends nothing, queues nothing and shows nothing', async () => {
@@ -224,7 +223,7 @@ test('a teacher upload sends nothing, queues nothing and shows nothing', async (
   await pressUpload();
   expect(saveUnitResult).not.toHaveBeenCalled();
   expect(store.courseStore.unsyncedResults).toHaveLength(0);
-  expect(Toast.show).not.toHaveBeenCalled();
+  expect(store.notifier.shown).toEqual([]);
 });
 
 test('a unit that is not found ends every run without effect', async () => {
@@ -399,6 +398,5 @@ test('an upload the backend refuses is queued as refused and the learner reads t
   expect(JSON.parse(JSON.stringify(store.courseStore.unsyncedResults))).toEqual([
     { courseId: 'c1', userId: 'u-9', contentHash: HASH, results: [{ Q1: { raw: 1, max: 1 } }], refusal: 'Course is closed' },
   ]);
-  expect(Toast.show).toHaveBeenCalledTimes(1);
-  expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'The backend refused the result', text2: 'Course is closed' });
+  expect(store.notifier.shown).toEqual([{ kind: 'error', title: 'The backend refused the result', message: 'Course is closed', durationMs: 4000 }]);
 });

@@ -4,8 +4,6 @@ import { makeStore } from '@/__tests__/support/clientHarness';
 import { getScoresForFirstLevelActivities } from '../scoreReduction';
 
 jest.mock('@/services/courseService', () => ({ saveUnitResult: jest.fn(async () => ({ data: null })) }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
 const scored = (name: string, raw: number) => ({
   statement: { object: { id: 'x', objectType: 'Activity', definition: { name: { 'en-US': name } } }, result: { score: { raw, max: 2 } } },
 });

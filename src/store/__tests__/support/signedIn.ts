@@ -1,5 +1,5 @@
 import { startFakeBackend, type FakeBackend } from '../../../../e2e/backend/fakeBackend';
-import { RootStore } from '@/store/RootStore';
+import { recordingRootStore, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import type { AuthServiceDeps } from '@/services/AuthService';
 import { pointClientsAt } from './nodeHttp';
 
@@ -34,7 +34,8 @@ export function backendForFile(seed: (backend: FakeBackend) => void): FakeBacken
 }
 
 export interface Session {
-  root: RootStore;
+  /** Its toasts go to `root.notifier`, which records them. */
+  root: RecordingRootStore;
   replaceRoute: jest.Mock;
   userId: string;
 }
@@ -42,7 +43,7 @@ export interface Session {
 /** A fresh, non-persisting root store, online unless `deps` say otherwise, recording where it leads. */
 export function freshRoot(deps: Partial<AuthServiceDeps> = {}): Omit<Session, 'userId'> {
   const replaceRoute = jest.fn();
-  const root = new RootStore({ authServiceDeps: { replaceRoute, isOnline: async () => true, ...deps } });
+  const root = recordingRootStore({ authServiceDeps: { replaceRoute, isOnline: async () => true, ...deps } });
   return { root, replaceRoute };
 }
 
