@@ -9,6 +9,10 @@ export const SURFACE_COLOR = '#FFFFFF';
 export const PRIMARY_TEXT_COLOR = '#1C1C1E';
 export const SECONDARY_TEXT_COLOR = '#6C6C6C';
 export const ON_PRIMARY_COLOR = '#FFFFFF';
+/** The dimmed backdrops behind dialogs: the usual one, a darker one behind large panels, a light one behind menus. */
+export const BACKDROP_COLOR = 'rgba(0,0,0,0.4)';
+export const DARK_BACKDROP_COLOR = 'rgba(0,0,0,0.5)';
+export const LIGHT_BACKDROP_COLOR = 'rgba(0,0,0,0.2)';
 
 export const Theme = {
   PRIMARY_COLOR,

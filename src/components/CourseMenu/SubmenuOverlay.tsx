@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import DialogCard from '@/components/Modal/DialogCard';
 import { IS_DESKTOP } from '@/constants/platform';
 import { useStore } from '@/store';
 import { visibleMenuActions, type CourseMenuActionKey } from './menuActions';
@@ -27,42 +28,43 @@ export const SubmenuOverlay = observer(function SubmenuOverlay({ visible, onClos
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <Pressable testID="submenu-backdrop" style={styles.backdrop} onPress={onClose}>
-        <View style={[styles.panel, !IS_DESKTOP && styles.panelShadow]} testID="submenu-panel">
-          {actions.map((action, index) => (
-            <Pressable
-              key={action.key}
-              testID={`submenu-${action.key}`}
-              onPress={() => press(action.key)}
-              style={[styles.entry, index < actions.length - 1 && styles.separator]}
-            >
-              <Feather name={action.icon} size={18} color="#333" />
-              <Text style={styles.entryText}>{t(action.name)}</Text>
-              {action.key === 'sync_pending' ? (
-                <View style={styles.badge}>
-                  <Text testID="submenu-pending-count" style={styles.badgeText}>
-                    {pendingCount}
-                  </Text>
-                </View>
-              ) : null}
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogCard
+      isVisible={visible}
+      onClose={onClose}
+      animationType="fade"
+      layout="menu"
+      closeMark="none"
+      testIDs={{ backdrop: 'submenu-backdrop', card: 'submenu-panel' }}
+      cardStyle={[styles.panel, !IS_DESKTOP && styles.panelShadow]}
+    >
+      {actions.map((action, index) => (
+        <Pressable
+          key={action.key}
+          testID={`submenu-${action.key}`}
+          onPress={() => press(action.key)}
+          style={[styles.entry, index < actions.length - 1 && styles.separator]}
+        >
+          <Feather name={action.icon} size={18} color="#333" />
+          <Text style={styles.entryText}>{t(action.name)}</Text>
+          {action.key === 'sync_pending' ? (
+            <View style={styles.badge}>
+              <Text testID="submenu-pending-count" style={styles.badgeText}>
+                {pendingCount}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ))}
+    </DialogCard>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
   panel: {
     position: 'absolute',
     top: 50,
     right: 10,
     width: 200,
-    backgroundColor: 'white',
-    borderRadius: 8,
     paddingVertical: 4,
   },
   panelShadow: { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 4 },

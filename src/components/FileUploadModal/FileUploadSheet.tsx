@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import DialogCard from '@/components/Modal/DialogCard';
+import { DialogButton, DialogTitle } from '@/components/Modal/DialogParts';
+import { BACKGROUND_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 
 export interface FileUploadSheetProps {
   isVisible: boolean;
@@ -21,66 +22,65 @@ export interface FileUploadSheetProps {
 export function FileUploadSheet({ isVisible, onClose, filename, fileUri, isUploading, onPick, onUpload, children }: FileUploadSheetProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="file-upload-backdrop">
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="file-upload-modal">
-          <Text style={styles.title}>{t('modal.file_upload.title')}</Text>
-          <Text style={styles.info}>{t('modal.file_upload.info')}</Text>
-          <TextInput
-            style={styles.field}
-            value={filename}
-            editable={false}
-            placeholder={t('modal.file_upload.placeholder_filename')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            testID="file-upload-filename"
-          />
-          {fileUri === undefined ? null : (
-            <TextInput
-              style={styles.field}
-              value={fileUri}
-              editable={false}
-              placeholder={t('modal.file_upload.placeholder_uri')}
-              placeholderTextColor={SECONDARY_TEXT_COLOR}
-              testID="file-upload-uri"
-            />
-          )}
-          {children}
-          <Pressable style={styles.secondaryButton} onPress={onPick} testID="file-upload-pick" accessibilityRole="button">
-            <Text style={styles.secondaryText}>{t('modal.file_upload.button.pick')}</Text>
-          </Pressable>
-          <View style={styles.row}>
-            <Pressable style={[styles.secondaryButton, styles.rowButton]} onPress={onClose} testID="file-upload-cancel" accessibilityRole="button">
-              <Text style={styles.secondaryText}>{t('modal.file_upload.button.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.primaryButton, styles.rowButton, isUploading && styles.disabled]}
-              onPress={onUpload}
-              disabled={isUploading}
-              testID="file-upload-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isUploading }}
-            >
-              <Text style={styles.primaryText}>{isUploading ? t('modal.file_upload.button.uploading') : t('modal.file_upload.button.upload')}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-      <DialogToastHost />
-    </Modal>
+    <DialogCard
+      isVisible={isVisible}
+      onClose={onClose}
+      animationType="slide"
+      layout="sheet"
+      closeMark="none"
+      testIDs={{ backdrop: 'file-upload-backdrop', card: 'file-upload-modal' }}
+      cardStyle={styles.sheet}
+      showsToasts
+    >
+      <DialogTitle>{t('modal.file_upload.title')}</DialogTitle>
+      <Text style={styles.info}>{t('modal.file_upload.info')}</Text>
+      <TextInput
+        style={styles.field}
+        value={filename}
+        editable={false}
+        placeholder={t('modal.file_upload.placeholder_filename')}
+        placeholderTextColor={SECONDARY_TEXT_COLOR}
+        testID="file-upload-filename"
+      />
+      {fileUri === undefined ? null : (
+        <TextInput
+          style={styles.field}
+          value={fileUri}
+          editable={false}
+          placeholder={t('modal.file_upload.placeholder_uri')}
+          placeholderTextColor={SECONDARY_TEXT_COLOR}
+          testID="file-upload-uri"
+        />
+      )}
+      {children}
+      <DialogButton variant="outlined" title={t('modal.file_upload.button.pick')} onPress={onPick} testID="file-upload-pick" />
+      <View style={styles.row}>
+        <DialogButton
+          variant="outlined"
+          title={t('modal.file_upload.button.cancel')}
+          style={styles.rowButton}
+          onPress={onClose}
+          testID="file-upload-cancel"
+        />
+        <DialogButton
+          variant="filled"
+          title={isUploading ? t('modal.file_upload.button.uploading') : t('modal.file_upload.button.upload')}
+          style={[styles.rowButton, isUploading && styles.disabled]}
+          onPress={onUpload}
+          disabled={isUploading}
+          testID="file-upload-submit"
+          accessibilityState={{ disabled: isUploading }}
+        />
+      </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: SURFACE_COLOR, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
+  sheet: { padding: 24, gap: 12 },
   info: { fontSize: 14, color: SECONDARY_TEXT_COLOR },
   field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, color: PRIMARY_TEXT_COLOR },
   row: { flexDirection: 'row', gap: 12 },
   rowButton: { flex: 1 },
-  primaryButton: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  primaryText: { color: ON_PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
-  secondaryButton: { borderWidth: 1.5, borderColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
   disabled: { opacity: 0.6 },
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { BACKGROUND_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { useStore } from '@/store';
 import { createLabel } from '@/utils/labels';
 import DialogCard from './DialogCard';
+import { DialogButton, DialogTitle } from './DialogParts';
 
 export interface AddGroupModalProps {
   isVisible: boolean;
@@ -49,7 +50,7 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
       testIDs={{ backdrop: 'add-group-backdrop', card: 'add-group-modal', close: 'add-group-close' }}
       cardStyle={styles.card}
     >
-      <Text style={styles.title}>{t('modal.add_group.title')}</Text>
+      <DialogTitle>{t('modal.add_group.title')}</DialogTitle>
       <TextInput
         style={styles.field}
         value={title}
@@ -65,18 +66,14 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
           {t('modal.add_group.name_missing')}
         </Text>
       ) : null}
-      <Pressable style={styles.button} onPress={save} testID="add-group-save" accessibilityRole="button">
-        <Text style={styles.buttonText}>{t('modal.add_group.button_save')}</Text>
-      </Pressable>
+      <DialogButton variant="filled" title={t('modal.add_group.button_save')} textStyle={styles.buttonText} onPress={save} testID="add-group-save" />
     </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { gap: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
   field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
   error: { color: '#D32F2F', fontSize: 14 },
-  button: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: ON_PRIMARY_COLOR, fontWeight: '700', fontSize: 16 },
+  buttonText: { fontWeight: '700' },
 });

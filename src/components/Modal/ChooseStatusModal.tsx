@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
+import { StyleSheet } from 'react-native';
+import { ON_PRIMARY_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
 import { useStore } from '@/store';
 import type { CourseStatus } from '@/utils/types';
 import DialogCard from './DialogCard';
+import { DialogButton, DialogTitle } from './DialogParts';
 
 export interface ChooseStatusModalProps {
   isVisible: boolean;
@@ -41,20 +42,20 @@ function ChooseStatusModal({ isVisible, courseId, onClose }: ChooseStatusModalPr
       animationType="fade"
       testIDs={{ backdrop: 'status-modal-backdrop', card: 'status-modal', close: 'status-modal-close' }}
     >
-      <Text style={styles.title}>{t('modal.status.title')}</Text>
+      <DialogTitle style={styles.title}>{t('modal.status.title')}</DialogTitle>
       {STATUS_BUTTONS.map(({ status, textKey, testID }) => {
         const isCurrent = status === currentStatus;
         return (
-          <Pressable
+          <DialogButton
             key={status}
+            variant="outlined"
+            title={t(textKey)}
             testID={testID}
-            accessibilityRole="button"
             aria-selected={isCurrent}
             style={[styles.button, isCurrent && styles.buttonCurrent]}
+            textStyle={isCurrent && styles.buttonTextCurrent}
             onPress={() => onStatusChosen(status)}
-          >
-            <Text style={[styles.buttonText, isCurrent && styles.buttonTextCurrent]}>{t(textKey)}</Text>
-          </Pressable>
+          />
         );
       })}
     </DialogCard>
@@ -62,10 +63,9 @@ function ChooseStatusModal({ isVisible, courseId, onClose }: ChooseStatusModalPr
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: PRIMARY_TEXT_COLOR, textAlign: 'center', marginBottom: 20 },
-  button: { borderWidth: 1.5, borderColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, marginBottom: 12, alignItems: 'center' },
+  title: { textAlign: 'center', marginBottom: 20 },
+  button: { marginBottom: 12 },
   buttonCurrent: { backgroundColor: PRIMARY_COLOR },
-  buttonText: { color: PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
   buttonTextCurrent: { color: ON_PRIMARY_COLOR },
 });
 

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { DialogToastHost } from '@/components/ToastHost/DialogToastHost';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
+import DialogCard from './DialogCard';
 
 export interface DeleteAccountModalProps {
   isVisible: boolean;
@@ -49,47 +49,50 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="delete-account-backdrop" style={styles.backdrop} onPress={onClose}>
-        <Pressable testID="delete-account-modal" style={[styles.card, { width: getCardWidth() }]} onPress={() => undefined}>
-          <Text style={styles.title}>{t('modal.delete_account.title')}</Text>
-          <Text style={styles.warning}>{t('modal.delete_account.warning')}</Text>
-          <Text style={styles.label}>{t('modal.delete_account.label_password')}</Text>
-          <TextInput
-            testID="delete-account-password"
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('modal.delete_account.placeholder_password')}
-            placeholderTextColor={SECONDARY_TEXT_COLOR}
-            secureTextEntry
-            editable={!isLoading}
-            autoCapitalize="none"
-          />
-          <Pressable testID="delete-account-cancel" style={[styles.button, styles.cancelButton]} onPress={onClose} disabled={isLoading}>
-            <Text style={styles.cancelText}>{t('modal.delete_account.button.cancel')}</Text>
-          </Pressable>
-          <Pressable
-            testID="delete-account-confirm"
-            style={[styles.button, styles.deleteButton, !canDelete && styles.disabledButton]}
-            onPress={handleDeleteAccount}
-            disabled={!canDelete}
-            accessibilityState={{ disabled: !canDelete }}
-          >
-            {isLoading && <ActivityIndicator size="small" color={ON_PRIMARY_COLOR} style={styles.spinner} />}
-            <Text style={styles.deleteText}>{isLoading ? t('modal.delete_account.button.deleting') : t('modal.delete_account.button.delete')}</Text>
-          </Pressable>
-        </Pressable>
+    <DialogCard
+      isVisible={isVisible}
+      onClose={onClose}
+      animationType="fade"
+      layout="panel"
+      closeMark="none"
+      testIDs={{ backdrop: 'delete-account-backdrop', card: 'delete-account-modal' }}
+      cardStyle={[styles.card, { width: getCardWidth() }]}
+      // The failure alert is a toast on the desktop.
+      showsToasts
+    >
+      <Text style={styles.title}>{t('modal.delete_account.title')}</Text>
+      <Text style={styles.warning}>{t('modal.delete_account.warning')}</Text>
+      <Text style={styles.label}>{t('modal.delete_account.label_password')}</Text>
+      <TextInput
+        testID="delete-account-password"
+        style={styles.input}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('modal.delete_account.placeholder_password')}
+        placeholderTextColor={SECONDARY_TEXT_COLOR}
+        secureTextEntry
+        editable={!isLoading}
+        autoCapitalize="none"
+      />
+      <Pressable testID="delete-account-cancel" style={[styles.button, styles.cancelButton]} onPress={onClose} disabled={isLoading}>
+        <Text style={styles.cancelText}>{t('modal.delete_account.button.cancel')}</Text>
       </Pressable>
-      {/* The failure alert is a toast on the desktop. */}
-      <DialogToastHost />
-    </Modal>
+      <Pressable
+        testID="delete-account-confirm"
+        style={[styles.button, styles.deleteButton, !canDelete && styles.disabledButton]}
+        onPress={handleDeleteAccount}
+        disabled={!canDelete}
+        accessibilityState={{ disabled: !canDelete }}
+      >
+        {isLoading && <ActivityIndicator size="small" color={ON_PRIMARY_COLOR} style={styles.spinner} />}
+        <Text style={styles.deleteText}>{isLoading ? t('modal.delete_account.button.deleting') : t('modal.delete_account.button.delete')}</Text>
+      </Pressable>
+    </DialogCard>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  card: { padding: 20 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   warning: { fontSize: 14, textAlign: 'center', color: SECONDARY_TEXT_COLOR, marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },

@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BACKGROUND_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
 import type { Label, Unit } from '@/utils/types';
+import DialogCard from './DialogCard';
+import { DialogButton } from './DialogParts';
 
 export interface EditUnitModalProps {
   isVisible: boolean;
@@ -40,58 +42,63 @@ export default function EditUnitModal({ isVisible, unit, onSave, onDelete, onClo
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="edit-unit-modal">
-          {onDelete ? (
-            <Pressable style={styles.trash} onPress={onDelete} testID="edit-unit-delete" accessibilityRole="button">
-              <Feather name="trash-2" size={20} color="#D32F2F" />
-            </Pressable>
-          ) : null}
-          <Pressable style={styles.close} onPress={onClose} testID="edit-unit-close" accessibilityRole="button">
-            <Feather name="x" size={22} color={PRIMARY_TEXT_COLOR} />
+    <DialogCard
+      isVisible={isVisible}
+      onClose={onClose}
+      animationType="slide"
+      closesOnBackdropPress={false}
+      testIDs={{ card: 'edit-unit-modal', close: 'edit-unit-close' }}
+      cardStyle={styles.card}
+      cornerAction={
+        onDelete ? (
+          <Pressable style={styles.trash} onPress={onDelete} testID="edit-unit-delete" accessibilityRole="button">
+            <Feather name="trash-2" size={20} color="#D32F2F" />
           </Pressable>
-          <Text style={styles.heading}>{t('modal.edit_unit.label_title')}</Text>
-          <TextInput style={styles.field} value={title} onChangeText={setTitle} testID="edit-unit-title" />
-          {labels.length > 0 ? (
-            <>
-              <Text style={styles.heading}>{t('modal.edit_unit.label_group')}</Text>
-              <Pressable style={styles.field} onPress={() => setIsPickerOpen((open) => !open)} testID="edit-unit-picker">
-                <Text style={styles.fieldText}>{chosenLabel ? chosenLabel.name : t('modal.edit_unit.picker_none')}</Text>
+        ) : null
+      }
+    >
+      <Text style={styles.heading}>{t('modal.edit_unit.label_title')}</Text>
+      <TextInput style={styles.field} value={title} onChangeText={setTitle} testID="edit-unit-title" />
+      {labels.length > 0 ? (
+        <>
+          <Text style={styles.heading}>{t('modal.edit_unit.label_group')}</Text>
+          <Pressable style={styles.field} onPress={() => setIsPickerOpen((open) => !open)} testID="edit-unit-picker">
+            <Text style={styles.fieldText}>{chosenLabel ? chosenLabel.name : t('modal.edit_unit.picker_none')}</Text>
+          </Pressable>
+          {isPickerOpen ? (
+            <View style={styles.options}>
+              <Pressable style={styles.option} onPress={() => choose(undefined)} testID="edit-unit-option-none">
+                <Text style={styles.fieldText}>{t('modal.edit_unit.picker_none')}</Text>
               </Pressable>
-              {isPickerOpen ? (
-                <View style={styles.options}>
-                  <Pressable style={styles.option} onPress={() => choose(undefined)} testID="edit-unit-option-none">
-                    <Text style={styles.fieldText}>{t('modal.edit_unit.picker_none')}</Text>
-                  </Pressable>
-                  {labels.map((label) => (
-                    <Pressable key={label.id} style={styles.option} onPress={() => choose(label.id)} testID={`edit-unit-option-${label.id}`}>
-                      <Text style={styles.fieldText}>{label.name}</Text>
-                    </Pressable>
-                  ))}
-                </View>
-              ) : null}
-            </>
+              {labels.map((label) => (
+                <Pressable key={label.id} style={styles.option} onPress={() => choose(label.id)} testID={`edit-unit-option-${label.id}`}>
+                  <Text style={styles.fieldText}>{label.name}</Text>
+                </Pressable>
+              ))}
+            </View>
           ) : null}
-          <Pressable style={styles.button} onPress={save} testID="edit-unit-save" accessibilityRole="button">
-            <Text style={styles.buttonText}>{t('modal.edit_unit.button_save')}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+        </>
+      ) : null}
+      <DialogButton
+        variant="filled"
+        title={t('modal.edit_unit.button_save')}
+        style={styles.button}
+        textStyle={styles.buttonText}
+        onPress={save}
+        testID="edit-unit-save"
+      />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, backgroundColor: SURFACE_COLOR, borderRadius: 12, padding: 24, paddingTop: 44, gap: 10 },
+  card: { paddingTop: 44, gap: 10 },
   trash: { position: 'absolute', top: 10, left: 10, padding: 4 },
-  close: { position: 'absolute', top: 10, right: 10, padding: 4 },
   heading: { fontSize: 15, fontWeight: '600', color: PRIMARY_TEXT_COLOR },
   field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
   fieldText: { fontSize: 16, color: PRIMARY_TEXT_COLOR },
   options: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC', borderRadius: 8 },
   option: { paddingHorizontal: 12, paddingVertical: 10 },
-  button: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: ON_PRIMARY_COLOR, fontWeight: '700', fontSize: 16 },
+  button: { marginTop: 8 },
+  buttonText: { fontWeight: '700' },
 });

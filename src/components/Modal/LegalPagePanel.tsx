@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import DialogCard from './DialogCard';
 import { computeLegalModalSize, type LegalModalSize } from './legalModalSize';
 
 let pinnedSize: LegalModalSize | undefined;
@@ -28,19 +29,24 @@ export function LegalPagePanel({ isVisible, onClose, title, children }: LegalPag
   const { t } = useTranslation();
   const { width, height } = getLegalModalSize();
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View testID="legal-modal" style={[styles.panel, { width, height }]}>
-          <Pressable testID="legal-modal-close" onPress={onClose} style={styles.close} hitSlop={10}>
-            <Text style={styles.closeText}>{t('modal.legal.button_close')}</Text>
-          </Pressable>
-          <Text testID="legal-modal-title" style={styles.title}>
-            {title}
-          </Text>
-          <View style={styles.page}>{children}</View>
-        </View>
-      </View>
-    </Modal>
+    <DialogCard
+      isVisible={isVisible}
+      onClose={onClose}
+      animationType="slide"
+      layout="panel"
+      closesOnBackdropPress={false}
+      closeMark="none"
+      testIDs={{ card: 'legal-modal' }}
+      cardStyle={[styles.panel, { width, height }]}
+    >
+      <Pressable testID="legal-modal-close" onPress={onClose} style={styles.close} hitSlop={10}>
+        <Text style={styles.closeText}>{t('modal.legal.button_close')}</Text>
+      </Pressable>
+      <Text testID="legal-modal-title" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.page}>{children}</View>
+    </DialogCard>
   );
 }
 
@@ -56,8 +62,7 @@ export function LegalPageLoadFailure({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   failure: { color: SECONDARY_TEXT_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24, backgroundColor: '#FFFFFF' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, overflow: 'hidden' },
+  panel: { padding: 16, overflow: 'hidden' },
   close: { alignSelf: 'flex-end' },
   closeText: { color: PRIMARY_COLOR, fontWeight: '700' },
   title: { textAlign: 'center', fontWeight: '700', fontSize: 20, marginVertical: 8 },

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { ActivityIndicator, Dimensions, StyleSheet, Text } from 'react-native';
+import { PRIMARY_COLOR } from '@/constants/Theme';
+import DialogCard from './DialogCard';
 
 export interface ProgressModalProps {
   isVisible: boolean;
@@ -10,29 +11,28 @@ export interface ProgressModalProps {
 // Measured once when the sheet is first loaded; later resizing is not followed.
 const SHEET_HEIGHT = Dimensions.get('window').height / 2;
 
+const keepOpen = () => undefined;
+
 /** A sheet without buttons that only the screen showing it can hide. */
 export default function ProgressModal({ isVisible, text }: ProgressModalProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} testID="progress-modal">
-        <View style={[styles.sheet, { height: SHEET_HEIGHT }]}>
-          <Text style={styles.text}>{text}</Text>
-          <ActivityIndicator size="large" color={PRIMARY_COLOR} />
-        </View>
-      </View>
-    </Modal>
+    <DialogCard
+      isVisible={isVisible}
+      onClose={keepOpen}
+      animationType="slide"
+      layout="sheet"
+      closesOnBackdropPress={false}
+      closeMark="none"
+      testIDs={{ backdrop: 'progress-modal' }}
+      cardStyle={[styles.sheet, { height: SHEET_HEIGHT }]}
+    >
+      <Text style={styles.text}>{text}</Text>
+      <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: SURFACE_COLOR,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 20,
-  },
+  sheet: { alignItems: 'center', justifyContent: 'center', gap: 20 },
   text: { color: PRIMARY_COLOR, fontSize: 18, fontWeight: '600' },
 });
