@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import DialogCard from '@/components/Modal/DialogCard';
 import { DialogButton, DialogTitle } from '@/components/Modal/DialogParts';
-import { BACKGROUND_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { TextField } from '@/components/TextField/TextField';
+import { SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 
 export interface FileUploadSheetProps {
   isVisible: boolean;
@@ -34,23 +35,15 @@ export function FileUploadSheet({ isVisible, onClose, filename, fileUri, isUploa
     >
       <DialogTitle>{t('modal.file_upload.title')}</DialogTitle>
       <Text style={styles.info}>{t('modal.file_upload.info')}</Text>
-      <TextInput
+      <TextField
         style={styles.field}
         value={filename}
         editable={false}
         placeholder={t('modal.file_upload.placeholder_filename')}
-        placeholderTextColor={SECONDARY_TEXT_COLOR}
         testID="file-upload-filename"
       />
       {fileUri === undefined ? null : (
-        <TextInput
-          style={styles.field}
-          value={fileUri}
-          editable={false}
-          placeholder={t('modal.file_upload.placeholder_uri')}
-          placeholderTextColor={SECONDARY_TEXT_COLOR}
-          testID="file-upload-uri"
-        />
+        <TextField style={styles.field} value={fileUri} editable={false} placeholder={t('modal.file_upload.placeholder_uri')} testID="file-upload-uri" />
       )}
       {children}
       <DialogButton variant="outlined" title={t('modal.file_upload.button.pick')} onPress={onPick} testID="file-upload-pick" />
@@ -79,7 +72,8 @@ export function FileUploadSheet({ isVisible, onClose, filename, fileUri, isUploa
 const styles = StyleSheet.create({
   sheet: { padding: 24, gap: 12 },
   info: { fontSize: 14, color: SECONDARY_TEXT_COLOR },
-  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, color: PRIMARY_TEXT_COLOR },
+  // Read-only, so smaller than a field to type in (14 is the platforms' own size).
+  field: { paddingVertical: 10, fontSize: 14 },
   row: { flexDirection: 'row', gap: 12 },
   rowButton: { flex: 1 },
   disabled: { opacity: 0.6 },

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput } from 'react-native';
-import { BACKGROUND_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { StyleSheet, Text } from 'react-native';
+import { TextField } from '@/components/TextField/TextField';
 import { useStore } from '@/store';
 import { createLabel } from '@/utils/labels';
 import DialogCard from './DialogCard';
@@ -51,12 +51,10 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
       cardStyle={styles.card}
     >
       <DialogTitle>{t('modal.add_group.title')}</DialogTitle>
-      <TextInput
-        style={styles.field}
+      <TextField
         value={title}
         onChangeText={changeTitle}
         placeholder={t('modal.add_group.placeholder')}
-        placeholderTextColor={SECONDARY_TEXT_COLOR}
         autoFocus
         onSubmitEditing={save}
         testID="add-group-input"
@@ -73,7 +71,6 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
 
 const styles = StyleSheet.create({
   card: { gap: 16 },
-  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
   error: { color: '#D32F2F', fontSize: 14 },
   buttonText: { fontWeight: '700' },
 });

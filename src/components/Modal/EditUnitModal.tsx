@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BACKGROUND_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField, textFieldStyles } from '@/components/TextField/TextField';
+import { PRIMARY_TEXT_COLOR } from '@/constants/Theme';
 import type { Label, Unit } from '@/utils/types';
 import DialogCard from './DialogCard';
 import { DialogButton } from './DialogParts';
@@ -58,11 +59,11 @@ export default function EditUnitModal({ isVisible, unit, onSave, onDelete, onClo
       }
     >
       <Text style={styles.heading}>{t('modal.edit_unit.label_title')}</Text>
-      <TextInput style={styles.field} value={title} onChangeText={setTitle} testID="edit-unit-title" />
+      <TextField value={title} onChangeText={setTitle} testID="edit-unit-title" />
       {labels.length > 0 ? (
         <>
           <Text style={styles.heading}>{t('modal.edit_unit.label_group')}</Text>
-          <Pressable style={styles.field} onPress={() => setIsPickerOpen((open) => !open)} testID="edit-unit-picker">
+          <Pressable style={textFieldStyles.field} onPress={() => setIsPickerOpen((open) => !open)} testID="edit-unit-picker">
             <Text style={styles.fieldText}>{chosenLabel ? chosenLabel.name : t('modal.edit_unit.picker_none')}</Text>
           </Pressable>
           {isPickerOpen ? (
@@ -95,7 +96,6 @@ const styles = StyleSheet.create({
   card: { paddingTop: 44, gap: 10 },
   trash: { position: 'absolute', top: 10, left: 10, padding: 4 },
   heading: { fontSize: 15, fontWeight: '600', color: PRIMARY_TEXT_COLOR },
-  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
   fieldText: { fontSize: 16, color: PRIMARY_TEXT_COLOR },
   options: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC', borderRadius: 8 },
   option: { paddingHorizontal: 12, paddingVertical: 10 },

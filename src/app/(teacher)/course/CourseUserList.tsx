@@ -2,10 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import TwoButtonModal from '@/components/Modal/TwoButtonModal';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { TextField } from '@/components/TextField/TextField';
+import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { useStore } from '@/store';
 import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
@@ -104,12 +105,11 @@ export default function UserListScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.inputRow}>
-        <TextInput
+        <TextField
           style={styles.input}
           value={input}
           onChangeText={setInput}
           placeholder={t('user_list.placeholder.email')}
-          placeholderTextColor={SECONDARY_TEXT_COLOR}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -172,15 +172,7 @@ export default function UserListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   inputRow: { flexDirection: 'row', gap: 10, padding: 12 },
-  input: {
-    flex: 1,
-    backgroundColor: SURFACE_COLOR,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: PRIMARY_TEXT_COLOR,
-  },
+  input: { flex: 1, backgroundColor: SURFACE_COLOR, paddingVertical: 10 },
   addButton: { width: 46, height: 46, borderRadius: 8, backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',

@@ -3,9 +3,10 @@ import { useRouter } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FileUploadModal from '@/components/FileUploadModal';
 import ProgressModal from '@/components/Modal/ProgressModal';
+import { TextField } from '@/components/TextField/TextField';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { importFailureReason } from '@/localH5pServer/importFailureReason';
@@ -77,20 +78,11 @@ function NewCourseScreen() {
             <>
               <Text style={styles.heading}>{t('setup.title.create_course')}</Text>
               <Text style={styles.info}>{t('setup.info.instructions')}</Text>
-              <TextInput
-                style={styles.field}
-                value={courseName}
-                onChangeText={setCourseName}
-                placeholder={t('setup.placeholder.course_name')}
-                placeholderTextColor={SECONDARY_TEXT_COLOR}
-                testID="setup-course-name"
-              />
-              <TextInput
-                style={styles.field}
+              <TextField value={courseName} onChangeText={setCourseName} placeholder={t('setup.placeholder.course_name')} testID="setup-course-name" />
+              <TextField
                 value={downloadLink}
                 onChangeText={setDownloadLink}
                 placeholder={t('setup.placeholder.download_link')}
-                placeholderTextColor={SECONDARY_TEXT_COLOR}
                 autoCapitalize="none"
                 autoCorrect={false}
                 onSubmitEditing={downloadCourse}
@@ -138,7 +130,6 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 640, backgroundColor: SURFACE_COLOR, borderRadius: 12, padding: 24, gap: 14 },
   heading: { fontSize: 22, fontWeight: '700', color: PRIMARY_TEXT_COLOR },
   info: { fontSize: 15, color: SECONDARY_TEXT_COLOR, lineHeight: 21 },
-  field: { backgroundColor: BACKGROUND_COLOR, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: PRIMARY_TEXT_COLOR },
   link: { color: PRIMARY_COLOR, fontSize: 15, textDecorationLine: 'underline' },
   button: { backgroundColor: PRIMARY_COLOR, borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
   buttonText: { color: ON_PRIMARY_COLOR, fontWeight: '700', fontSize: 16, letterSpacing: 0.5 },
