@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { showAlert } from '@/utils/alert';
@@ -176,11 +176,26 @@ test('sections open one at a time and sort modes cycle per section', async () =>
   expect(screen.getByTestId('section-title-0')).toHaveTextContent('No Label');
 });
 
+const headerOptions = () => mockNavigation.setOptions.mock.calls.at(-1)![0];
+
 test('the header title becomes the course name with the menu icon', () => {
   setUp(course());
-  const options = mockNavigation.setOptions.mock.calls.at(-1)![0];
-  expect(options.headerTitle).toBe('Biology');
-  expect(options.headerRight).toEqual(expect.any(Function));
+  expect(headerOptions().headerTitle).toBe('Biology');
+  expect(render(headerOptions().headerRight()).getByTestId('course-menu-button')).toBeTruthy();
+});
+
+test('selected units put the selection bar with their count in the header; leaving it brings back the course name and menu', async () => {
+  setUp(course({ isDownloaded: true }), 'Teacher');
+  await idle();
+  openSection(0);
+  fireEvent.press(screen.getByTestId('unit-row-900-select'));
+  fireEvent.press(screen.getByTestId('unit-row-902-select'));
+  expect(headerOptions().headerRight()).toBeNull();
+  const bar = render(headerOptions().headerTitle());
+  expect(bar.getByTestId('selection-count')).toHaveTextContent('2 Selected');
+  fireEvent.press(bar.getByTestId('selection-exit'));
+  expect(headerOptions().headerTitle).toBe('Biology');
+  expect(render(headerOptions().headerRight()).getByTestId('course-menu-button')).toBeTruthy();
 });
 
 test('a teacher row shows the toggle and arrows; in A-Z both arrows are disabled', async () => {
@@ -223,7 +238,7 @@ test('a learner row has no teacher column', async () => {
 
 test('without a held course the stack keeps its own title', () => {
   setUp(undefined);
-  const options = mockNavigation.setOptions.mock.calls.at(-1)![0];
+  const options = headerOptions();
   expect(options).not.toHaveProperty('title');
   expect(options).not.toHaveProperty('headerTitle');
   expect(screen.getByTestId('download-card')).toBeTruthy();
