@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { RoleCard } from '@/components/Onboarding/RoleCard';
 import { PRIMARY_TEXT_COLOR } from '@/constants/Theme';
+import { ROUTES } from '@/constants/routes';
 import { useStore } from '@/store';
 
 const MAX_CONTENT_WIDTH = 550;
@@ -24,7 +25,7 @@ export default function ChooseRoleScreen() {
   // The role choice leaves the history: the login screen's back step does not return here.
   const chooseRole = (role: 'Teacher' | 'Student') => {
     appStateStore.setRole(role);
-    router.replace('/LoginScreen');
+    router.replace(ROUTES.login);
   };
   const teacherRoleSelected = () => chooseRole('Teacher');
   const studentRoleSelected = () => chooseRole('Student');

@@ -9,6 +9,7 @@ import { EmailField, FormLink, FormPage, formStyles, InlineError, MainButton, PL
 import { InfoBox, SUCCESS_BAR_COLOR } from '@/components/Onboarding/InfoBox';
 import { SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
+import { courseListRoute, ROUTES } from '@/constants/routes';
 import { useTogglePasswordVisibility } from '@/hooks/useTogglePasswordVisibility';
 import { registerNewUser } from '@/services/accountService';
 import { describeHttpError } from '@/services/httpError';
@@ -33,7 +34,7 @@ const LoginScreen = observer(function LoginScreen() {
   useEffect(() => {
     let isCurrent = true;
     void whenHydrated(appStateStore).then(() => {
-      if (isCurrent && appStateStore.role === '') router.replace('/ChooseRoleScreen');
+      if (isCurrent && appStateStore.role === '') router.replace(ROUTES.chooseRole);
     });
     return () => {
       isCurrent = false;
@@ -41,8 +42,7 @@ const LoginScreen = observer(function LoginScreen() {
   }, [appStateStore, router]);
 
   const continueToApp = () => {
-    if (appStateStore.isTeacher()) router.push('/(teacher)/course');
-    else router.push('/(students)/course');
+    router.push(courseListRoute(appStateStore.isTeacher() ? 'teacher' : 'students'));
   };
 
   const onLogin = async () => {
@@ -87,14 +87,14 @@ const LoginScreen = observer(function LoginScreen() {
     setIsSignup(!isSignup);
   };
 
-  const goToResetPassword = () => router.push('/ResetPasswordScreen');
+  const goToResetPassword = () => router.push(ROUTES.resetPassword);
 
   const goToIntro = () => {
     appStateStore.clearIntroSeen();
     appStateStore.clearRole();
     appStateStore.clearUser();
     appStateStore.setSessionExpired(false);
-    router.replace('/ChooseRoleScreen');
+    router.replace(ROUTES.chooseRole);
   };
 
   return (

@@ -6,6 +6,7 @@ import { validateResetForm } from '@/components/Onboarding/formValidation';
 import { EmailField, FormPage, formStyles, InlineError, MainButton } from '@/components/Onboarding/FormParts';
 import { InfoBox } from '@/components/Onboarding/InfoBox';
 import { PRIMARY_COLOR } from '@/constants/Theme';
+import { ROUTES } from '@/constants/routes';
 import { resetPassword } from '@/services/accountService';
 import { useStore } from '@/store';
 
@@ -30,7 +31,7 @@ export default function ResetPasswordScreen() {
       notifier.success(t('reset_password.toast.success'));
       // Opened by a link with no screen before it, going back would leave the user on this form.
       if (router.canGoBack()) router.back();
-      else router.replace('/LoginScreen');
+      else router.replace(ROUTES.login);
     } catch {
       notifier.show({ kind: 'error', title: t('reset_password.toast.error') });
     } finally {

@@ -8,6 +8,7 @@ import { BUTTON_HEIGHT, computeIntroLayout, DOT_SIZE, LAST_SLIDE, resolveScreenS
 import { ACTIVE_DOT_STYLE, DOT_STYLE, DOT_WIDTH, type Slide, SlideContent } from '@/components/Onboarding/IntroSlide';
 import { ON_PRIMARY_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
+import { courseListRoute, ROUTES } from '@/constants/routes';
 import { useLoadedAfterFirstPaint } from '@/hooks/useLoadedAfterFirstPaint';
 import { useStore } from '@/store';
 
@@ -57,8 +58,8 @@ const IntroScreen = observer(function IntroScreen() {
   const { user, role } = appStateStore;
   const redirects = Boolean(user) && (role === 'Teacher' || role === 'Student');
   const IntroCarousel = useLoadedAfterFirstPaint(loadCarousel, 'the intro carousel', !redirects);
-  if (user && role === 'Teacher') return <Redirect href="/(teacher)/setup" />;
-  if (user && role === 'Student') return <Redirect href="/(students)/course" />;
+  if (user && role === 'Teacher') return <Redirect href={ROUTES.teacherSetup} />;
+  if (user && role === 'Student') return <Redirect href={courseListRoute('students')} />;
 
   const layout = computeIntroLayout({ width, height }, IS_DESKTOP);
   const slides: Slide[] = [
@@ -74,7 +75,7 @@ const IntroScreen = observer(function IntroScreen() {
       return;
     }
     appStateStore.setIntroSeen(true);
-    router.push('/ChooseRoleScreen');
+    router.push(ROUTES.chooseRole);
   };
 
   const button = (slideIndex: number) => (

@@ -1,3 +1,4 @@
+import { groupSelectionRoute } from '@/constants/routes';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from '@/store';
@@ -65,7 +66,7 @@ export function useUnitArrangement({ courseId, sections }: UnitArrangementInput)
   const exitSelectionMode = useCallback(() => setSelectedUnitIds([]), []);
 
   const moveToGroupPage = useCallback(() => {
-    router.push({ pathname: '/(teacher)/course/GroupSelectionModal', params: { courseId, unitIds: selectedUnitIds } } as never);
+    router.push(groupSelectionRoute({ courseId, unitIds: selectedUnitIds }));
     setGroupEnabled(true);
   }, [router, courseId, selectedUnitIds]);
 

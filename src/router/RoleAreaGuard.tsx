@@ -1,8 +1,9 @@
 import { Redirect, useGlobalSearchParams, usePathname, type Href } from 'expo-router';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IS_DESKTOP } from '@/constants/platform';
+import type { RoleArea } from '@/constants/routes';
 import { useStore, whenHydrated } from '@/store';
-import { roleAreaRedirect, type RoleArea } from './roleArea';
+import { roleAreaRedirect } from './roleArea';
 
 const hydratedStores = new WeakSet<object>();
 

@@ -1,22 +1,23 @@
 import { DEEP_LINK_PREFIXES } from '@/constants/deepLinkPrefixes';
+import { courseListRoute, ROUTES } from '@/constants/routes';
 
 /** The deep-link path of each route, as the phone builds register them; some paths name no route file. */
 export const DEEP_LINK_PATHS: { route: string | null; path: string }[] = [
-  { route: '/', path: '' },
-  { route: '/ChooseRoleScreen', path: 'role' },
-  { route: '/LoginScreen', path: 'login' },
-  { route: '/ResetPasswordScreen', path: 'reset-password' },
-  { route: '/(students)/course', path: 'students/course' },
+  { route: ROUTES.intro, path: '' },
+  { route: ROUTES.chooseRole, path: 'role' },
+  { route: ROUTES.login, path: 'login' },
+  { route: ROUTES.resetPassword, path: 'reset-password' },
+  { route: courseListRoute('students'), path: 'students/course' },
   { route: null, path: 'students/course/:id' },
-  { route: '/(students)/profile', path: 'students/profile' },
-  { route: '/(students)/results', path: 'students/results' },
+  { route: ROUTES.studentProfile, path: 'students/profile' },
+  { route: ROUTES.studentResults, path: 'students/results' },
   { route: null, path: 'students/results/:id' },
-  { route: '/(teacher)/course', path: 'teacher/course' },
+  { route: courseListRoute('teacher'), path: 'teacher/course' },
   { route: null, path: 'teacher/course/:id' },
-  { route: '/(teacher)/profile', path: 'teacher/profile' },
-  { route: '/(teacher)/setup', path: 'teacher/setup' },
-  { route: '/(modals)/SubmenuOverlay', path: 'modals/submenu' },
-  { route: '/(statisticsModals)/CourseStatisticsScreen', path: 'stats/course/:courseId' },
+  { route: ROUTES.teacherProfile, path: 'teacher/profile' },
+  { route: ROUTES.teacherSetup, path: 'teacher/setup' },
+  { route: ROUTES.courseMenu, path: 'modals/submenu' },
+  { route: ROUTES.courseStatistics, path: 'stats/course/:courseId' },
 ];
 
 function pathAfterPrefix(url: string): string | undefined {

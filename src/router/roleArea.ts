@@ -1,11 +1,9 @@
-export type RoleArea = 'students' | 'teacher';
+import { courseListRoute, type RoleArea } from '@/constants/routes';
 
 /** The screens both areas have under the same address: the web address alone cannot tell the areas apart. */
 const SHARED_SCREENS = ['/course', '/course/CourseUnitsScreen', '/course/CourseUnitWebViewScreen', '/profile'];
 
 const AREA_OF_ROLE: Record<string, RoleArea> = { Teacher: 'teacher', Student: 'students' };
-
-const AREA_START: Record<RoleArea, string> = { teacher: '/(teacher)/course', students: '/(students)/course' };
 
 /**
  * Where a screen of `area` sends a user of `role`: nowhere when the area is the role's own (or the
@@ -17,5 +15,5 @@ export function roleAreaRedirect(role: string, area: RoleArea, pathname: string)
   const own = AREA_OF_ROLE[role];
   if (own === undefined || own === area) return undefined;
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  return SHARED_SCREENS.includes(path) ? `/(${own})${path}` : AREA_START[own];
+  return SHARED_SCREENS.includes(path) ? `/(${own})${path}` : courseListRoute(own);
 }

@@ -3,6 +3,7 @@ import { toastNotifier, type Notifier } from '@/utils/toasts';
 import type { UnsyncedResult, User } from '@/utils/types';
 import { authApiClient } from './authApiClient';
 import { isConnectedNow } from './networkState';
+import { ROUTES } from '@/constants/routes';
 
 /** What a sign-in and a sign-out change of the application state (the app state store). */
 export interface SessionState {
@@ -24,7 +25,7 @@ export interface SessionCourses {
 }
 
 /** Where a sign-out ends. */
-export type SignOutRoute = '/LoginScreen' | '/ChooseRoleScreen';
+export type SignOutRoute = typeof ROUTES.login | typeof ROUTES.chooseRole;
 
 export interface AuthServiceDeps {
   /** Replaces the current screen, so no back step leads to the signed-in screens. */
@@ -92,7 +93,7 @@ export class AuthService {
   /** Clears the session at once (after a deleted account). */
   logout(): void {
     this.clearSession();
-    this.deps.replaceRoute('/LoginScreen');
+    this.deps.replaceRoute(ROUTES.login);
   }
 
   /**
@@ -104,7 +105,7 @@ export class AuthService {
     this.appStateStore.clearIntroSeen();
     this.courseStore.clearCourses();
     this.appStateStore.setSessionExpired(true);
-    this.deps.replaceRoute('/LoginScreen');
+    this.deps.replaceRoute(ROUTES.login);
   }
 
   /**
@@ -113,7 +114,7 @@ export class AuthService {
    * and ends on `route`. Results still unsent stay on the device for this user's next sign-in,
    * and the user is told how many.
    */
-  async signOut(route: SignOutRoute = '/LoginScreen'): Promise<void> {
+  async signOut(route: SignOutRoute = ROUTES.login): Promise<void> {
     if (this.courseStore.retryableResults.length > 0 && (await this.deps.isOnline().catch(() => false))) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<void>((resolve) => {

@@ -9,16 +9,12 @@ import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreR
 import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
 import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';
 import { IS_DESKTOP } from '@/constants/platform';
+import { type ReceivedParams, type UnitPlayerParams } from '@/constants/routes';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { saveUnitResult } from '@/services';
 import { watchConnection } from '@/services/networkState';
 import { useStore } from '@/store';
 import type { XAPIStatement } from '@/utils/types';
-
-export type CourseUnitWebViewScreenParams = {
-  contentId: string;
-  courseId: string;
-};
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -26,7 +22,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function CourseUnitWebViewScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { contentId, courseId } = useLocalSearchParams<CourseUnitWebViewScreenParams>();
+  const { contentId, courseId } = useLocalSearchParams<ReceivedParams<UnitPlayerParams>>();
   const { courseStore, appStateStore, notifier } = useStore();
   const server = useLocalH5pServer();
   const course = courseStore.getCourse(String(courseId));

@@ -12,6 +12,7 @@ import { SubmenuOverlay } from '@/components/CourseMenu/SubmenuOverlay';
 import { UnitsTabs } from '@/components/Tabs/UnitsTabs';
 import { PRIMARY_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
+import { type CourseParams, type ReceivedParams } from '@/constants/routes';
 import { CourseTabShownContext } from '@/hooks/useCourseTabShown';
 import { useExportCourse } from '@/hooks/useExportCourse';
 import { useLocalH5pServer } from '@/localH5pServer';
@@ -44,7 +45,7 @@ function CourseUnitsScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const layout = useWindowDimensions();
-  const params = useLocalSearchParams<{ courseId?: string | string[] }>();
+  const params = useLocalSearchParams<ReceivedParams<CourseParams>>();
   const courseId = String(params.courseId);
   const { courseStore, appStateStore } = useStore();
   const server = useLocalH5pServer();

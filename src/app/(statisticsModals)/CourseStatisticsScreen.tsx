@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
+import { type CourseParams, type ReceivedParams } from '@/constants/routes';
 import { useWhenTabShownAgain } from '@/hooks/useCourseTabShown';
 import { getCourseResults } from '@/services/courseService';
 import { useStore } from '@/store';
@@ -23,7 +24,7 @@ function unitName(course: Course | undefined, contentHash: string): string {
 function CourseStatisticsScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const params = useLocalSearchParams<{ courseId?: string }>();
+  const params = useLocalSearchParams<ReceivedParams<CourseParams>>();
   const courseId = String(params.courseId ?? '');
   const { courseStore } = useStore();
   const course = courseStore.getCourse(courseId);

@@ -8,6 +8,7 @@ import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
 import DialogCard from './DialogCard';
+import { ROUTES } from '@/constants/routes';
 
 export interface DeleteAccountModalProps {
   isVisible: boolean;
@@ -39,7 +40,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal({ isVisib
     try {
       await authService.deleteAccount(password);
       // The sign-out replaced the screen by the login screen; the deletion ends on the intro.
-      router.replace('/');
+      router.replace(ROUTES.intro);
     } catch (error) {
       console.error('Account deletion failed:', describeHttpError(error));
       setIsLoading(false);

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UnitEditingRow } from '@/components/Cards/UnitEditingRow';
+import { type CourseParams, type ReceivedParams, unitPlayerRoute } from '@/constants/routes';
 import { useUnitArrangement } from '@/hooks/useUnitArrangement';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
@@ -22,7 +23,7 @@ import { useUnitsTabHeader } from './useUnitsTabHeader';
 export const UnitsTabs = observer(function UnitsTabs() {
   const { t } = useTranslation();
   const router = useRouter();
-  const params = useLocalSearchParams<{ courseId?: string }>();
+  const params = useLocalSearchParams<ReceivedParams<CourseParams>>();
   const courseId = String(params.courseId);
   const { courseStore, appStateStore } = useStore();
   const course = courseStore.getCourse(courseId);
@@ -45,8 +46,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
       showAlert(t('course_units.alert.download_required_title'), t('course_units.alert.download_required_msg'));
       return;
     }
-    const pathname = isTeacher ? '/(teacher)/course/CourseUnitWebViewScreen' : '/(students)/course/CourseUnitWebViewScreen';
-    router.push({ pathname, params: { contentId: String(unit.contentId), courseId } } as never);
+    router.push(unitPlayerRoute(isTeacher ? 'teacher' : 'students', { contentId: String(unit.contentId), courseId }));
   };
 
   const selected = new Set(arrangement.selectedUnitIds);

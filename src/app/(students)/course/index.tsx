@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
 import { CourseListHeaderActions } from '@/components/Header/HeaderActions';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { courseUnitsRoute, ROUTES } from '@/constants/routes';
 import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
 
@@ -33,10 +34,10 @@ const StudentsCoursesScreen = observer(function StudentsCoursesScreen() {
     }, []),
   );
 
-  const handleCourseEditPress = (course: Course) => router.push({ pathname: '/(students)/course/CourseUnitsScreen', params: { courseId: course.id } });
+  const handleCourseEditPress = (course: Course) => router.push(courseUnitsRoute('students', { courseId: course.id }));
 
   // Clears intro flag, role, user and courses (with the queue) and ends on the role choice.
-  const resetUserRole = () => void authService.signOut('/ChooseRoleScreen');
+  const resetUserRole = () => void authService.signOut(ROUTES.chooseRole);
 
   return (
     <View style={styles.page} testID="students-courses-screen">

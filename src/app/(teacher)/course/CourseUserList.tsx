@@ -7,6 +7,7 @@ import { ObserverList } from '@/components/Cards/ObserverList';
 import TwoButtonModal from '@/components/Modal/TwoButtonModal';
 import { TextField } from '@/components/TextField/TextField';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { type CourseParams, type ReceivedParams } from '@/constants/routes';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { useStore } from '@/store';
 import { invitationStartLink, shareInvitation } from '@/utils/shareInvitation';
@@ -16,7 +17,7 @@ import type { InviteUser } from '@/utils/types';
 /** The invited learners of a course: add, remove and share the invitation link. */
 export default function UserListScreen() {
   const { t } = useTranslation();
-  const params = useLocalSearchParams<{ courseId?: string }>();
+  const params = useLocalSearchParams<ReceivedParams<CourseParams>>();
   const courseId = String(params.courseId ?? '');
   const { notifier } = useStore();
   const [users, setUsers] = useState<InviteUser[]>([]);

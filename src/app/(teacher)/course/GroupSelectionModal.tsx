@@ -8,6 +8,7 @@ import { ObserverList } from '@/components/Cards/ObserverList';
 import { GroupMoveHeader } from '@/components/Header/GroupMoveHeader';
 import AddGroupModal from '@/components/Modal/AddGroupModal';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { type GroupSelectionParams, type ReceivedParams } from '@/constants/routes';
 import { useStore } from '@/store';
 import { moveUnitsIntoLabel } from '@/store/courseChanges';
 import type { Label } from '@/utils/types';
@@ -19,7 +20,7 @@ function GroupSelectionModal() {
   const { t } = useTranslation();
   const router = useRouter();
   const navigation = useNavigation();
-  const params = useLocalSearchParams<{ courseId?: string; unitIds?: string | string[] }>();
+  const params = useLocalSearchParams<ReceivedParams<GroupSelectionParams>>();
   const courseId = String(params.courseId ?? '');
   const { courseStore } = useStore();
   const [isAddGroupOpen, setIsAddGroupOpen] = useState(false);

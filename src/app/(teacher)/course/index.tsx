@@ -6,6 +6,7 @@ import { DimensionsFlatList } from '@/components/Cards/DimensionsFlatList';
 import { CourseListHeaderActions } from '@/components/Header/HeaderActions';
 import ChooseStatusModal from '@/components/Modal/ChooseStatusModal';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
+import { courseUnitsRoute, ROUTES } from '@/constants/routes';
 import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
 
@@ -28,7 +29,7 @@ function TeacherCoursesScreen() {
 
   // The shared sign-out: uploads queued results first while online, then clears and ends on the role choice.
   const resetUserRole = useCallback(() => {
-    authService.signOut('/ChooseRoleScreen').catch((error: unknown) => console.error('Error during logout:', error));
+    authService.signOut(ROUTES.chooseRole).catch((error: unknown) => console.error('Error during logout:', error));
   }, [authService]);
 
   useLayoutEffect(() => {
@@ -46,7 +47,7 @@ function TeacherCoursesScreen() {
   }, [navigation, loadCourses, isLoading, resetUserRole]);
 
   const handleCoursePress = (course: Course) => {
-    router.push({ pathname: '/(teacher)/course/CourseUnitsScreen', params: { courseId: course.id } });
+    router.push(courseUnitsRoute('teacher', { courseId: course.id }));
   };
 
   const handleCourseStatusPress = (course: Course) => {

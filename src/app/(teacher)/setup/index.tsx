@@ -8,6 +8,7 @@ import FileUploadModal from '@/components/FileUploadModal';
 import ProgressModal from '@/components/Modal/ProgressModal';
 import { TextField } from '@/components/TextField/TextField';
 import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { courseListRoute } from '@/constants/routes';
 import { useLocalH5pServer } from '@/localH5pServer';
 import { importFailureReason } from '@/localH5pServer/importFailureReason';
 import { saveCourse } from '@/services/courseService';
@@ -33,7 +34,7 @@ function NewCourseScreen() {
   const downloadCourse = async () => {
     if (creating.current) return;
     if (!isTeacher) {
-      router.replace('/(teacher)/course');
+      router.replace(courseListRoute('teacher'));
       return;
     }
     if (courseName.trim() === '') {
@@ -57,7 +58,7 @@ function NewCourseScreen() {
       courseStore.addCourse(course);
       await saveCourse(course.id, course);
       setShowModal(false);
-      router.replace('/(teacher)/course');
+      router.replace(courseListRoute('teacher'));
     } catch (error) {
       console.error('Course creation failed:', error);
       notifier.error(t('setup.alert.download_failed_title'), importFailureReason(error) ?? t('setup.alert.download_failed_msg'));
