@@ -39,7 +39,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs: the desktop host, the local content server, the build scripts, the benchmarks and the tests' own servers.
-    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'plugin/**', 'assets/**/*.mjs', '*.config.{js,ts}', 'jest.*.js'],
+    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'testing/**', 'plugin/**', 'assets/**/*.mjs', '*.config.{js,ts}', 'jest.*.js'],
     languageOptions: { globals: globals.node },
     rules: {
       // Metro's rule: Node loads a module on its first `require`, which the host's start relies on.
@@ -48,11 +48,11 @@ module.exports = defineConfig([
   },
   {
     // No React here: a `use…` name is a test's fixture, not a hook.
-    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'plugin/**'],
+    files: ['app/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'testing/**', 'plugin/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**'],
+    files: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**', 'testing/**'],
     languageOptions: { globals: globals.jest },
     rules: {
       // Tests load modules afresh or after their mocks (`jest.isolateModules`, `jest.doMock`).

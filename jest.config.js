@@ -37,6 +37,7 @@ module.exports = {
         '<rootDir>/app/**/__tests__/**/*.test.ts',
         '<rootDir>/plugin/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+        '<rootDir>/testing/**/__tests__/**/*.test.ts',
       ],
     },
     {

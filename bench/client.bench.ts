@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { ensureWebBuild, REPO_ROOT } from '../e2e/support/webBuild';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const JS_GOAL_BYTES = 600 * 1024;
 const PAINT_GOAL_RATIO = 1.2;

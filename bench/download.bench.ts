@@ -6,12 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ServerApplication } from '../server/src';
-import { startFakeBackend, type FakeBackend } from '../e2e/backend/fakeBackend';
+import { startFakeBackend, type FakeBackend } from '../testing/backend/fakeBackend';
 import { startClientApp } from '../e2e/support/clientApp';
 import { ensureWebBuild } from '../e2e/support/webBuild';
 import { openSignedIn } from '../e2e/support/signedIn';
 import { LEARNER, openCourse, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from '../e2e/playback/playbackSetup';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../shared/fixtures/h5p');
 const ROUNDS = 5;

@@ -2,10 +2,10 @@
 // alone in the same run. Usage: npm run bench:export (runs node with --expose-gc)
 import axios from 'axios';
 import { performance } from 'node:perf_hooks';
-import { startFakeBackend } from '../e2e/backend/fakeBackend';
+import { startFakeBackend } from '../testing/backend/fakeBackend';
 import type { Course, CourseResultsResponse } from '../src/utils/types';
 import { collectUnitResults, convertUnitResultsToCsv, csvFileName } from '../src/utils/utils';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const LEARNERS = 200;
 const UNITS = 50;

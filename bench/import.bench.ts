@@ -11,8 +11,8 @@ import { performance } from 'node:perf_hooks';
 import { ServerApplication } from '../server/src';
 import { addContentToH5p } from '../server/src/h5p/addContentToH5p';
 import { createH5pEngine } from '../server/src/h5p/createH5pEngine';
-import { quizPackageFiles, writeZip } from '../e2e/support/h5pFixtures';
-import { median } from '../e2e/support/median';
+import { quizPackageFiles, writeZip } from '../testing/h5pFixtures';
+import { median } from './support/median';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../shared/fixtures/h5p');
 const ROUNDS = 7;

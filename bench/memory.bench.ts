@@ -11,12 +11,12 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../app/shell/findBrowser';
 import { ServerApplication } from '../server/src';
-import { startFakeBackend } from '../e2e/backend/fakeBackend';
-import { eventually } from '../e2e/support/eventually';
+import { startFakeBackend } from '../testing/backend/fakeBackend';
+import { eventually } from '../testing/eventually';
 import { byId, signInFromRoleChoice } from '../e2e/support/signInSteps';
 import { ensureWebBuild } from '../e2e/support/webBuild';
 import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const GOAL_RATIO = 1.6;

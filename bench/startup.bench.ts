@@ -13,7 +13,7 @@ import path from 'node:path';
 import express from 'express';
 import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../app/shell/findBrowser';
 import { timeToSettledScreen } from './support/screenFrames';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const START_GOAL_RATIO = 1.5;

@@ -1,40 +1,18 @@
 // `npm run bench:sync`: uploads a queue of 1,000 results through the real course store to the
 // fake backend on loopback and compares the time with 1,000 plain HTTP PUTs of the same bodies.
-// Runs in plain Node: the two modules that need a React Native runtime are stood in for.
-import Module from 'node:module';
+// Runs in plain Node: the packages that need a React Native runtime resolve to the tests' stand-ins
+// (`testing/standIns/`).
 import http from 'node:http';
-
-const standIns: Record<string, unknown> = {
-  'react-native-toast-message': { __esModule: true, default: { show: () => undefined } },
-  'expo-constants': { __esModule: true, default: { expoConfig: null } },
-};
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function loadWithStandIns(request: string, ...rest: unknown[]) {
-  return request in standIns ? standIns[request] : load.call(this, request, ...rest);
-};
+import { runInAction } from 'mobx';
+import { startFakeBackend } from '../testing/backend/fakeBackend';
+import { RootStore } from '../src/store/RootStore';
+import { apiClientInstance } from '../src/services/ApiClient';
+import { authApiClient } from '../src/services/authApiClient';
+import { median } from './support/median';
 
 const ENTRIES = 1000;
 const ROUNDS = 7;
 const GOAL = 1.1;
-
-type Modules = {
-  fake: typeof import('../e2e/backend/fakeBackend');
-  root: typeof import('../src/store/RootStore');
-  client: typeof import('../src/services/ApiClient');
-  auth: typeof import('../src/services/authApiClient');
-  mobx: typeof import('mobx');
-};
-
-function loadModules(): Modules {
-  return {
-    fake: require('../e2e/backend/fakeBackend'),
-    root: require('../src/store/RootStore'),
-    client: require('../src/services/ApiClient'),
-    auth: require('../src/services/authApiClient'),
-    mobx: require('mobx'),
-  };
-}
 
 function plainPut(url: URL, path: string, token: string, body: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -56,18 +34,16 @@ function plainPut(url: URL, path: string, token: string, body: string): Promise<
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  const { fake, root: rootModule, client, auth, mobx } = loadModules();
-  const backend = await fake.startFakeBackend();
+  const backend = await startFakeBackend();
   try {
     backend.seedUser({ email: 'bench@example.org', password: 'pw', userId: 'bench-learner' });
     backend.seedCourse({ id: 'bench-course', name: 'Bench' }, { owner: 'bench@example.org' });
     const user = backend.signIn('bench@example.org');
-    client.apiClientInstance.getInstance().defaults.baseURL = backend.url;
-    auth.authApiClient.defaults.baseURL = backend.url;
+    apiClientInstance.getInstance().defaults.baseURL = backend.url;
+    authApiClient.defaults.baseURL = backend.url;
 
     let writes = 0;
     const countingStorage = {
@@ -77,7 +53,7 @@ async function main(): Promise<void> {
       },
       removeItem: async () => undefined,
     };
-    const root = new rootModule.RootStore({
+    const root = new RootStore({
       coursesStorePersistanceKey: 'courses',
       storage: countingStorage,
       authServiceDeps: { replaceRoute: () => undefined },
@@ -108,7 +84,7 @@ async function main(): Promise<void> {
         backend.state.results.clear();
       };
       const runStore = async () => {
-        mobx.runInAction(() => root.courseStore.unsyncedResults.push(...entries));
+        runInAction(() => root.courseStore.unsyncedResults.push(...entries));
         await pause(300);
         writes = 0;
         backend.state.calls.length = 0;

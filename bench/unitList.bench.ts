@@ -4,11 +4,11 @@
 // Usage: npm run bench:units
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { startFakeBackend } from '../e2e/backend/fakeBackend';
+import { startFakeBackend } from '../testing/backend/fakeBackend';
 import { startClientApp } from '../e2e/support/clientApp';
 import { ensureWebBuild } from '../e2e/support/webBuild';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse } from '../e2e/teacher/teacherSetup';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 9);
 const OPEN_GOAL = 1.5;

@@ -6,12 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startFakeBackend, type FakeBackend } from '../e2e/backend/fakeBackend';
+import { startFakeBackend, type FakeBackend } from '../testing/backend/fakeBackend';
 import { launchWindowProfile } from '../e2e/support/chromium';
 import { startClientApp, type ClientApp } from '../e2e/support/clientApp';
 import { ensureWebBuild } from '../e2e/support/webBuild';
 import { openDownloadedCourseAsLearner, playerFrame, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
-import { median } from '../e2e/support/median';
+import { median } from './support/median';
 
 const ROUNDS = 7;
 const WARM_GOAL = 1.2;

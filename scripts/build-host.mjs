@@ -110,7 +110,7 @@ async function buildBundles(build, folder, start, bundle) {
       ...options,
     });
   const host = await bundled(['app', 'main.ts'], bundle, { external: EXTERNAL });
-  const demo = await bundled(['e2e', 'backend', 'runDemo.ts'], path.join(folder, 'demo.js'));
+  const demo = await bundled(['testing', 'backend', 'runDemo.ts'], path.join(folder, 'demo.js'));
   return [...new Set([starter, host, demo].flatMap((result) => ownSources(result.metafile)))].sort();
 }
 

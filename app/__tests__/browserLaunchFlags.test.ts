@@ -1,7 +1,7 @@
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ChromiumBrowser } from '../shell/chromium/chromiumBrowser';
-import { temporaryDirectory } from './support/storeFixtures';
+import { temporaryDirectory } from '../../testing/host/storeFixtures';
 
 // The window shows third-party content in the client's origin: the browser keeps its same-origin
 // policy and site isolation, and is driven only over its pipe, never over a debugging port that

@@ -1,7 +1,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { codeCacheFileOf, compileWithCodeCache } from '../bundle/codeCache';
-import { temporaryDirectory } from './support/storeFixtures';
+import { temporaryDirectory } from '../../testing/host/storeFixtures';
 
 const BUNDLE_SOURCE = `
 exports.folder = __dirname;

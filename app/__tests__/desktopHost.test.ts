@@ -6,7 +6,7 @@ import express from 'express';
 import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR } from '../constants';
 import { ENGINE_WARM_UP_DELAY_MS, runDesktopHost, STORE_FILE_NAME, type LocalServer } from '../desktopHost';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../shell/shell';
-import { memorySecretStore, openStore, temporaryDirectory } from './support/storeFixtures';
+import { memorySecretStore, openStore, temporaryDirectory } from '../../testing/host/storeFixtures';
 
 const URL_OF_SERVER = 'http://127.0.0.1:43210';
 /** What the host does to load a window: the session cookie first, then the page. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { StoreLockedError, StoreUnreadableError } from '../keyValueStore/keyValueStore';
-import { lockedSecretStore, memorySecretStore, openStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
+import { lockedSecretStore, memorySecretStore, openStore, temporaryDirectory, unavailableSecretStore } from '../../testing/host/storeFixtures';
 
 const TOKEN = 'eyJ-secret-token-value';
 

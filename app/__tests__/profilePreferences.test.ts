@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { applyProfilePreferences, PLAYER_FRAME_STORAGE_PATTERN } from '../shell/chromium/profilePreferences';
-import { temporaryDirectory } from './support/storeFixtures';
+import { temporaryDirectory } from '../../testing/host/storeFixtures';
 
 let folder: ReturnType<typeof temporaryDirectory>;
 let profile: string;

@@ -3,7 +3,7 @@ import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, sta
 import os from 'node:os';
 import path from 'node:path';
 import { createChromiumShell } from '../shell/chromium/chromiumShell';
-import { temporaryDirectory } from './support/storeFixtures';
+import { temporaryDirectory } from '../../testing/host/storeFixtures';
 
 // The system's temporary folder is shared by all users: the host's temporary files (the H5P
 // engine's cache among them) must go where no other user can have made or can enter the folder.

@@ -4,8 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { acquireSingleInstanceLock, lockAddress, type SecondInstanceMessage, type SingleInstanceLock } from '../shell/chromium/singleInstanceLock';
-import { eventually } from '../../e2e/support/eventually';
-import { temporaryDirectory } from './support/storeFixtures';
+import { eventually } from '../../testing/eventually';
+import { temporaryDirectory } from '../../testing/host/storeFixtures';
 
 describe('the single-instance lock', () => {
   let folder: ReturnType<typeof temporaryDirectory>;

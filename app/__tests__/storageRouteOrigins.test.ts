@@ -2,10 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { ServerApplication } from '@tavoru/h5p-local-server';
-import { folderCreationsEnded } from '../../server/__tests__/support/folderCreations';
+import { folderCreationsEnded } from '../../testing/server/folderCreations';
 import type { KeyValueStore } from '../keyValueStore/keyValueStore';
 import { storageRouter } from '../storageRouter';
-import { memorySecretStore, openStore, temporaryDirectory } from './support/storeFixtures';
+import { memorySecretStore, openStore, temporaryDirectory } from '../../testing/host/storeFixtures';
 
 // The store holds the client's tokens. Mounted on the local content server as the host mounts
 // it, no other site may read or change it: not through DNS rebinding, not by a cross-site

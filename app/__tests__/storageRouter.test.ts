@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { KeyValueStore } from '../keyValueStore/keyValueStore';
-import { memorySecretStore, openStore, putJson, serveStore, temporaryDirectory, unavailableSecretStore } from './support/storeFixtures';
+import { memorySecretStore, openStore, putJson, serveStore, temporaryDirectory, unavailableSecretStore } from '../../testing/host/storeFixtures';
 
 describe('the storage route', () => {
   let folder: ReturnType<typeof temporaryDirectory>;

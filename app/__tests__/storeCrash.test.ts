@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { memorySecretStore, openStore, putJson, temporaryDirectory } from './support/storeFixtures';
+import { memorySecretStore, openStore, putJson, temporaryDirectory } from '../../testing/host/storeFixtures';
 
 // Starts real processes, which take their time on a busy machine.
 jest.setTimeout(30_000);

@@ -1,6 +1,6 @@
 // Child process of the import benchmark: serves the benchmark's files from its own event loop,
 // as a remote server would, so serving them does not slow down the server being measured.
-import { startFixtureFileServer } from '../../e2e/support/fixtureFileServer';
+import { startFixtureFileServer } from '../../testing/fixtureFileServer';
 
 startFixtureFileServer().then((files) => {
   process.on('message', (message: { type: string; pathname?: string; file?: string; contentType?: string }) => {

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { makeHostHome, probePage, startReportCollector, type HostHome } from './support/hostProcess';
 import { hasCommand, listWindows, usePrivateDisplay } from './support/xDisplay';
 

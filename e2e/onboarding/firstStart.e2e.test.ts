@@ -1,5 +1,5 @@
 import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
-import { eventually as pollUntil } from '../support/eventually';
+import { eventually as pollUntil } from '../../testing/eventually';
 import {
   byId,
   chooseRole,

@@ -1,7 +1,7 @@
 // Steps and seeds shared by the onboarding journeys.
 import type { Page } from 'playwright-core';
-import type { FakeBackend } from '../backend/fakeBackend';
-import { eventually as pollUntil } from '../support/eventually';
+import type { FakeBackend } from '../../testing/backend/fakeBackend';
+import { eventually as pollUntil } from '../../testing/eventually';
 import { byId } from '../support/signInSteps';
 
 export { byId, chooseRole, signIn, signInFromRoleChoice } from '../support/signInSteps';

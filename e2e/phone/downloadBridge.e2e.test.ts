@@ -3,10 +3,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { postJson, startTestServer, type TestServer } from '../../server/__tests__/support/testServer';
+import { postJson, startTestServer, type TestServer } from '../../testing/server/testServer';
 import { launchChromium } from '../support/chromium';
-import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
-import { buildQuizPackage, buildScriptedPackage } from '../support/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
+import { buildQuizPackage, buildScriptedPackage } from '../../testing/h5pFixtures';
 import { H5P_INJECTED_DOWNLOAD_BRIDGE_JS, buildBlobForwardingScript, buildXapiRequest, buildXapiRequestScript } from '../../src/utils/h5pWebviewDownload';
 
 type PostedMessage = { type: string; data: Record<string, unknown> };

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
-import { buildScriptedPackage } from '../support/h5pFixtures';
+import { eventually } from '../../testing/eventually';
+import { buildScriptedPackage } from '../../testing/h5pFixtures';
 import { openDownloadedCourseAsLearner, openUnit, playerFrame, seedCourse, seedUsers, type SeededCourse } from './playbackSetup';
 import { expectConsoleErrors } from '../support/clientApp';
 

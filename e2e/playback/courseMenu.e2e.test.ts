@@ -1,7 +1,7 @@
 import type { Dialog, Page } from 'playwright-core';
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
-import { buildBundle } from '../support/h5pFixtures';
+import { eventually } from '../../testing/eventually';
+import { buildBundle } from '../../testing/h5pFixtures';
 import { openSignedIn } from '../support/signedIn';
 import {
   LEARNER,

@@ -1,5 +1,5 @@
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import {
   answerQuiz,
   installNetworkSwitch,

@@ -1,10 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startFakeBackend, type FakeBackend } from '../../testing/backend/fakeBackend';
 import { hasPrivateKeyring, startPrivateKeyring, type PrivateKeyring } from '../host/support/privateKeyring';
 import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { byId, signInFromRoleChoice } from '../support/signInSteps';
 import {
   answerQuiz,

@@ -2,8 +2,8 @@
 // a signed-in user restored from the host's store, and the network switch of the page.
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { FakeBackend } from '../backend/fakeBackend';
-import { buildBundle, buildQuizPackage, sha1, type QuizPackageOptions } from '../support/h5pFixtures';
+import type { FakeBackend } from '../../testing/backend/fakeBackend';
+import { buildBundle, buildQuizPackage, sha1, type QuizPackageOptions } from '../../testing/h5pFixtures';
 import type { ClientApp } from '../support/clientApp';
 import { openSignedIn } from '../support/signedIn';
 

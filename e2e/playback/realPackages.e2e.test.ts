@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { openDownloadedCourseAsLearner, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');

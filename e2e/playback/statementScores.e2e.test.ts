@@ -1,6 +1,6 @@
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
-import { buildScriptedPackage } from '../support/h5pFixtures';
+import { eventually } from '../../testing/eventually';
+import { buildScriptedPackage } from '../../testing/h5pFixtures';
 import { openDownloadedCourseAsLearner, openUnit, playerFrame, pressUpload, seedCourse, seedUsers, type SeededCourse } from './playbackSetup';
 
 // Content types of our own without getXAPIData, as many published ones are: their score is what

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { ServerApplication } from '../../server/src';
-import { removeWhenSettled } from '../../server/__tests__/support/testServer';
+import { removeWhenSettled } from '../../testing/server/testServer';
 import { launchChromium } from '../support/chromium';
-import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 
 // The client holds the user's session: a page of another site must not show it inside a frame
 // (where it could trick the user into clicks), while the client still frames its own pages.

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { postJson, startTestServer, type TestServer } from '../../server/__tests__/support/testServer';
+import { postJson, startTestServer, type TestServer } from '../../testing/server/testServer';
 import { launchChromium } from '../support/chromium';
-import { startFixtureFileServer, type FixtureFileServer } from '../support/fixtureFileServer';
-import { buildBundle, buildQuizPackage } from '../support/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
+import { buildBundle, buildQuizPackage } from '../../testing/h5pFixtures';
 
 interface XapiScore {
   raw: number;

@@ -1,5 +1,5 @@
 import { startClientApp, type ClientApp } from '../support/clientApp';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 
 let app: ClientApp;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { expectConsoleErrors, startClientApp, type ClientApp } from '../support/clientApp';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { signInFromRoleChoice } from '../support/signInSteps';
 
 let app: ClientApp;

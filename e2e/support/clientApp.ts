@@ -6,13 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { memorySecretStore } from '../../app/__tests__/support/storeFixtures';
+import { memorySecretStore } from '../../testing/host/storeFixtures';
 import { KeyValueStore } from '../../app/keyValueStore/keyValueStore';
 import type { SecretStore } from '../../app/keyValueStore/secretKey';
 import { storageRouter } from '../../app/storageRouter';
 import { ServerApplication } from '../../server/src';
 import { SESSION_COOKIE } from '../../server/src/http/sessionGate';
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startFakeBackend, type FakeBackend } from '../../testing/backend/fakeBackend';
 import { launchWindowProfile } from './chromium';
 import { ensureWebBuild } from './webBuild';
 

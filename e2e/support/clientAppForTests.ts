@@ -1,7 +1,7 @@
 // The set-up most browser journeys share: a fresh fake backend and client app for every test,
 // closed after it. The backend sends no CORS answers, as one built to the API alone: the client
 // reaches it through the local server's relay.
-import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
+import { startFakeBackend, type FakeBackend } from '../../testing/backend/fakeBackend';
 import { startClientApp, type ClientApp } from './clientApp';
 
 export interface ClientAppForTestsSetup {

@@ -1,5 +1,5 @@
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { TEACHER, bundleOf, contentPuts, openAsTeacher, quizPackages, toast, toastOnTop, type BundlePackage } from './teacherSetup';
 import { expectConsoleErrors } from '../support/clientApp';
 

@@ -1,5 +1,5 @@
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { TEACHER, contentPuts, openAsTeacher, openCourse, saves, seedTeacherCourse, showCourseList, type SeededUnit } from './teacherSetup';
 
 const hash = (letter: string) => letter.repeat(40);

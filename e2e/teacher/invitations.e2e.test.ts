@@ -1,5 +1,5 @@
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast, toastOnTop } from './teacherSetup';
 import { expectConsoleErrors } from '../support/clientApp';
 

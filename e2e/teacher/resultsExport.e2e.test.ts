@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { TEACHER, openAsTeacher, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 import { expectConsoleErrors } from '../support/clientApp';
 

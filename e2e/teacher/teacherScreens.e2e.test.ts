@@ -1,7 +1,7 @@
 // What a teacher sees on the course list and the course screen: header controls and reloading
 // the results tab.
 import { clientAppForTests } from '../support/clientAppForTests';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { signInFromRoleChoice } from '../support/signInSteps';
 import { TEACHER, openCourse, seedTeacherCourse, showTab, toast } from './teacherSetup';
 import { expectConsoleErrors } from '../support/clientApp';

@@ -2,12 +2,12 @@
 // fake backend serves, and the calls the client made to the backend.
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import type { FakeBackend } from '../backend/fakeBackend';
+import type { FakeBackend } from '../../testing/backend/fakeBackend';
 import type { ClientApp } from '../support/clientApp';
 import { isDrawnOnTop } from '../support/drawnOnTop';
-import { eventually } from '../support/eventually';
+import { eventually } from '../../testing/eventually';
 import { openSignedIn } from '../support/signedIn';
-import { buildBundle, buildQuizPackage, sha1 } from '../support/h5pFixtures';
+import { buildBundle, buildQuizPackage, sha1 } from '../../testing/h5pFixtures';
 
 export const TEACHER = { email: 'teacher@teacher.test', password: 'teach-1', userId: 'teacher-1' };
 

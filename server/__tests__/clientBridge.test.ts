@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startClientBridge, type BridgedServer, type ClientBridge } from '../src/clientBridge';
 import type { MessageChannel } from '../src/messageChannel';
 import { ServerApplication } from '../src/serverApplication';
-import { removeWhenSettled } from './support/testServer';
+import { removeWhenSettled } from '../../testing/server/testServer';
 
 /** The client's end of the channel, in memory: what the runtime sends arrives as JSON text. */
 class MemoryChannel implements MessageChannel {

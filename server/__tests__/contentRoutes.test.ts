@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { buildQuizPackage, QUIZ_LIBRARY } from '../../e2e/support/h5pFixtures';
-import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
-import { postJson, startTestServer, type TestServer } from './support/testServer';
-import { expectConsole } from '../../src/__tests__/support/expectConsole';
+import { buildQuizPackage, QUIZ_LIBRARY } from '../../testing/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
+import { postJson, startTestServer, type TestServer } from '../../testing/server/testServer';
+import { expectConsole } from '../../testing/expectConsole';
 
 let server: TestServer;
 let files: FixtureFileServer;

@@ -2,7 +2,7 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { COURSE_BACKEND_RELAY_PATH, SIGNED_ADDRESS_RELAY_PATH, courseBackendRelay } from '../src';
-import { startTestServer, type TestServer } from './support/testServer';
+import { startTestServer, type TestServer } from '../../testing/server/testServer';
 
 interface Received {
   method: string;

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { eventually } from '../../e2e/support/eventually';
-import { startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
-import { expectConsole } from '../../src/__tests__/support/expectConsole';
+import { eventually } from '../../testing/eventually';
+import { startTestServer, usePrivateTempFolder, type TestServer } from '../../testing/server/testServer';
+import { expectConsole } from '../../testing/expectConsole';
 
 // A remote server that sends chunks of the given size at the given pace for as long as it is read.
 interface EndlessServer {

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { buildQuizPackage } from '../../e2e/support/h5pFixtures';
-import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
-import { postJson, startTestServer, type TestServer } from './support/testServer';
+import { buildQuizPackage } from '../../testing/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
+import { postJson, startTestServer, type TestServer } from '../../testing/server/testServer';
 
 // The engine's own routes under /h5p take a content id from the path. The content folder lies at
 // <root>/documents/content, so the id "../.." names <root>, where this test keeps a secret file:

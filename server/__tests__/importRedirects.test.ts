@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { buildQuizPackage } from '../../e2e/support/h5pFixtures';
-import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
-import { SYSTEM_TEMP_FOLDER, postJson, startTestServer, type TestServer } from './support/testServer';
-import { expectConsole } from '../../src/__tests__/support/expectConsole';
+import { buildQuizPackage } from '../../testing/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
+import { SYSTEM_TEMP_FOLDER, postJson, startTestServer, type TestServer } from '../../testing/server/testServer';
+import { expectConsole } from '../../testing/expectConsole';
 
 // An import URL is outside input: a web address must not lead the server to read anything but
 // the web, neither directly nor through a redirect that a remote server answers.

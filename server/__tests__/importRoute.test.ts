@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { inspect } from 'node:util';
-import { buildBundle, buildQuizPackage, buildZip, quizPackageFiles, renameZipEntries, sha1 } from '../../e2e/support/h5pFixtures';
-import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
+import { buildBundle, buildQuizPackage, buildZip, quizPackageFiles, renameZipEntries, sha1 } from '../../testing/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 import * as tempFiles from '../src/import/tempFiles';
-import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from './support/testServer';
-import { expectConsole } from '../../src/__tests__/support/expectConsole';
+import { postJson, startTestServer, usePrivateTempFolder, type TestServer } from '../../testing/server/testServer';
+import { expectConsole } from '../../testing/expectConsole';
 
 const temp = usePrivateTempFolder();
 

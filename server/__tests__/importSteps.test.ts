@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import { getUbernameFromH5pJson } from '../src/h5p/addContentToH5p';
 import { describeError } from '../src/h5p/describeError';
 import { copyStreamToTempfile, getFileChecksum, TEMP_FILE_PREFIX, writeStreamToTempfile } from '../src/import/tempFiles';
-import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from './support/testServer';
+import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
 
 const temp = usePrivateTempFolder();
 

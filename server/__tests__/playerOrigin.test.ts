@@ -1,8 +1,8 @@
-import { buildQuizPackage, QUIZ_LIBRARY } from '../../e2e/support/h5pFixtures';
-import { startFixtureFileServer, type FixtureFileServer } from '../../e2e/support/fixtureFileServer';
+import { buildQuizPackage, QUIZ_LIBRARY } from '../../testing/h5pFixtures';
+import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 import { SESSION_COOKIE } from '../src/http/sessionGate';
-import { postJson, startTestServer, type TestServer } from './support/testServer';
-import { expectConsole } from '../../src/__tests__/support/expectConsole';
+import { postJson, startTestServer, type TestServer } from '../../testing/server/testServer';
+import { expectConsole } from '../../testing/expectConsole';
 
 const SECRET = 'a-secret-of-this-start';
 const withSecret = { cookie: `${SESSION_COOKIE}=${SECRET}` };

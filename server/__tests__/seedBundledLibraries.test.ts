@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { quizLibraryFiles } from '../../e2e/support/h5pFixtures';
-import { removeWhenSettled, startTestServer } from './support/testServer';
+import { quizLibraryFiles } from '../../testing/h5pFixtures';
+import { removeWhenSettled, startTestServer } from '../../testing/server/testServer';
 
 /** Lays the quiz library out as shipped libraries, in the documents directory's assets candidate. */
 function shipQuizLibrary(documentDirectory: string): void {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { LOCAL_IP, ServerApplication, defaultUser } from '../src';
 import { SERVER_ASSETS_DIRECTORY } from '../src/paths';
-import { removeWhenSettled, startTestServer, type TestServer } from './support/testServer';
+import { removeWhenSettled, startTestServer, type TestServer } from '../../testing/server/testServer';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 // A process that serves one store file through the storage route, for tests that kill it.
-import { memorySecretStore, openStore, serveStore } from './storeFixtures';
+import { memorySecretStore, openStore, serveStore } from '../../../testing/host/storeFixtures';
 
 async function main(): Promise<void> {
   const [file, key] = process.argv.slice(2);

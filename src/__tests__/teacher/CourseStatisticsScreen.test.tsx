@@ -5,7 +5,7 @@ import { getCourseResults } from '@/services/courseService';
 import type { RootStore } from '@/store';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { course, unit } from './harness';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../testing/expectConsole';
 
 const mockNavigation = { setOptions: jest.fn() };
 let mockParams: Record<string, string> = { courseId: 'course-1' };

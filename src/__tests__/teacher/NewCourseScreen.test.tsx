@@ -6,7 +6,7 @@ import { showAlert } from '@/utils/alert';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import { refusedImport } from '@/__tests__/support/refusedImport';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../testing/expectConsole';
 
 const mockRouter = makeRouter();
 const mockServer = { addH5pBundle: jest.fn(), getH5pMetadata: jest.fn() };

@@ -5,7 +5,7 @@ import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/c
 import { shareInvitation } from '@/utils/shareInvitation';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../testing/expectConsole';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));
 jest.mock('@/services/courseService', () => ({ getInviteEmails: jest.fn(), addInviteEmail: jest.fn(), deleteInviteEmail: jest.fn() }));

@@ -5,7 +5,7 @@ import { uploadZipFile } from '@/components/FileUploadModal/uploadZipFile';
 import { createFileUrl } from '@/services/courseService';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../testing/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ createFileUrl: jest.fn() }));
 

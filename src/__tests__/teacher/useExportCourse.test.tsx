@@ -5,7 +5,7 @@ import { deliverCsvFile } from '@/hooks/useExportCourse/deliverCsvFile';
 import { getCourseContent, getCourseResults } from '@/services/courseService';
 import { StoreProvider } from '@/store';
 import { makeStore, prepareTranslations } from '@/__tests__/support/clientHarness';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../testing/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ getCourseResults: jest.fn(), getCourseContent: jest.fn() }));
 jest.mock('@/hooks/useExportCourse/deliverCsvFile', () => ({ deliverCsvFile: jest.fn() }));

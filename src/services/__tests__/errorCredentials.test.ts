@@ -1,9 +1,9 @@
-import '@/store/__tests__/support/nodeHttp';
+import '../../../testing/client/nodeHttp';
 import { inspect } from 'node:util';
 import { getAllCourses, getCourseContent } from '@/services/courseService';
 import { describeHttpError } from '@/services/httpError';
-import { startBackend, signedInRoot, type FakeBackend } from '@/store/__tests__/support/signedIn';
-import type { Failure } from '../../../e2e/backend/backendState';
+import { startBackend, signedInRoot, type FakeBackend } from '../../../testing/client/signedIn';
+import type { Failure } from '../../../testing/backend/backendState';
 
 let backend: FakeBackend;
 

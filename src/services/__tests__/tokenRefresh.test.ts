@@ -1,7 +1,7 @@
-import '@/store/__tests__/support/nodeHttp';
+import '../../../testing/client/nodeHttp';
 import { getAllCourses, getCourseContent } from '@/services/courseService';
 import { apiClientInstance } from '@/services/ApiClient';
-import { backendForFile, signedInRoot } from '@/store/__tests__/support/signedIn';
+import { backendForFile, signedInRoot } from '../../../testing/client/signedIn';
 
 const backend = backendForFile((seeded) => {
   seeded.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });

@@ -1,9 +1,9 @@
-import { httpAdapter } from './support/nodeHttp';
+import { httpAdapter } from '../../../testing/client/nodeHttp';
 import type { AxiosAdapter } from 'axios';
 import { toJS } from 'mobx';
 import { authApiClient } from '@/services/authApiClient';
 import { HttpRequestError, describeHttpError } from '@/services/httpError';
-import { backendForFile, freshRoot, signedInRoot } from './support/signedIn';
+import { backendForFile, freshRoot, signedInRoot } from '../../../testing/client/signedIn';
 import { initializeI18n } from '@/i18n';
 
 const backend = backendForFile((seeded) => {

@@ -1,9 +1,9 @@
-import './support/nodeHttp';
+import '../../../testing/client/nodeHttp';
 import { reaction, toJS } from 'mobx';
 import { initializeI18n } from '@/i18n';
 import type { Course, UnsyncedResult } from '@/utils/types';
-import { eventually } from '../../../e2e/support/eventually';
-import { backendForFile, signedInRoot } from './support/signedIn';
+import { eventually } from '../../../testing/eventually';
+import { backendForFile, signedInRoot } from '../../../testing/client/signedIn';
 
 const backend = backendForFile((seeded) => {
   seeded.seedUser({ email: 'teacher@example.org', password: 'pw', userId: 'teacher-1' });

@@ -1,4 +1,4 @@
-import './support/nodeHttp';
+import '../../../testing/client/nodeHttp';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInAction } from 'mobx';
@@ -8,7 +8,7 @@ import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper
 import { whenHydrated } from '@/store/persistence/persistStore';
 import { storageLock } from '@/store/persistence/storageLock';
 import type { UnsyncedResult } from '@/utils/types';
-import { memorySecretStore, openStore, serveStore, temporaryDirectory, unavailableSecretStore } from '../../../app/__tests__/support/storeFixtures';
+import { memorySecretStore, openStore, serveStore, temporaryDirectory, unavailableSecretStore } from '../../../testing/host/storeFixtures';
 
 const KEYS = { appStateStorePersistanceKey: 'AppStateStore', coursesStorePersistanceKey: 'courses' };
 const KEY = Buffer.alloc(32, 5).toString('base64');

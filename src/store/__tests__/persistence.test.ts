@@ -1,4 +1,4 @@
-import './support/nodeHttp';
+import '../../../testing/client/nodeHttp';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeAutoObservable, runInAction } from 'mobx';
@@ -9,7 +9,7 @@ import { PERSIST_WRITE_DELAY_MS, persistStore, whenHydrated } from '@/store/pers
 import type { PersistStorage } from '@/store/persistence/types';
 import { getAllCourses } from '@/services/courseService';
 import { serveStorageRoute, type ServedStorage } from './support/storageRoute';
-import { startBackend, type FakeBackend } from './support/signedIn';
+import { startBackend, type FakeBackend } from '../../../testing/client/signedIn';
 
 /**
  * The write delay runs on a fake clock, so that a busy machine cannot stretch the time between two

@@ -1,6 +1,6 @@
 import type { Course, UnitResultData } from '@/utils/types';
 import { calculateTotalScores, fetchCourseResults } from '../scoreTotals';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 const course = (hashes: string[]): Course => ({
   id: 'course-1',

@@ -2,7 +2,7 @@ import type { AlertButton } from '@/utils/alert';
 import type { Course } from '@/utils/types';
 import { createCourseActions, type CourseActionDeps } from '../courseActions';
 import { visibleMenuActions } from '../menuActions';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 function course(overrides: Partial<Course> = {}): Course {
   return {

@@ -4,7 +4,7 @@ import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/sup
 import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import FileUploadModal from '..';
 import { uploadZipFile } from '../uploadZipFile';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => ({

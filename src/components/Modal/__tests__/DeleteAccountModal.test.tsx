@@ -5,7 +5,7 @@ import { showAlert } from '@/utils/alert';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { learner } from '../../Onboarding/__tests__/signedInUser';
 import { DeleteAccountModal } from '../DeleteAccountModal';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

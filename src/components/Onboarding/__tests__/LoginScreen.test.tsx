@@ -5,7 +5,7 @@ import { registerNewUser } from '@/services/accountService';
 import { HttpRequestError } from '@/services/httpError';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { learner } from './signedInUser';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

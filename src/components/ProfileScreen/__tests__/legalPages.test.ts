@@ -1,6 +1,6 @@
 import { accountValue, LEGAL_PAGE_TYPES, legalPages } from '../legalPages';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+jest.mock('expo-constants', () => jest.requireActual('../../../../testing/standIns/expoConstants'));
 const mockExtra = (jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, string> } } }).default.expoConfig.extra;
 
 const globals = globalThis as Record<string, unknown>;

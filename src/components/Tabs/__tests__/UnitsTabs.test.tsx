@@ -6,7 +6,7 @@ import type { ContentMetadata, Course } from '@/utils/types';
 import { refusedImport } from '@/__tests__/support/refusedImport';
 import { UNIT_ROW_PITCH } from '@/components/Cards/UnitEditingRow';
 import { UnitsTabs } from '../UnitsTabs';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 const mockNavigation = { setOptions: jest.fn(), addListener: jest.fn(() => () => undefined), goBack: jest.fn() };

@@ -6,7 +6,7 @@ import CourseUnitWebViewScreen from '@/app/(course)/CourseUnitWebViewScreen';
 import { saveUnitResult } from '@/services';
 import { HttpRequestError } from '@/services/httpError';
 import type { Course } from '@/utils/types';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 const mockParams: { contentId?: string; courseId?: string } = {};
 const mockListeners: Record<string, (event: unknown) => void> = {};

@@ -1,7 +1,7 @@
 import { HttpRequestError } from '@/services/httpError';
 import type { UnsyncedResult } from '@/utils/types';
 import { UnitReadings, XAPI_WAIT_MS, type SaveContext, type SaveEffects } from '../unitReadings';
-import { expectConsole } from '@/__tests__/support/expectConsole';
+import { expectConsole } from '../../../../testing/expectConsole';
 
 const target = { courseId: 'c1', userId: 'u1', contentHash: 'h1' };
 const reading = (name: string, raw = 1) => ({ [name]: { raw, max: 1 } });

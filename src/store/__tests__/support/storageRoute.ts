@@ -1,6 +1,6 @@
 import express from 'express';
 import { storageRouter } from '../../../../app/storageRouter';
-import { listenOnLoopback, memorySecretStore, openStore, temporaryDirectory } from '../../../../app/__tests__/support/storeFixtures';
+import { listenOnLoopback, memorySecretStore, openStore, temporaryDirectory } from '../../../../testing/host/storeFixtures';
 
 export interface StorageWrite {
   key: string;

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import express from 'express';
-import { KeyValueStore } from '../../keyValueStore/keyValueStore';
-import type { SecretStore } from '../../keyValueStore/secretKey';
-import { storageRouter } from '../../storageRouter';
+import { KeyValueStore } from '../../app/keyValueStore/keyValueStore';
+import type { SecretStore } from '../../app/keyValueStore/secretKey';
+import { storageRouter } from '../../app/storageRouter';
 
 /** A secret store that keeps its one secret in memory, like an unlocked OS keyring. */
 export function memorySecretStore(initial: string | null = null): SecretStore & { saved: string | null } {

@@ -1,5 +1,5 @@
-import { startFakeBackend, type FakeBackend } from './fakeBackend';
-import { seedDemo } from './demoSeed';
+import { startFakeBackend, type FakeBackend } from '../fakeBackend';
+import { seedDemo } from '../demoSeed';
 
 let backend: FakeBackend;
 

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ServerApplication, type ServerApplicationOptions } from '../../src';
+import { ServerApplication, type ServerApplicationOptions } from '../../server/src';
 import { folderCreationsEnded } from './folderCreations';
 
 // Taken when the module loads, before a test points TMPDIR at its private folder.

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { buildBundle, buildQuizPackage, sha1 } from '../support/h5pFixtures';
+import { buildBundle, buildQuizPackage, sha1 } from '../h5pFixtures';
 import { startFakeBackend, type FakeBackend, type FakeBackendOptions } from './fakeBackend';
 
 export interface DemoAccounts {

@@ -1,4 +1,4 @@
-import { startFakeBackend, type FakeBackend } from '../../../../e2e/backend/fakeBackend';
+import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
 import { recordingRootStore, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
 import type { AuthServiceDeps } from '@/services/AuthService';
 import { pointClientsAt } from './nodeHttp';
