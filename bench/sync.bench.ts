@@ -1,10 +1,11 @@
 // `npm run bench:sync`: uploads a queue of 1,000 results through the real course store to the
 // fake backend on loopback and compares the time with 1,000 plain HTTP PUTs of the same bodies.
-// Runs in plain Node: the packages that need a React Native runtime resolve to the tests' stand-ins
-// (`testing/standIns/`).
+// Runs in plain Node with the tests' doubles: a recording notifier, and stand-ins for the packages
+// that need a React Native runtime (`testing/standIns/`).
 import http from 'node:http';
 import { runInAction } from 'mobx';
 import { startFakeBackend } from '../testing/backend/fakeBackend';
+import { RecordingNotifier } from '../testing/client/recordingNotifier';
 import { RootStore } from '../src/store/RootStore';
 import { apiClientInstance } from '../src/services/ApiClient';
 import { authApiClient } from '../src/services/authApiClient';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
       coursesStorePersistanceKey: 'courses',
       storage: countingStorage,
       authServiceDeps: { replaceRoute: () => undefined },
+      notifier: new RecordingNotifier(),
     });
     await pause(50);
     root.appStateStore.setUser(user);

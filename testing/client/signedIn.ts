@@ -1,5 +1,5 @@
 import { startFakeBackend, type FakeBackend } from '../backend/fakeBackend';
-import { recordingRootStore, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { recordingRootStore, type RecordingRootStore } from './recordingNotifier';
 import type { AuthServiceDeps } from '@/services/AuthService';
 import { pointClientsAt } from './nodeHttp';
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { initializeI18n } from '@/i18n';
 import { LocalH5pServerContext } from '@/localH5pServer';
 import { StoreProvider, type RootStore } from '@/store';
-import { recordingRootStore, type RecordingRootStore } from './recordingNotifier';
+import { recordingRootStore, type RecordingRootStore } from '../../../testing/client/recordingNotifier';
 
 /** A router stand-in that records where the screens lead. */
 export function makeRouter() {

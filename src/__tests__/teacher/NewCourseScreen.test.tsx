@@ -4,7 +4,7 @@ import NewCourseScreen from '@/app/(teacher)/setup';
 import { saveCourse } from '@/services/courseService';
 import { showAlert } from '@/utils/alert';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
-import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { errorToast, type RecordingRootStore } from '../../../testing/client/recordingNotifier';
 import { refusedImport } from '@/__tests__/support/refusedImport';
 import { expectConsole } from '../../../testing/expectConsole';
 

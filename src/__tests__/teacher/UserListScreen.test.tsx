@@ -4,7 +4,7 @@ import UserListScreen from '@/app/(teacher)/course/CourseUserList';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { shareInvitation } from '@/utils/shareInvitation';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
-import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { errorToast, type RecordingRootStore } from '../../../testing/client/recordingNotifier';
 import { expectConsole } from '../../../testing/expectConsole';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ courseId: 'c1' }) }));

@@ -4,7 +4,7 @@ import FileUploadModal from '@/components/FileUploadModal';
 import { uploadZipFile } from '@/components/FileUploadModal/uploadZipFile';
 import { createFileUrl } from '@/services/courseService';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
-import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { errorToast, type RecordingRootStore } from '../../../testing/client/recordingNotifier';
 import { expectConsole } from '../../../testing/expectConsole';
 
 jest.mock('@/services/courseService', () => ({ createFileUrl: jest.fn() }));

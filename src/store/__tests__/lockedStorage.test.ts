@@ -2,7 +2,7 @@ import '../../../testing/client/nodeHttp';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInAction } from 'mobx';
-import { recordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { recordingRootStore } from '../../../testing/client/recordingNotifier';
 import type { RootStore } from '@/store/RootStore';
 import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper';
 import { whenHydrated } from '@/store/persistence/persistStore';

@@ -2,7 +2,7 @@ import '../../../testing/client/nodeHttp';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { recordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { recordingRootStore } from '../../../testing/client/recordingNotifier';
 import type { RootStore } from '@/store/RootStore';
 import { RestStorageApiWrapper } from '@/store/persistence/RestStorageApiWrapper';
 import { PERSIST_WRITE_DELAY_MS, persistStore, whenHydrated } from '@/store/persistence/persistStore';

@@ -1,4 +1,4 @@
-import { RecordingNotifier } from '@/__tests__/support/recordingNotifier';
+import { RecordingNotifier } from '../../../testing/client/recordingNotifier';
 import { type AlertButton, confirmationText, createConfirmAlert } from '../confirmAlert';
 
 function desktopAlert(answer: boolean) {

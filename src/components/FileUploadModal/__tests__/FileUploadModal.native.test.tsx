@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
-import { errorToast, type RecordingRootStore } from '@/__tests__/support/recordingNotifier';
+import { errorToast, type RecordingRootStore } from '../../../../testing/client/recordingNotifier';
 import FileUploadModal from '..';
 import { uploadZipFile } from '../uploadZipFile';
 import { expectConsole } from '../../../../testing/expectConsole';

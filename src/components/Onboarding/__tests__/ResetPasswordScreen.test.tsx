@@ -3,7 +3,7 @@ import React from 'react';
 import ResetPasswordScreen from '@/app/ResetPasswordScreen';
 import { resetPassword } from '@/services/accountService';
 import { makeRouter, makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
-import type { RecordingRootStore } from '@/__tests__/support/recordingNotifier';
+import type { RecordingRootStore } from '../../../../testing/client/recordingNotifier';
 
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
