@@ -66,6 +66,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
+    // Colours are named in src/constants only, so that the same colour has one name.
+    files: ['src/**'],
+    ignores: ['src/constants/**', '**/__tests__/**', '**/__bench__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiteralRules()] },
+  },
+  {
     // The desktop host uses the local content server through the package's exports only.
     files: ['app/**'],
     ignores: ['app/__tests__/**'],
@@ -102,4 +108,22 @@ function layerZones() {
     }));
   });
   return [...zones, { target: './src/router', from: './src/app', message: 'The router shell does not import screens.' }];
+}
+
+/**
+ * A colour written out (`'#D32F2F'`, or `rgba(…)` also inside a longer string or a template), or
+ * a colour name given to a colour property (`color: 'white'`, `color="black"`). A `#` and digits
+ * inside a text ("unit #123") is no colour.
+ */
+function colourLiteralRules() {
+  const message = 'Name the colour in src/constants/Theme.ts and use that name.';
+  const written = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|\\b(rgb|hsl)a?\\(/';
+  const colourName = '/^[a-z]+$/';
+  const colourKey = '/[cC]olor$/';
+  return [
+    { selector: `Literal[value=${written}]`, message },
+    { selector: `TemplateElement[value.raw=${written}]`, message },
+    { selector: `Property[key.name=${colourKey}] > Literal[value=${colourName}]`, message },
+    { selector: `JSXAttribute[name.name=${colourKey}] > Literal[value=${colourName}]`, message },
+  ];
 }

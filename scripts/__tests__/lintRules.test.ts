@@ -62,3 +62,34 @@ test.each([
 ])('a rule switched off %s', async (_, source, rules) => {
   expect(await brokenRules('src/utils/example.ts', source)).toEqual(rules);
 });
+
+describe('colours are named in src/constants only', () => {
+  const exporting = (expression: string) => `export const value = ${expression};\n`;
+
+  test.each([
+    ["'#D32F2F'"],
+    ["'#fff'"],
+    ["'rgba(0,0,0,0.4)'"],
+    ['`0px 2px 4px rgba(0,0,0,0.1)`'],
+    ["{ backgroundColor: 'white' }"],
+    ["{ shadowColor: '#000' }"],
+  ])('a component writing %s breaks the rule', async (expression) => {
+    expect(await brokenRules('src/components/example.tsx', exporting(expression))).toEqual(['no-restricted-syntax']);
+  });
+
+  test('a colour name given to a colour prop of an element breaks it', async () => {
+    const source = 'import Feather from \'@expo/vector-icons/Feather\';\nexport const icon = <Feather name="x" color="black" />;\n';
+    expect(await brokenRules('src/components/example.tsx', source)).toEqual(['no-restricted-syntax']);
+  });
+
+  test.each([["'Unit #123 of the course'"], ["'https://example.test/page#abc'"], ["{ name: 'Week 1', status: 'white' }"], ['{ color: undefined }']])(
+    '%s is no colour',
+    async (expression) => {
+      expect(await brokenRules('src/components/example.tsx', exporting(expression))).toEqual([]);
+    },
+  );
+
+  test.each([['src/constants/example.ts'], ['src/components/__tests__/example.test.tsx']])('%s may write colours', async (file) => {
+    expect(await brokenRules(file, exporting("{ color: '#D32F2F', backgroundColor: 'white' }"))).toEqual([]);
+  });
+});

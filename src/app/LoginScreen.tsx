@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View, Text } from 'react-native';
 import { validateLoginForm } from '@/components/Onboarding/formValidation';
 import { EmailField, FormLink, FormPage, formStyles, InlineError, MainButton, PLACEHOLDER_COLOR } from '@/components/Onboarding/FormParts';
-import { InfoBox, SUCCESS_BAR_COLOR } from '@/components/Onboarding/InfoBox';
-import { SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { InfoBox } from '@/components/Onboarding/InfoBox';
+import { ERROR_COLOR, SECONDARY_TEXT_COLOR, SUCCESS_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
 import { courseListRoute, ROUTES } from '@/constants/routes';
 import { useTogglePasswordVisibility } from '@/hooks/useTogglePasswordVisibility';
@@ -105,7 +105,7 @@ const LoginScreen = observer(function LoginScreen() {
       {registrationSuccess ? (
         <InfoBox
           testID="registration-success"
-          barColor={SUCCESS_BAR_COLOR}
+          barColor={SUCCESS_COLOR}
           lines={[t('login.success.registered'), t('login.success.check_email'), t('login.success.redirecting')]}
         />
       ) : (
@@ -170,7 +170,7 @@ export default LoginScreen;
 
 const styles = StyleSheet.create({
   title: { fontSize: 28 },
-  sessionExpired: { color: '#D32F2F', fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  sessionExpired: { color: ERROR_COLOR, fontSize: 15, textAlign: 'center', marginBottom: 12 },
   passwordField: { paddingRight: 48 },
   eye: { position: 'absolute', right: 12, top: 12 },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp,
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { BUTTON_HEIGHT, computeIntroLayout, DOT_SIZE, LAST_SLIDE, resolveScreenSize, SLIDE_COUNT } from '@/components/Onboarding/introLayout';
 import { ACTIVE_DOT_STYLE, DOT_STYLE, DOT_WIDTH, type Slide, SlideContent } from '@/components/Onboarding/IntroSlide';
-import { ON_PRIMARY_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
+import { ON_PRIMARY_COLOR, PRIMARY_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
 import { courseListRoute, ROUTES } from '@/constants/routes';
 import { useLoadedAfterFirstPaint } from '@/hooks/useLoadedAfterFirstPaint';
@@ -129,7 +129,7 @@ export default IntroScreen;
 const webRootSize = { minWidth: '100vw', minHeight: '100vh' } as unknown as object;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: SURFACE_COLOR },
   dots: { gap: 12, alignSelf: 'center' },
   dotRow: { flexDirection: 'row', direction: 'ltr' },
   dotSlot: { alignItems: 'center', justifyContent: 'center', width: DOT_WIDTH, height: DOT_SIZE },

@@ -1,9 +1,10 @@
+import { CARD_SHADOW_COLOR } from '@/constants/Theme';
 import { StyleSheet } from 'react-native';
 
 export const style = StyleSheet.create({
   /** The card shadow of the units tab and the unit rows. */
   shadowProp: {
-    shadowColor: '#171717',
+    shadowColor: CARD_SHADOW_COLOR,
     shadowOffset: { width: -2, height: 4 },
     shadowOpacity: 0.2,
     shadowRadius: 3,

@@ -8,6 +8,7 @@ import { H5PContentWebview, REPORTS_LEARNER_ANSWERS, type H5PContentWebviewForwa
 import { getScoresForFirstLevelActivities } from '@/components/UnitPlayer/scoreReduction';
 import { UnitReadings, type SaveContext, type SaveEffects } from '@/components/UnitPlayer/unitReadings';
 import { findUnit, parseContentId } from '@/components/UnitPlayer/unitRoute';
+import { ICON_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
 import { type ReceivedParams, type UnitPlayerParams } from '@/constants/routes';
 import { useLocalH5pServer } from '@/localH5pServer';
@@ -135,14 +136,14 @@ function CourseUnitWebViewScreen() {
       title: unitName,
       headerRight: () => (
         <Pressable testID="unit-upload-button" onPress={() => void saveUnitRef.current(false, true)} style={styles.headerButton}>
-          <Feather name="upload" size={24} color="black" />
+          <Feather name="upload" size={24} color={ICON_COLOR} />
         </Pressable>
       ),
       ...(IS_DESKTOP
         ? {
             headerLeft: () => (
               <Pressable testID="unit-back-button" onPress={() => navigation.goBack()} style={styles.headerButton}>
-                <Feather name="chevron-left" size={28} color="black" />
+                <Feather name="chevron-left" size={28} color={ICON_COLOR} />
               </Pressable>
             ),
           }
@@ -176,7 +177,7 @@ function CourseUnitWebViewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: SURFACE_COLOR },
   content: { flex: 1 },
   line: { margin: 16, textAlign: 'center' },
   headerButton: { paddingHorizontal: 12 },

@@ -10,7 +10,7 @@ import { CourseMenuButton, CourseMenuContext } from '@/components/CourseMenu/Cou
 import { createCourseActions } from '@/components/CourseMenu/courseActions';
 import { SubmenuOverlay } from '@/components/CourseMenu/SubmenuOverlay';
 import { UnitsTabs } from '@/components/Tabs/UnitsTabs';
-import { PRIMARY_COLOR } from '@/constants/Theme';
+import { PRIMARY_COLOR, SURFACE_COLOR, TOP_TAB_BAR_BORDER_COLOR, TOP_TAB_INACTIVE_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
 import { type CourseParams, type ReceivedParams } from '@/constants/routes';
 import { CourseTabShownContext } from '@/hooks/useCourseTabShown';
@@ -109,7 +109,13 @@ function CourseUnitsScreen() {
           animationEnabled={SLIDING_TABS}
           swipeEnabled={SLIDING_TABS}
           renderTabBar={(props) => (
-            <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} activeColor={PRIMARY_COLOR} inactiveColor="#AAAAAA" />
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={PRIMARY_COLOR}
+              inactiveColor={TOP_TAB_INACTIVE_COLOR}
+            />
           )}
         />
         {menuOpen ? (
@@ -122,7 +128,13 @@ function CourseUnitsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabBar: { backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD', elevation: 0, shadowOpacity: 0 },
+  tabBar: {
+    backgroundColor: SURFACE_COLOR,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: TOP_TAB_BAR_BORDER_COLOR,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
   indicator: { backgroundColor: PRIMARY_COLOR, height: 2 },
   page: { flex: 1 },
   hiddenPage: { display: 'none' },

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import React from 'react';
 import type { ColorValue } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { PRIMARY_COLOR } from '@/constants/Theme';
+import { PRIMARY_COLOR, TAB_INACTIVE_COLOR } from '@/constants/Theme';
 import { RoleAreaGuard } from '@/router/RoleAreaGuard';
 
 const ICON_SIZE = 24;
@@ -24,7 +24,7 @@ export default function TabLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: PRIMARY_COLOR,
-          tabBarInactiveTintColor: '#888888',
+          tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
           tabBarLabelStyle: { fontSize: 12, fontWeight: '500' },
         }}
       >

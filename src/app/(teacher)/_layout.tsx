@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { PRIMARY_COLOR } from '@/constants/Theme';
+import { BORDER_COLOR, PRIMARY_COLOR, SURFACE_COLOR, TAB_INACTIVE_COLOR } from '@/constants/Theme';
 import { RoleAreaGuard } from '@/router/RoleAreaGuard';
 import { useStore } from '@/store';
 
@@ -17,7 +17,7 @@ function TabLayout() {
       <Tabs
         screenOptions={{
           tabBarActiveTintColor: PRIMARY_COLOR,
-          tabBarInactiveTintColor: '#888888',
+          tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
           headerTitleStyle: styles.headerTitle,
           tabBarLabelStyle: styles.tabLabel,
           tabBarStyle: styles.tabBar,
@@ -59,7 +59,7 @@ function TabLayout() {
 const styles = StyleSheet.create({
   headerTitle: { fontSize: 24 },
   tabLabel: { fontSize: 12 },
-  tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D0D0D0' },
+  tabBar: { backgroundColor: SURFACE_COLOR, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: BORDER_COLOR },
 });
 
 export default observer(TabLayout);

@@ -4,12 +4,22 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import {
+  CARD_SHADOW_COLOR,
+  COURSE_BADGE_COLOR,
+  NEW_STATUS_COLOR,
+  PRIMARY_TEXT_COLOR,
+  RESULTS_TEXT_COLOR,
+  STATUS_TAG_COLOR,
+  SUCCESS_COLOR,
+  SURFACE_COLOR,
+  WARNING_TEXT_COLOR,
+} from '@/constants/Theme';
 import { getUnitResult } from '@/services/courseService';
 import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import type { Course } from '@/utils/types';
-import { getCardWidth, getColumnCount, getStatusTextColor, horizontalInsets, NEW_STATUS_COLOR } from './courseGrid';
+import { getCardWidth, getColumnCount, getStatusTextColor, horizontalInsets } from './courseGrid';
 import { calculateTotalScores, fetchCourseResults, type ScoreTotals } from './scoreTotals';
 
 export interface CourseCardProps {
@@ -89,7 +99,7 @@ export const CourseCard = observer(function CourseCard({ title, status, onPress,
         {scores && (
           <View style={styles.resultsRow} testID={`${testID}-results`}>
             <Text style={styles.resultsText}>{t('card.course.results')}</Text>
-            <Feather name="check-circle" size={14} color="#2E7D32" style={styles.resultsIcon} />
+            <Feather name="check-circle" size={14} color={SUCCESS_COLOR} style={styles.resultsIcon} />
             <Text style={styles.resultsText}>{`${scores.totals.achievedScore} (${scores.totals.maxScore})`}</Text>
           </View>
         )}
@@ -117,7 +127,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     backgroundColor: SURFACE_COLOR,
-    shadowColor: '#171717',
+    shadowColor: CARD_SHADOW_COLOR,
     shadowOffset: { width: -2, height: 4 },
     shadowOpacity: 0.2,
     shadowRadius: 3,
@@ -129,15 +139,15 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E6F0FF',
+    backgroundColor: COURSE_BADGE_COLOR,
     marginRight: 14,
   },
   body: { flex: 1, gap: 6 },
   title: { fontSize: 16, fontWeight: '600', color: PRIMARY_TEXT_COLOR },
   resultsRow: { flexDirection: 'row', alignItems: 'center' },
-  resultsText: { fontSize: 13, color: '#555555' },
+  resultsText: { fontSize: 13, color: RESULTS_TEXT_COLOR },
   resultsIcon: { marginHorizontal: 4 },
-  notRefreshed: { fontSize: 12, color: '#8A6D00' },
+  notRefreshed: { fontSize: 12, color: WARNING_TEXT_COLOR },
   statusTag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,7 +155,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: '#EEF4FF',
+    backgroundColor: STATUS_TAG_COLOR,
   },
   statusText: { fontSize: 12, fontWeight: '700', color: NEW_STATUS_COLOR, marginRight: 2 },
 });

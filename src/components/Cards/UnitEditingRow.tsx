@@ -4,7 +4,15 @@ import { style as sharedStyle } from '@/constants/Style';
 import type { ContentMetadata } from '@/utils/types';
 import { formatMetadataLine } from './unitMetadataLine';
 import { UnitReorderControl } from './UnitReorderControl';
-import { MUTED_ICON_COLOR } from './unitReorderControl.types';
+import {
+  MUTED_CONTROL_COLOR,
+  SELECTED_COLOR,
+  SURFACE_COLOR,
+  UNIT_METADATA_COLOR,
+  UNIT_TAG_COLOR,
+  UNIT_TAG_TEXT_COLOR,
+  UNIT_TITLE_COLOR,
+} from '@/constants/Theme';
 
 const ROW_HEIGHT = 90;
 const ROW_GAP = 10;
@@ -75,7 +83,11 @@ export function UnitEditingRow({
       {isTeacher ? (
         <View style={styles.teacherColumn}>
           <Pressable testID={id('select')} onPress={onPressOptions} disabled={!onPressOptions} hitSlop={6}>
-            <MaterialIcons name={isSelected ? 'check-circle' : 'radio-button-unchecked'} size={24} color={isSelected ? '#3F51B5' : MUTED_ICON_COLOR} />
+            <MaterialIcons
+              name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
+              size={24}
+              color={isSelected ? SELECTED_COLOR : MUTED_CONTROL_COLOR}
+            />
           </Pressable>
           <UnitReorderControl
             testID={testID}
@@ -95,7 +107,7 @@ export function UnitEditingRow({
 const styles = StyleSheet.create({
   card: {
     height: ROW_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: SURFACE_COLOR,
     marginTop: ROW_GAP,
     marginHorizontal: 10,
     borderRadius: 8,
@@ -103,18 +115,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  cardDisabled: { backgroundColor: 'lightgrey' },
+  cardDisabled: { backgroundColor: MUTED_CONTROL_COLOR },
   texts: { flex: 1, justifyContent: 'center' },
   tag: {
     alignSelf: 'flex-start',
     fontWeight: 'bold',
-    color: '#007AFF',
+    color: UNIT_TAG_TEXT_COLOR,
     fontSize: 12,
-    backgroundColor: '#E6F3FF',
+    backgroundColor: UNIT_TAG_COLOR,
     paddingHorizontal: 4,
     marginBottom: 2,
   },
-  title: { fontSize: 16, fontFamily: 'Roboto-Medium', color: 'black' },
-  metadata: { fontSize: 12, color: 'grey', marginTop: 4 },
+  title: { fontSize: 16, fontFamily: 'Roboto-Medium', color: UNIT_TITLE_COLOR },
+  metadata: { fontSize: 12, color: UNIT_METADATA_COLOR, marginTop: 4 },
   teacherColumn: { alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });

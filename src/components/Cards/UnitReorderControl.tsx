@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
-import { MUTED_ICON_COLOR, type UnitReorderControlProps } from './unitReorderControl.types';
+import { type UnitReorderControlProps } from './unitReorderControl.types';
+import { ICON_COLOR, MUTED_CONTROL_COLOR } from '@/constants/Theme';
 
 /** Desktop: one step up or down per press. */
 export function UnitReorderControl({ onMoveUp, onMoveDown, isFirst, isLast, disableReorder, testID }: UnitReorderControlProps) {
@@ -9,10 +10,10 @@ export function UnitReorderControl({ onMoveUp, onMoveDown, isFirst, isLast, disa
   return (
     <>
       <Pressable testID={testID && `${testID}-up`} onPress={onMoveUp} disabled={upDisabled} aria-disabled={upDisabled}>
-        <MaterialIcons name="keyboard-arrow-up" size={24} color={upDisabled ? MUTED_ICON_COLOR : 'black'} />
+        <MaterialIcons name="keyboard-arrow-up" size={24} color={upDisabled ? MUTED_CONTROL_COLOR : ICON_COLOR} />
       </Pressable>
       <Pressable testID={testID && `${testID}-down`} onPress={onMoveDown} disabled={downDisabled} aria-disabled={downDisabled}>
-        <MaterialIcons name="keyboard-arrow-down" size={24} color={downDisabled ? MUTED_ICON_COLOR : 'black'} />
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={downDisabled ? MUTED_CONTROL_COLOR : ICON_COLOR} />
       </Pressable>
     </>
   );

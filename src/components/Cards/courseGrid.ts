@@ -1,12 +1,10 @@
+import { NEW_STATUS_COLOR, OTHER_STATUS_COLOR } from '@/constants/Theme';
 import type { CourseStatus } from '@/utils/types';
 
 /** The card leaves twice this amount of the window width free. */
 export const horizontalInsets = 24;
 const COLUMN_UNIT = 600;
 const COLUMN_LIMIT = 2;
-
-export const NEW_STATUS_COLOR = '#007AFF';
-const OTHER_STATUS_COLOR = '#AFAFAF';
 
 /** A square window is not landscape for the card (unlike the column count). */
 export function getCardWidth(width: number, height: number): number {

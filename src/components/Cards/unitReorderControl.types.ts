@@ -9,5 +9,3 @@ export interface UnitReorderControlProps {
   /** testID prefix of the row; the control's buttons add their own suffix. */
   testID?: string;
 }
-
-export const MUTED_ICON_COLOR = '#D3D3D3';

@@ -1,3 +1,4 @@
+import { ICON_COLOR } from '@/constants/Theme';
 import Entypo from '@expo/vector-icons/Entypo';
 import { createContext, useContext } from 'react';
 import { Pressable } from 'react-native';
@@ -12,7 +13,7 @@ export function useCourseMenu() {
 export function CourseMenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="course-menu-button" onPress={onPress} hitSlop={10} style={{ paddingHorizontal: 12 }}>
-      <Entypo name="dots-three-vertical" size={18} color="black" />
+      <Entypo name="dots-three-vertical" size={18} color={ICON_COLOR} />
     </Pressable>
   );
 }

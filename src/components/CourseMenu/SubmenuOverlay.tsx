@@ -6,6 +6,7 @@ import DialogCard from '@/components/Modal/DialogCard';
 import { IS_DESKTOP } from '@/constants/platform';
 import { useStore } from '@/store';
 import { visibleMenuActions, type CourseMenuActionKey } from './menuActions';
+import { MENU_DIVIDER_COLOR, MENU_TEXT_COLOR, ON_PRIMARY_COLOR, PENDING_BADGE_COLOR, SHADOW_COLOR } from '@/constants/Theme';
 
 export interface SubmenuOverlayProps {
   visible: boolean;
@@ -44,7 +45,7 @@ export const SubmenuOverlay = observer(function SubmenuOverlay({ visible, onClos
           onPress={() => press(action.key)}
           style={[styles.entry, index < actions.length - 1 && styles.separator]}
         >
-          <Feather name={action.icon} size={18} color="#333" />
+          <Feather name={action.icon} size={18} color={MENU_TEXT_COLOR} />
           <Text style={styles.entryText}>{t(action.name)}</Text>
           {action.key === 'sync_pending' ? (
             <View style={styles.badge}>
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     width: 200,
     paddingVertical: 4,
   },
-  panelShadow: { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 4 },
+  panelShadow: { shadowColor: SHADOW_COLOR, shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEE' },
-  entryText: { marginLeft: 10, flex: 1, color: '#333' },
-  badge: { backgroundColor: 'red', borderRadius: 10, minWidth: 20, paddingHorizontal: 5, alignItems: 'center' },
-  badgeText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: MENU_DIVIDER_COLOR },
+  entryText: { marginLeft: 10, flex: 1, color: MENU_TEXT_COLOR },
+  badge: { backgroundColor: PENDING_BADGE_COLOR, borderRadius: 10, minWidth: 20, paddingHorizontal: 5, alignItems: 'center' },
+  badgeText: { color: ON_PRIMARY_COLOR, fontSize: 12, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_TEXT_COLOR } from '@/constants/Theme';
+import { ICON_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
 
 export interface GroupMoveHeaderProps {
   onClose: () => void;
@@ -13,7 +13,7 @@ export function GroupMoveHeader({ onClose }: GroupMoveHeaderProps) {
   return (
     <View style={styles.row}>
       <Pressable onPress={onClose} style={styles.close} testID="group-move-close" accessibilityRole="button">
-        <MaterialIcons name="close" size={24} color="#000000" />
+        <MaterialIcons name="close" size={24} color={ICON_COLOR} />
       </Pressable>
       <Text style={styles.title}>{t('header.group_move.title')}</Text>
     </View>

@@ -1,9 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { PRIMARY_COLOR } from '@/constants/Theme';
-
-const BUSY_ICON_COLOR = '#9AA3AF';
+import { INACTIVE_CONTROL_COLOR, PRIMARY_COLOR } from '@/constants/Theme';
 
 export interface HeaderReloadButtonProps {
   testID: string;
@@ -24,7 +22,7 @@ export function HeaderReloadButton({ testID, onPress, isLoading, accessibilityLa
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <Feather name="refresh-ccw" size={20} color={isLoading ? BUSY_ICON_COLOR : PRIMARY_COLOR} />
+      <Feather name="refresh-ccw" size={20} color={isLoading ? INACTIVE_CONTROL_COLOR : PRIMARY_COLOR} />
     </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { ICON_COLOR } from '@/constants/Theme';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,7 @@ export function SelectionHeader({ selectedCount, onExit, onMoveToGroup }: Select
   return (
     <View style={styles.row} testID="selection-header">
       <Pressable testID="selection-exit" onPress={onExit} hitSlop={8}>
-        <MaterialIcons name="close" size={24} color="black" />
+        <MaterialIcons name="close" size={24} color={ICON_COLOR} />
       </Pressable>
       <Text testID="selection-count" style={styles.count}>
         {`${selectedCount} ${t('header.selection.text')}`}

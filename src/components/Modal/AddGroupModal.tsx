@@ -6,6 +6,7 @@ import { useStore } from '@/store';
 import { createLabel } from '@/utils/labels';
 import DialogCard from './DialogCard';
 import { DialogButton, DialogTitle } from './DialogParts';
+import { ERROR_COLOR } from '@/constants/Theme';
 
 export interface AddGroupModalProps {
   isVisible: boolean;
@@ -71,6 +72,6 @@ export default function AddGroupModal({ isVisible, courseId, onClose }: AddGroup
 
 const styles = StyleSheet.create({
   card: { gap: 16 },
-  error: { color: '#D32F2F', fontSize: 14 },
+  error: { color: ERROR_COLOR, fontSize: 14 },
   buttonText: { fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { DISABLED_COLOR, ERROR_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { describeHttpError } from '@/services/httpError';
 import { useStore } from '@/store';
 import { showAlert } from '@/utils/alert';
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   input: { borderWidth: 1, borderColor: PRIMARY_COLOR, borderRadius: 8, height: 44, paddingHorizontal: 12, marginBottom: 16 },
   button: { height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', marginTop: 10 },
-  cancelButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PRIMARY_COLOR },
+  cancelButton: { backgroundColor: SURFACE_COLOR, borderWidth: 1, borderColor: PRIMARY_COLOR },
   cancelText: { color: PRIMARY_COLOR, fontWeight: '600' },
-  deleteButton: { backgroundColor: '#D32F2F' },
-  disabledButton: { backgroundColor: '#A0A0A0' },
+  deleteButton: { backgroundColor: ERROR_COLOR },
+  disabledButton: { backgroundColor: DISABLED_COLOR },
   deleteText: { color: ON_PRIMARY_COLOR, fontWeight: '600' },
   spinner: { marginRight: 8 },
 });

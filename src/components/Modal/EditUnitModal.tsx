@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextField, textFieldStyles } from '@/components/TextField/TextField';
-import { PRIMARY_TEXT_COLOR } from '@/constants/Theme';
+import { ERROR_COLOR, OPTION_LIST_BORDER_COLOR, PRIMARY_TEXT_COLOR } from '@/constants/Theme';
 import type { Label, Unit } from '@/utils/types';
 import DialogCard from './DialogCard';
 import { DialogButton } from './DialogParts';
@@ -53,7 +53,7 @@ export default function EditUnitModal({ isVisible, unit, onSave, onDelete, onClo
       cornerAction={
         onDelete ? (
           <Pressable style={styles.trash} onPress={onDelete} testID="edit-unit-delete" accessibilityRole="button">
-            <Feather name="trash-2" size={20} color="#D32F2F" />
+            <Feather name="trash-2" size={20} color={ERROR_COLOR} />
           </Pressable>
         ) : null
       }
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   trash: { position: 'absolute', top: 10, left: 10, padding: 4 },
   heading: { fontSize: 15, fontWeight: '600', color: PRIMARY_TEXT_COLOR },
   fieldText: { fontSize: 16, color: PRIMARY_TEXT_COLOR },
-  options: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC', borderRadius: 8 },
+  options: { borderWidth: StyleSheet.hairlineWidth, borderColor: OPTION_LIST_BORDER_COLOR, borderRadius: 8 },
   option: { paddingHorizontal: 12, paddingVertical: 10 },
   button: { marginTop: 8 },
   buttonText: { fontWeight: '700' },

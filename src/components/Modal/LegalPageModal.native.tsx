@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { PRIMARY_COLOR } from '@/constants/Theme';
+import { PRIMARY_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import type { LegalPageModalProps } from './LegalPageModal';
 import { LegalPageLoadFailure, LegalPagePanel } from './LegalPagePanel';
 
@@ -32,5 +32,5 @@ export function LegalPageModal({ isVisible, onClose, title, url }: LegalPageModa
 }
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: SURFACE_COLOR },
 });

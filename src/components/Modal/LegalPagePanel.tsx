@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import DialogCard from './DialogCard';
 import { computeLegalModalSize, type LegalModalSize } from './legalModalSize';
 
@@ -61,7 +61,7 @@ export function LegalPageLoadFailure({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  failure: { color: SECONDARY_TEXT_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24, backgroundColor: '#FFFFFF' },
+  failure: { color: SECONDARY_TEXT_COLOR, fontSize: 15, textAlign: 'center', marginTop: 24, backgroundColor: SURFACE_COLOR },
   panel: { padding: 16, overflow: 'hidden' },
   close: { alignSelf: 'flex-end' },
   closeText: { color: PRIMARY_COLOR, fontWeight: '700' },

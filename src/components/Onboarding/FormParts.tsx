@@ -12,7 +12,16 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import {
+  BACKGROUND_COLOR,
+  DISABLED_COLOR,
+  ERROR_COLOR,
+  ON_PRIMARY_COLOR,
+  PRIMARY_COLOR,
+  PRIMARY_TEXT_COLOR,
+  SECONDARY_TEXT_COLOR,
+  SURFACE_COLOR,
+} from '@/constants/Theme';
 
 export const FIELD_HEIGHT = 48;
 /** Lighter than typed text, so an empty field does not look filled in. */
@@ -109,11 +118,11 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: SURFACE_COLOR },
   scroll: { flexGrow: 1 },
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 20, paddingTop: 60, paddingBottom: 40 },
   field: formStyles.field,
-  error: { color: '#D32F2F', textAlign: 'center', marginBottom: 12 },
+  error: { color: ERROR_COLOR, textAlign: 'center', marginBottom: 12 },
   button: {
     height: FIELD_HEIGHT,
     borderRadius: 8,
@@ -122,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  buttonDisabled: { backgroundColor: '#A0A0A0' },
+  buttonDisabled: { backgroundColor: DISABLED_COLOR },
   buttonText: { color: ON_PRIMARY_COLOR, fontSize: 16, fontWeight: '600' },
   link: { marginTop: 16, alignSelf: 'center' },
   linkText: { color: PRIMARY_COLOR, fontSize: 14 },

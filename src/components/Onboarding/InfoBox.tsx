@@ -2,8 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
 
-export const SUCCESS_BAR_COLOR = '#2E7D32';
-
 export interface InfoBoxProps {
   lines: readonly string[];
   barColor?: string;

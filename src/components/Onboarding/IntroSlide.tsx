@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DOT_SIZE, type IntroLayout, MAX_CONTENT_WIDTH, MIN_IMAGE_HEIGHT, SPACING } from '@/components/Onboarding/introLayout';
-import { PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 
 export interface Slide {
   image: number;
@@ -63,7 +63,7 @@ export function SlideContent({
 const styles = StyleSheet.create({
   panel: {
     flexShrink: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: SURFACE_COLOR,
     borderTopLeftRadius: SPACING,
     borderTopRightRadius: SPACING,
     paddingHorizontal: SPACING,

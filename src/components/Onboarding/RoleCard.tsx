@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, SHADOW_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 
 export const CARD_RADIUS = 12;
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     borderRadius: CARD_RADIUS,
     backgroundColor: SURFACE_COLOR,
     marginBottom: 20,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_COLOR,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 8,

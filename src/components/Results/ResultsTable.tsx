@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR } from '@/constants/Theme';
+import { BORDER_COLOR, PRIMARY_TEXT_COLOR, SECONDARY_TEXT_COLOR, TABLE_HEADER_COLOR, TABLE_ROW_BORDER_COLOR } from '@/constants/Theme';
 import type { UnitResultData } from '@/utils/types';
 import { describeResultsTable } from './resultsTableModel';
 
@@ -51,10 +51,10 @@ export function ResultsTable({ unitResultData, testID }: ResultsTableProps) {
 }
 
 const styles = StyleSheet.create({
-  table: { marginTop: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D0D0D0', borderRadius: 6, overflow: 'hidden' },
+  table: { marginTop: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: BORDER_COLOR, borderRadius: 6, overflow: 'hidden' },
   title: { fontWeight: '700', padding: 8, color: PRIMARY_TEXT_COLOR },
-  row: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
-  headerRow: { backgroundColor: '#F0F3F8' },
+  row: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: TABLE_ROW_BORDER_COLOR },
+  headerRow: { backgroundColor: TABLE_HEADER_COLOR },
   headerText: { fontWeight: '700', color: PRIMARY_TEXT_COLOR },
   cellText: { color: PRIMARY_TEXT_COLOR },
   nameColumn: { flex: 3 },

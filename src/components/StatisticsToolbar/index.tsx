@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { BORDER_COLOR, PRIMARY_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 
 export interface StatisticsToolbarProps {
   onShare: () => void;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: SURFACE_COLOR,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D0D0',
+    borderTopColor: BORDER_COLOR,
   },
   sync: { color: PRIMARY_COLOR, fontWeight: '600', fontSize: 16 },
 });

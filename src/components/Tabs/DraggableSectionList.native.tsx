@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import DraggableFlatList, { ScaleDecorator, type RenderItemParams } from 'react-native-draggable-flatlist';
 import type { Unit } from '@/utils/types';
 import { sectionListItems, unitsInDroppedOrder, type SectionListItem } from './draggableSectionItems';
+import { DRAG_SECTION_HEADER_COLOR } from '@/constants/Theme';
 import type { Section } from '@/utils/unitSections';
 
 export interface DraggableSectionListProps {
@@ -30,5 +31,5 @@ export function DraggableSectionList({ sections, renderItem, onUpdateSorting }: 
 }
 
 const styles = StyleSheet.create({
-  header: { fontWeight: 'bold', fontSize: 18, backgroundColor: '#f2f2f2', paddingHorizontal: 10, paddingVertical: 6 },
+  header: { fontWeight: 'bold', fontSize: 18, backgroundColor: DRAG_SECTION_HEADER_COLOR, paddingHorizontal: 10, paddingVertical: 6 },
 });

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRIMARY_COLOR } from '@/constants/Theme';
+import { ICON_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { NO_LABEL_TITLE, type Section, type SortMode } from '@/utils/unitSections';
 import { SortButton } from './SortButton';
 
@@ -38,7 +38,7 @@ export function UnitSection({ section, index, sortMode, onToggleSort, isOpen, on
           label={`${t('course_units.sort.label')}: ${t(`course_units.sort.${sortMode}`)}`}
           onPress={onToggleSort}
         />
-        <Feather name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color="black" />
+        <Feather name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color={ICON_COLOR} />
       </Pressable>
       {isOpen ? children : null}
     </View>
@@ -46,11 +46,11 @@ export function UnitSection({ section, index, sortMode, onToggleSort, isOpen, on
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 10, marginTop: 8, backgroundColor: 'white', borderRadius: 8, paddingBottom: 8 },
+  section: { marginHorizontal: 10, marginTop: 8, backgroundColor: SURFACE_COLOR, borderRadius: 8, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   circle: { width: 28, height: 28, borderRadius: 14, backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
-  circleText: { color: 'white', fontWeight: 'bold' },
+  circleText: { color: ON_PRIMARY_COLOR, fontWeight: 'bold' },
   titles: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16 },
-  count: { color: '#6C6C6C', fontSize: 12, marginTop: 2 },
+  count: { color: SECONDARY_TEXT_COLOR, fontSize: 12, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SortMode } from '@/utils/unitSections';
 import { SortButton } from './SortButton';
+import { ICON_COLOR } from '@/constants/Theme';
 
 interface UnitsToolbarProps {
   groupSortMode: SortMode;
@@ -22,7 +23,7 @@ export function UnitsToolbar({ groupSortMode, onToggleGroupSort, refreshing, onR
         onPress={onToggleGroupSort}
       />
       <Pressable testID="refresh-button" onPress={onRefresh} disabled={refreshing} aria-disabled={refreshing}>
-        <Feather name="refresh-cw" size={14} color="black" />
+        <Feather name="refresh-cw" size={14} color={ICON_COLOR} />
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useLayoutEffect } from 'react';
 import { CourseMenuButton, useCourseMenu } from '@/components/CourseMenu/CourseMenuButton';
 import { SelectionHeader } from '@/components/Header/SelectionHeader';
+import { HEADER_SHADOW_COLOR, ICON_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 
 const SELECTION_SIDE_CONTAINER = { flexGrow: 0, flexBasis: 'auto' } as const;
 const SELECTION_TITLE_CONTAINER = { flexGrow: 1, flexBasis: 0 } as const;
@@ -27,7 +28,7 @@ export function useUnitsTabHeader({ courseName, selectionCount, onExitSelection,
         headerBackVisible: false,
         headerLeft: () => null,
         headerRight: () => null,
-        headerStyle: { backgroundColor: 'white', boxShadow: '0px 2px 4px rgba(0,0,0,0.1)' },
+        headerStyle: { backgroundColor: SURFACE_COLOR, boxShadow: `0px 2px 4px ${HEADER_SHADOW_COLOR}` },
         // A centred title is only as wide as its text; the selection header spans the whole bar.
         headerLeftContainerStyle: SELECTION_SIDE_CONTAINER,
         headerRightContainerStyle: SELECTION_SIDE_CONTAINER,
@@ -40,9 +41,9 @@ export function useUnitsTabHeader({ courseName, selectionCount, onExitSelection,
       headerTitleAlign: undefined,
       headerBackVisible: true,
       headerLeft: undefined,
-      headerTintColor: 'black',
+      headerTintColor: ICON_COLOR,
       headerRight: () => <CourseMenuButton onPress={openMenu} />,
-      headerStyle: { backgroundColor: 'white' },
+      headerStyle: { backgroundColor: SURFACE_COLOR },
       headerLeftContainerStyle: undefined,
       headerRightContainerStyle: undefined,
       headerTitleContainerStyle: undefined,

@@ -1,3 +1,4 @@
+import { TOAST_DETAIL_TEXT_COLOR, TOAST_ERROR_COLOR, TOAST_INFO_COLOR, TOAST_SUCCESS_COLOR } from '@/constants/Theme';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
@@ -8,7 +9,7 @@ const styles = StyleSheet.create({
   box: { height: 'auto', minHeight: 60, paddingVertical: 8 },
   content: { paddingHorizontal: 15 },
   text1: { fontSize: 15 },
-  text2: { fontSize: 13, color: '#4B5563' },
+  text2: { fontSize: 13, color: TOAST_DETAIL_TEXT_COLOR },
 });
 
 /** A toast of the toolkit's look, its bar in the colour of its kind, that wraps its texts. */
@@ -30,7 +31,7 @@ function wrapping(barColor: string) {
 
 // The toolkit's own colours of the three kinds.
 export const toastConfig: ToastConfig = {
-  success: wrapping('#69C779'),
-  error: wrapping('#FE6301'),
-  info: wrapping('#87CEFA'),
+  success: wrapping(TOAST_SUCCESS_COLOR),
+  error: wrapping(TOAST_ERROR_COLOR),
+  info: wrapping(TOAST_INFO_COLOR),
 };

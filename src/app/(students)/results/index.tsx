@@ -6,7 +6,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 import { ObserverList } from '@/components/Cards/ObserverList';
 import { HeaderReloadButton } from '@/components/Header/HeaderActions';
 import { CourseResultsItem } from '@/components/Results/CourseResultsItem';
-import { BACKGROUND_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { BACKGROUND_COLOR, CARD_SHADOW_COLOR, PRIMARY_COLOR, SECONDARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { IS_DESKTOP } from '@/constants/platform';
 import { useCourseResults } from '@/hooks/useCourseResults';
 import { useStore } from '@/store';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 20,
     backgroundColor: SURFACE_COLOR,
-    shadowColor: '#171717',
+    shadowColor: CARD_SHADOW_COLOR,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 3,

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ObserverList } from '@/components/Cards/ObserverList';
 import TwoButtonModal from '@/components/Modal/TwoButtonModal';
 import { TextField } from '@/components/TextField/TextField';
-import { BACKGROUND_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
+import { BACKGROUND_COLOR, ERROR_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, PRIMARY_TEXT_COLOR, SURFACE_COLOR } from '@/constants/Theme';
 import { type CourseParams, type ReceivedParams } from '@/constants/routes';
 import { addInviteEmail, deleteInviteEmail, getInviteEmails } from '@/services/courseService';
 import { useStore } from '@/store';
@@ -153,7 +153,7 @@ export default function UserListScreen() {
               accessibilityRole="button"
               accessibilityLabel={`${t('course_units.button.delete')}: ${item.email}`}
             >
-              <Feather name="trash-2" size={20} color="#D32F2F" />
+              <Feather name="trash-2" size={20} color={ERROR_COLOR} />
             </Pressable>
           </View>
         )}

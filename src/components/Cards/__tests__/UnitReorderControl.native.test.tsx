@@ -22,7 +22,7 @@ test('a long press on the handle starts dragging the row', () => {
 
 test.each([
   ['sorted by name', { onDrag: jest.fn(), disableReorder: true }, '#D3D3D3'],
-  ['without a drag function', { onDrag: undefined, disableReorder: false }, 'black'],
+  ['without a drag function', { onDrag: undefined, disableReorder: false }, '#000000'],
 ])('the handle is disabled when %s', (_case, props, colour) => {
   const handle = renderTeacherRow(props);
   expect(handle).toBeDisabled();
