@@ -67,14 +67,17 @@ function describeProcess(pid: number): MarkedProcess | undefined {
 
 /**
  * What one start left running: the processes that carry `mark` in their environment (the Node
- * processes; Chromium overwrites its own when it names its processes) and all their descendants.
+ * processes; Chromium overwrites its own when it names its processes), those whose command line
+ * names `folder` (the window's browser, which the launcher starts and hands to the host, so that
+ * it is no descendant of the host) and all their descendants.
  */
-function markedProcesses(mark: string): MarkedProcess[] {
+function markedProcesses(mark: string, folder?: string): MarkedProcess[] {
   const parents = parentsByPid();
   const found = new Set<number>();
   for (const pid of parents.keys()) {
     try {
       if (readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(`${MARK}=${mark}`)) found.add(pid);
+      else if (folder && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(folder)) found.add(pid);
     } catch {
       // ended meanwhile
     }
@@ -99,11 +102,11 @@ function describeCommand(command: string[]): string {
   return script ? `${program} ${path.relative(REPOSITORY, script) || script}` : line;
 }
 
-async function untilGone(mark: string): Promise<void> {
+async function untilGone(mark: string, folder?: string): Promise<void> {
   const deadline = Date.now() + 20_000;
-  while (markedProcesses(mark).length > 0) {
+  while (markedProcesses(mark, folder).length > 0) {
     if (Date.now() > deadline) {
-      for (const { pid } of markedProcesses(mark)) process.kill(pid, 'SIGKILL');
+      for (const { pid } of markedProcesses(mark, folder)) process.kill(pid, 'SIGKILL');
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -127,6 +130,8 @@ interface Run {
 
 interface Home {
   env: NodeJS.ProcessEnv;
+  /** The home's application data, which the browser's profile is in. */
+  configFolder: string;
 }
 
 function privateHome(root: string, name: string): Home {
@@ -134,7 +139,7 @@ function privateHome(root: string, name: string): Home {
   const temp = path.join(root, name, 'tmp');
   for (const folder of [config, temp]) mkdirSync(folder, { recursive: true });
   // No secret service on the bench's display: the host keeps its store readable by its user only.
-  return { env: { ...process.env, XDG_CONFIG_HOME: config, TMPDIR: temp, DBUS_SESSION_BUS_ADDRESS: 'disabled:' } };
+  return { env: { ...process.env, XDG_CONFIG_HOME: config, TMPDIR: temp, DBUS_SESSION_BUS_ADDRESS: 'disabled:' }, configFolder: config };
 }
 
 /** `npm start` as a user runs it; what stays running is read once the launcher has handed over. */
@@ -144,8 +149,8 @@ async function timeNpmStart(home: Home, timeoutMs = RUN_TIMEOUT_MS): Promise<Run
   const npm = spawn('npm', ['start'], { cwd: REPOSITORY, env: { ...home.env, [MARK]: mark }, stdio: 'ignore' });
   const shownAt = await timeToSettledScreen({ ...FIRST_SCREEN, timeoutMs });
   await exited(npm, timeoutMs);
-  const processes = markedProcesses(mark);
-  await stopHost(mark);
+  const processes = markedProcesses(mark, home.configFolder);
+  await stopHost(mark, home.configFolder);
   return { ms: shownAt - started, processes };
 }
 
@@ -154,15 +159,15 @@ async function timeHostAlone(home: Home): Promise<Run> {
   const started = performance.now();
   spawn(process.execPath, [HOST_START], { cwd: REPOSITORY, env: { ...home.env, [MARK]: mark }, stdio: 'ignore' });
   const shownAt = await timeToSettledScreen({ ...FIRST_SCREEN, timeoutMs: RUN_TIMEOUT_MS });
-  const processes = markedProcesses(mark);
-  await stopHost(mark);
+  const processes = markedProcesses(mark, home.configFolder);
+  await stopHost(mark, home.configFolder);
   return { ms: shownAt - started, processes };
 }
 
 /** Closing the host closes its window; the demo backend ends with the host. */
-async function stopHost(mark: string): Promise<void> {
+async function stopHost(mark: string, folder: string): Promise<void> {
   for (const { pid, command } of markedProcesses(mark)) if (command.includes(path.join('app', 'dist', 'start.js'))) process.kill(pid, 'SIGTERM');
-  await untilGone(mark);
+  await untilGone(mark, folder);
 }
 
 async function timeBareBrowser(profile: string, url: string): Promise<Run> {

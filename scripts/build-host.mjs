@@ -1,4 +1,4 @@
-// Bundles the desktop host (app/main.ts with the local content server and their packages) into
+// Bundles the desktop host (app/host.ts with the local content server and their packages) into
 // app/dist/main.js, so that a start runs plain JavaScript from one file instead of transpiling
 // and resolving hundreds of modules, and writes V8's code cache of it; and the demo course
 // backend of `npm start` into app/dist/demo.js, which then runs without a compiler beside it. The host starts from
@@ -109,7 +109,7 @@ async function buildBundles(build, folder, start, bundle) {
       logOverride: { 'require-resolve-not-external': 'silent' },
       ...options,
     });
-  const host = await bundled(['app', 'main.ts'], bundle, { external: EXTERNAL });
+  const host = await bundled(['app', 'host.ts'], bundle, { external: EXTERNAL });
   const demo = await bundled(['testing', 'backend', 'runDemo.ts'], path.join(folder, 'demo.js'));
   return [...new Set([starter, host, demo].flatMap((result) => ownSources(result.metafile)))].sort();
 }

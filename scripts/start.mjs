@@ -3,9 +3,12 @@
 // in the project's .env, and hands over to the host: this launcher ends once it has started the
 // host and told it that the demo backend answers, and the demo backend ends with the host. A
 // start while the application already runs only hands over to it: nothing is rebuilt under the
-// running window.
+// running window. With nothing to build, the launcher first of all takes the single-instance
+// lock and starts the window's browser, and hands both to the host, so that the browser comes up
+// while Node, the host, its server and the demo backend start.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,10 +62,10 @@ function freePort() {
   });
 }
 
-async function buildWhatChanged() {
-  const isClientStale = !isClientBuildCurrent();
-  const isHostStale = !isHostBuildCurrent();
-  if (!isClientStale && !isHostStale) return;
+/** The built host's start file, which lends the launcher its head start. */
+const builtHostStart = () => createRequire(import.meta.url)(HOST_START);
+
+async function build(isClientStale, isHostStale) {
   if (await isHostRunning()) {
     if (!existsSync(HOST_START) || !existsSync(DEMO_START)) await buildHost();
     return;
@@ -72,6 +75,34 @@ async function buildWhatChanged() {
     if (build.status !== 0) console.warn('The client build failed: the window opens on the build there is, or on its placeholder page.');
   }
   if (isHostStale) await buildHost();
+}
+
+/**
+ * Builds what changed; with nothing to build, resolves with the head start (the lock and the
+ * browser) that it took first of all, unless the application runs already.
+ */
+async function prepare() {
+  const isHostStale = !isHostBuildCurrent();
+  const headStart = isHostStale ? undefined : await builtHostStart().startHostBrowserAhead();
+  const isClientStale = !isClientBuildCurrent();
+  if (!isClientStale && !isHostStale) return headStart;
+  // A build takes a while: the window's browser does not wait through it.
+  if (headStart) builtHostStart().abandonHeadStart(headStart);
+  await build(isClientStale, isHostStale);
+  return undefined;
+}
+
+/**
+ * The host, with the head start when there is one; `handedOver` resolves once that has gone to
+ * it. Its IPC channel is there when `withChannel` is (and always with a head start).
+ */
+function spawnHost(headStart, env, withChannel) {
+  const stdio = ['inherit', 'inherit', 'inherit'];
+  if (headStart) return builtHostStart().spawnHostWithHeadStart(headStart, { command: process.execPath, args: [HOST_START], cwd: root, env, stdio });
+  return {
+    host: spawn(process.execPath, [HOST_START], { cwd: root, env, stdio: withChannel ? [...stdio, 'ipc'] : stdio }),
+    handedOver: Promise.resolve(),
+  };
 }
 
 const demoBackendUrl = (port) => `http://127.0.0.1:${port}/api`;
@@ -106,36 +137,43 @@ function startDemoBackend(port) {
   return {
     ready,
     endWith(pid) {
-      demo.send({ endWith: pid }, () => demo.disconnect());
-      demo.unref();
+      return new Promise((resolve) => {
+        demo.send({ endWith: pid }, () => {
+          demo.disconnect();
+          demo.unref();
+          resolve();
+        });
+      });
     },
   };
 }
 
-/** Tells the host that its course backend answers, and lets go of it. */
-function tellBackendReady(host) {
-  host.send(COURSE_BACKEND_READY_MESSAGE, () => {
-    // A host that handed over to a running instance has ended already.
-    if (host.connected) host.disconnect();
+/** Sends the host its last message and lets go of it. */
+function letGo(host, message) {
+  return new Promise((resolve) => {
+    host.send(message, () => {
+      // A host that handed over to a running instance has ended already.
+      if (host.connected) host.disconnect();
+      host.unref();
+      resolve();
+    });
   });
-  host.unref();
 }
 
 async function main() {
-  await buildWhatChanged();
+  const headStart = await prepare();
   if (hasBackendSetting(process.env)) {
-    spawn(process.execPath, [HOST_START], { cwd: root, stdio: 'inherit' }).unref();
+    const { host, handedOver } = spawnHost(headStart, process.env, false);
+    // The launcher's end closes the channel that the lock went over.
+    await handedOver;
+    host.unref();
     return;
   }
   // The host starts its browser and server while the demo backend starts; its window opens
   // only once the backend is ready, so that a page's first backend call finds it.
   const port = await freePort();
   // The host first: its start is the longer one.
-  const host = spawn(process.execPath, [HOST_START], {
-    cwd: root,
-    env: { ...process.env, API_BASE_URL: demoBackendUrl(port), [AWAIT_COURSE_BACKEND_VARIABLE]: '1' },
-    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  });
+  const { host } = spawnHost(headStart, { ...process.env, API_BASE_URL: demoBackendUrl(port), [AWAIT_COURSE_BACKEND_VARIABLE]: '1' }, true);
   const demo = startDemoBackend(port);
   try {
     await demo.ready;
@@ -143,12 +181,17 @@ async function main() {
     host.kill('SIGTERM');
     throw error;
   }
-  tellBackendReady(host);
+  await letGo(host, COURSE_BACKEND_READY_MESSAGE);
   // A host that hands over to a running instance ends at once, and the demo backend with it.
-  demo.endWith(host.pid);
+  await demo.endWith(host.pid);
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+// Ended by exit, not by an empty event loop: Node's clean-up at the loop's end would remove the
+// lock's socket file, which the host holds now.
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -85,7 +85,9 @@ test('a host build lists its own sources, is current afterwards, and leaves no b
     const { isCurrent, children, sources } = JSON.parse(run.stdout.trim().split('\n').pop()!);
     expect(isCurrent).toBe(true);
     expect(children).toEqual([]);
-    expect(sources).toEqual(expect.arrayContaining(['app/main.ts', 'server/src/relay/courseBackendRelay.ts', 'testing/backend/runDemo.ts']));
+    expect(sources).toEqual(
+      expect.arrayContaining(['app/host.ts', 'app/beginHost.ts', 'server/src/relay/courseBackendRelay.ts', 'testing/backend/runDemo.ts']),
+    );
     expect(sources.filter((source: string) => source.includes('node_modules'))).toEqual([]);
   } finally {
     rmSync(folder, { recursive: true, force: true });

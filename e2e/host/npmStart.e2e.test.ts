@@ -73,7 +73,7 @@ describeWithDisplay('npm start', () => {
     home.remove();
   });
 
-  test('hands over to the host once the window and the demo backend run: only they stay, and the demo backend ends with the host', async () => {
+  test('hands over to the host once the window and the demo backend run: only they stay, a further start reaches the host, and the browser and the demo backend end with it', async () => {
     // The window's page signs in through the host's relay and reports what it met.
     const collector = await startReportCollector();
     const signIn = `fetch('/course-backend/auth/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'teacher@tavoru.test', password: 'tavoru-demo' }) })
@@ -90,11 +90,18 @@ describeWithDisplay('npm start', () => {
       DEBUG: 'tavoru:host',
     };
     delete env.API_BASE_URL;
-    const launcher = spawn(process.execPath, [path.join(REPOSITORY, 'scripts', 'start.mjs')], { cwd: REPOSITORY, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise<number | null>((resolve) => launcher.once('exit', resolve));
+    const launch = () => {
+      const launcher = spawn(process.execPath, [path.join(REPOSITORY, 'scripts', 'start.mjs')], {
+        cwd: REPOSITORY,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      return new Promise<number | null>((resolve) => launcher.once('exit', resolve));
+    };
+    const code = await launch();
     await eventually(
       () => output,
       (text) => /host url: /.test(text),
@@ -126,10 +133,29 @@ describeWithDisplay('npm start', () => {
       (windows) => windows.length === 1,
     );
 
+    // The launcher took the single-instance lock and handed it to the host: a further start
+    // reaches the host, and ends, with the demo backend it started.
+    await expect(launch()).resolves.toBe(0);
+    await eventually(
+      () => output,
+      (text) => /\bactivate\b/.test(text),
+    );
+    await eventually(
+      () => marked(home.root).filter(({ pid }) => pid !== host!.pid && pid !== demo!.pid),
+      (others) => others.length === 0,
+      20_000,
+    );
+
+    // The browser that the launcher started for the host ends with the host.
     process.kill(host!.pid, 'SIGTERM');
     await eventually(
       () => [host!.pid, demo!.pid].filter(isAlive),
       (alive) => alive.length === 0,
+      20_000,
+    );
+    await eventually(
+      () => processes().filter(({ command }) => command.includes(home.configHome)),
+      (left) => left.length === 0,
       20_000,
     );
   });

@@ -14,10 +14,23 @@ export interface BrowserLaunchOptions {
   size: { width: number; height: number };
 }
 
+/** A browser another process started for this one: its id and both ends of its DevTools pipe. */
+export interface AdoptedBrowser {
+  pid: number;
+  toBrowser: Writable;
+  fromBrowser: Readable;
+}
+
 interface TargetInfo {
   targetId: string;
   type: string;
   url: string;
+}
+
+/** What the host needs of the browser's process: to hear that it ended, and to end it. */
+interface BrowserProcess {
+  onceEnded(listener: (reason: Error) => void): void;
+  kill(): void;
 }
 
 const PAGE_TARGET_WAIT_MS = 15_000;
@@ -30,12 +43,10 @@ export class ChromiumBrowser {
   private readonly exitListeners = new Set<(reason: Error) => void>();
 
   private constructor(
-    private readonly child: ChildProcess,
+    private readonly browserProcess: BrowserProcess,
     readonly devTools: DevToolsPipe,
   ) {
-    child.once('exit', (code, signal) => this.markExited(new Error(`The browser has exited (${signal ?? code})`)));
-    // A browser that cannot be started never exits: its failure to start is its end.
-    child.once('error', (error) => this.markExited(new Error(`The browser could not be started: ${error.message}`)));
+    browserProcess.onceEnded((reason) => this.markExited(reason));
   }
 
   private markExited(reason: Error): void {
@@ -47,28 +58,46 @@ export class ChromiumBrowser {
   }
 
   static launch(options: BrowserLaunchOptions): ChromiumBrowser {
-    try {
-      applyProfilePreferences(options.profileDirectory);
-    } catch (error) {
-      console.warn('The browser profile preferences could not be written:', error);
-    }
-    const args = [
-      `--app=${options.startUrl}`,
-      `--user-data-dir=${options.profileDirectory}`,
-      `--window-size=${options.size.width},${options.size.height}`,
-      `--window-position=${options.position.left},${options.position.top}`,
-      ...BROWSER_QUIET_FLAGS,
-      '--password-store=basic',
-      '--hide-crash-restore-bubble',
-      // A window out of sight would otherwise not paint, and its first paint is what shows it.
-      '--disable-backgrounding-occluded-windows',
-      '--disable-renderer-backgrounding',
-      '--remote-debugging-pipe',
-      ...sandboxFlags(),
-    ];
-    const child = spawn(options.executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
-    const pipe = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
-    return new ChromiumBrowser(child, pipe);
+    return ChromiumBrowser.ofChild(spawnBrowser(options));
+  }
+
+  /** Drives a browser that this process started with `spawnBrowser`. */
+  static ofChild(child: ChildProcess): ChromiumBrowser {
+    const ended: BrowserProcess = {
+      onceEnded(listener) {
+        child.once('exit', (code, signal) => listener(new Error(`The browser has exited (${signal ?? code})`)));
+        // A browser that cannot be started never exits: its failure to start is its end.
+        child.once('error', (error) => listener(new Error(`The browser could not be started: ${error.message}`)));
+      },
+      kill: () => child.kill('SIGKILL'),
+    };
+    return new ChromiumBrowser(ended, new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable));
+  }
+
+  /**
+   * Drives a browser that another process started and handed over. It is no child of this one:
+   * its end shows as the end of its pipe, which only the browser holds open once the other
+   * process has let go of it.
+   */
+  static adopt({ pid, toBrowser, fromBrowser }: AdoptedBrowser): ChromiumBrowser {
+    let ended = false;
+    const adopted: BrowserProcess = {
+      onceEnded(listener) {
+        fromBrowser.once('close', () => {
+          ended = true;
+          listener(new Error('The browser has exited'));
+        });
+      },
+      kill() {
+        if (ended) return;
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // gone meanwhile
+        }
+      },
+    };
+    return new ChromiumBrowser(adopted, new DevToolsPipe(toBrowser, fromBrowser));
   }
 
   get isRunning(): boolean {
@@ -111,14 +140,41 @@ export class ChromiumBrowser {
   async close(): Promise<void> {
     if (this.exited) return;
     const exited = new Promise<void>((resolve) => this.onExit(() => resolve()));
-    this.devTools.send('Browser.close').catch(() => this.child.kill('SIGKILL'));
-    const timer = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_GRACE_MS);
+    this.devTools.send('Browser.close').catch(() => this.browserProcess.kill());
+    const timer = setTimeout(() => this.browserProcess.kill(), CLOSE_GRACE_MS);
     await exited;
     clearTimeout(timer);
   }
 
   /** For the process's own exit path, where nothing asynchronous runs any more. */
   killNow(): void {
-    if (!this.exited) this.child.kill('SIGKILL');
+    if (!this.exited) this.browserProcess.kill();
   }
+}
+
+/**
+ * The browser's process in app mode with its DevTools pipe on descriptors 3 (to the browser) and
+ * 4 (from it), its first window on `startUrl`.
+ */
+export function spawnBrowser(options: BrowserLaunchOptions): ChildProcess {
+  try {
+    applyProfilePreferences(options.profileDirectory);
+  } catch (error) {
+    console.warn('The browser profile preferences could not be written:', error);
+  }
+  const args = [
+    `--app=${options.startUrl}`,
+    `--user-data-dir=${options.profileDirectory}`,
+    `--window-size=${options.size.width},${options.size.height}`,
+    `--window-position=${options.position.left},${options.position.top}`,
+    ...BROWSER_QUIET_FLAGS,
+    '--password-store=basic',
+    '--hide-crash-restore-bubble',
+    // A window out of sight would otherwise not paint, and its first paint is what shows it.
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--remote-debugging-pipe',
+    ...sandboxFlags(),
+  ];
+  return spawn(options.executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
 }

@@ -4,10 +4,11 @@ import path from 'node:path';
 import { findBrowserExecutable } from '../findBrowser';
 import { hostFolderStem, removeAbandonedHostFolders } from './abandonedHostFolders';
 import type { DesktopShell, ShellPath, ShellWindow, WindowOptions } from '../shell';
-import { ChromiumBrowser } from './chromiumBrowser';
+import { ChromiumBrowser, type BrowserLaunchOptions } from './chromiumBrowser';
 import { ChromiumWindow } from './chromiumWindow';
 import { isInstallerStartup } from './installerStartup';
-import { acquireSingleInstanceLock, lockAddress, type SecondInstanceMessage, type SingleInstanceLock } from './singleInstanceLock';
+import type { LauncherHandOver } from './launcherHandOver';
+import { acquireSingleInstanceLock, holdSingleInstanceLock, lockAddress, type SecondInstanceMessage, type SingleInstanceLock } from './singleInstanceLock';
 import { applicationDataRoot } from './userPaths';
 
 export interface ChromiumShellOptions {
@@ -15,6 +16,8 @@ export interface ChromiumShellOptions {
   dataFolderName: string;
   argv?: string[];
   env?: NodeJS.ProcessEnv;
+  /** The lock and the browser, when the launcher took and started them for this process. */
+  handOver?: LauncherHandOver;
 }
 
 // Out of sight until the first paint: the closest this shell comes to a hidden window.
@@ -23,17 +26,37 @@ const INITIAL_SIZE = { width: 800, height: 600 };
 /** What the runtime's temporary folder is read from: TMPDIR on Unix, TEMP and TMP on Windows. */
 const TEMPORARY_FOLDER_VARIABLES = ['TMPDIR', 'TEMP', 'TMP'];
 
+/** The application's own data folder: the lock's and the browser profile's place. */
+export function applicationDataFolder(dataFolderName: string, env: NodeJS.ProcessEnv = process.env): string {
+  return path.join(applicationDataRoot(env), dataFolderName);
+}
+
+/** How the browser of the application named `name` starts: on a blank page of its name, out of sight. */
+export function browserLaunchOptions(userData: string, name: string, env: NodeJS.ProcessEnv = process.env): BrowserLaunchOptions {
+  return {
+    executable: findBrowserExecutable(env),
+    profileDirectory: path.join(userData, 'browser-profile'),
+    startUrl: `data:text/html,${encodeURIComponent(`<!doctype html><title>${escapeHtml(name)}</title>`)}`,
+    position: OFF_SCREEN,
+    size: INITIAL_SIZE,
+  };
+}
+
 /**
  * The desktop shell on a Chromium-family browser in app mode. The browser starts as soon as the
  * shell is ready, on a blank page out of sight, so that it comes up while the host starts its
- * server; the first window then takes over that page.
+ * server; the first window then takes over that page. Asking for the lock or readiness again
+ * answers the first asking's result, so that a start may ask ahead of the host's own steps.
  */
 export function createChromiumShell(options: ChromiumShellOptions): DesktopShell {
   const argv = options.argv ?? process.argv.slice(2);
   const env = options.env ?? process.env;
-  const userData = path.join(applicationDataRoot(env), options.dataFolderName);
+  const handOver = options.handOver;
+  const userData = applicationDataFolder(options.dataFolderName, env);
   let name = options.dataFolderName;
   let lock: SingleInstanceLock | null = null;
+  let locking: Promise<boolean> | undefined;
+  let readying: Promise<void> | undefined;
   let browser: ChromiumBrowser | undefined;
   let startUrl = '';
   let firstWindowTaken = false;
@@ -53,39 +76,41 @@ export function createChromiumShell(options: ChromiumShellOptions): DesktopShell
   const shell: DesktopShell = {
     isInstallerStartup: () => isInstallerStartup(argv),
 
-    async requestSingleInstanceLock() {
-      mkdirSync(userData, { recursive: true, mode: 0o700 });
-      lock = await acquireSingleInstanceLock(lockAddress(userData), { argv, workingDirectory: process.cwd() }, onSecondInstance);
-      if (lock) {
+    requestSingleInstanceLock() {
+      locking ??= (async () => {
+        mkdirSync(userData, { recursive: true, mode: 0o700 });
+        const address = lockAddress(userData);
+        lock = handOver
+          ? holdSingleInstanceLock(await handOver.lock, address, onSecondInstance)
+          : await acquireSingleInstanceLock(address, { argv, workingDirectory: process.cwd() }, onSecondInstance);
+        if (!lock) return false;
         process.once('exit', () => {
           browser?.killNow();
           lock?.release();
         });
         for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void shell.quit(0));
-      }
-      return lock !== null;
+        return true;
+      })();
+      return locking;
     },
 
     setName(newName) {
       name = newName;
     },
 
-    async whenReady() {
-      const executable = findBrowserExecutable(env);
-      startUrl = `data:text/html,${encodeURIComponent(`<!doctype html><title>${escapeHtml(name)}</title>`)}`;
-      browser = ChromiumBrowser.launch({
-        executable,
-        profileDirectory: path.join(userData, 'browser-profile'),
-        startUrl,
-        position: OFF_SCREEN,
-        size: INITIAL_SIZE,
-      });
-      // Closing the last window ends the application, and with it the server; a browser that
-      // ends before any window was ready to show is a failed start.
-      browser.onExit((reason) => {
-        if (!anyWindowShown) console.warn(`The application could not start: the browser ended before its window was ready. ${reason.message}`);
-        void shell.quit(anyWindowShown ? 0 : 1);
-      });
+    whenReady() {
+      readying ??= (async () => {
+        const launchOptions = browserLaunchOptions(userData, name, env);
+        startUrl = launchOptions.startUrl;
+        browser = handOver ? ChromiumBrowser.adopt(handOver.browser) : ChromiumBrowser.launch(launchOptions);
+        // Closing the last window ends the application, and with it the server; a browser that
+        // ends before any window was ready to show is a failed start.
+        browser.onExit((reason) => {
+          if (!anyWindowShown) console.warn(`The application could not start: the browser ended before its window was ready. ${reason.message}`);
+          void shell.quit(anyWindowShown ? 0 : 1);
+        });
+      })();
+      return readying;
     },
 
     getPath(pathName: ShellPath) {

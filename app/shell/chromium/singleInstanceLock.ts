@@ -35,8 +35,8 @@ export async function acquireSingleInstanceLock(
   onSecondInstance: (message: SecondInstanceMessage) => void,
 ): Promise<SingleInstanceLock | null> {
   for (let attempt = 0; attempt <= STALE_RETRIES; attempt++) {
-    const server = await listen(address);
-    if (server) return holdLock(server, address, onSecondInstance);
+    const server = await listenOnLockAddress(address);
+    if (server) return holdSingleInstanceLock(server, address, onSecondInstance);
     if (await handOver(address, message)) return null;
     // Nobody answers on the socket: its holder died without removing it.
     if (process.platform !== 'win32') rmSync(address, { force: true });
@@ -44,7 +44,12 @@ export async function acquireSingleInstanceLock(
   throw new Error(`The single-instance lock ${address} can be neither taken nor reached`);
 }
 
-function listen(address: string): Promise<net.Server | null> {
+/**
+ * Takes the lock when nobody has its address, else resolves null (a holder, or a socket file
+ * that a process left behind when it died). Taken by a launcher, the listening server may be
+ * handed to the host it starts, which then holds it.
+ */
+export function listenOnLockAddress(address: string): Promise<net.Server | null> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', (error: NodeJS.ErrnoException) => {
@@ -73,7 +78,12 @@ function handOver(address: string, message: SecondInstanceMessage): Promise<bool
   });
 }
 
-function holdLock(server: net.Server, address: string, onSecondInstance: (message: SecondInstanceMessage) => void): SingleInstanceLock {
+/** The lock on the listening server of its address: later starts hand their message to `onSecondInstance`. */
+export function holdSingleInstanceLock(
+  server: net.Server,
+  address: string,
+  onSecondInstance: (message: SecondInstanceMessage) => void,
+): SingleInstanceLock {
   server.on('connection', (socket) => {
     let received = '';
     socket.setEncoding('utf8');
