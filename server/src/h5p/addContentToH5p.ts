@@ -8,16 +8,21 @@ export function getUbernameFromH5pJson(metadata?: Partial<IContentMetadata>): st
   return `${dependency.machineName} ${dependency.majorVersion}.${dependency.minorVersion}`;
 }
 
-/** Installs one package file (its libraries, then its content as new content) and gives the new id. */
-export async function addContentToH5p(h5pEditor: H5PEditor, filePath: string): Promise<number> {
-  const { metadata, parameters } = await h5pEditor.uploadPackage(filePath, defaultUser);
+/** Saves an uploaded package's content (its files in the engine's temporary storage) as new content. */
+export async function saveAsNewContent(h5pEditor: H5PEditor, metadata: IContentMetadata, parameters: unknown): Promise<number> {
   const contentId = await h5pEditor.saveOrUpdateContent(
     // No content id: the engine always stores new content.
     undefined as unknown as string,
     parameters,
-    metadata as IContentMetadata,
+    metadata,
     getUbernameFromH5pJson(metadata),
     defaultUser,
   );
   return Number(contentId);
+}
+
+/** The engine's own import of one package file: its upload, then its content saved as new content. */
+export async function addContentToH5p(h5pEditor: H5PEditor, filePath: string): Promise<number> {
+  const { metadata, parameters } = await h5pEditor.uploadPackage(filePath, defaultUser);
+  return saveAsNewContent(h5pEditor, metadata as IContentMetadata, parameters);
 }

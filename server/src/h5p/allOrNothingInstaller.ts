@@ -1,8 +1,9 @@
 import { LibraryName, type H5PEditor, type ILibraryName } from '@lumieducation/h5p-server';
 import { defaultUser } from '../defaultUser';
-import { addContentToH5p } from './addContentToH5p';
+import type { H5pEngine } from './createH5pEngine';
+import { createPackageInstaller, type PackageInstaller } from './packageInstaller';
 
-export type InstallPackage = (filePath: string) => Promise<number>;
+export type InstallPackage = PackageInstaller;
 
 /**
  * Runs one import's installations: either everything they installed stays, or, when `work`
@@ -15,20 +16,21 @@ export type InstallAllOrNothing = <T>(work: (install: InstallPackage) => Promise
  * compared. That comparison is only exact when no other import installs meanwhile: the imports
  * of one engine install one after another (their downloads still run side by side).
  */
-export function allOrNothingInstaller(h5pEditor: H5PEditor): InstallAllOrNothing {
+export function allOrNothingInstaller({ h5pEditor, permissionSystem }: H5pEngine): InstallAllOrNothing {
+  const install = createPackageInstaller(h5pEditor, permissionSystem);
   let previous: Promise<unknown> = Promise.resolve();
   return <T>(work: (install: InstallPackage) => Promise<T>): Promise<T> => {
-    const run = previous.then(() => installOrRollBack(h5pEditor, work));
+    const run = previous.then(() => installOrRollBack(h5pEditor, install, work));
     previous = run.catch(() => undefined);
     return run;
   };
 }
 
-async function installOrRollBack<T>(h5pEditor: H5PEditor, work: (install: InstallPackage) => Promise<T>): Promise<T> {
+async function installOrRollBack<T>(h5pEditor: H5PEditor, install: InstallPackage, work: (install: InstallPackage) => Promise<T>): Promise<T> {
   const librariesBefore = new Set((await h5pEditor.libraryStorage.getInstalledLibraryNames()).map(uberName));
   const contentBefore = new Set(await h5pEditor.contentStorage.listContent());
   try {
-    return await work((filePath) => addContentToH5p(h5pEditor, filePath));
+    return await work(install);
   } catch (error) {
     await removeAddedSince(h5pEditor, librariesBefore, contentBefore).catch((rollbackError: unknown) =>
       console.warn('cannot remove what a failed import installed', rollbackError),

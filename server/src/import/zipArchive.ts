@@ -1,8 +1,22 @@
-import type { Readable } from 'node:stream';
+import { createReadStream } from 'node:fs';
+import { pipeline, Readable, Transform } from 'node:stream';
+import { crc32, createInflateRaw } from 'node:zlib';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { unimportable } from './importError';
 
 export type { Entry, ZipFile };
+
+/** The reader's own streams read 16 KB at a time; a large media file goes faster in bigger reads. */
+const READ_CHUNK_BYTES = 1024 * 1024;
+
+const STORED = 0;
+const DEFLATED = 8;
+
+const archivePaths = new WeakMap<ZipFile, string>();
+
+interface LocalHeaderReader {
+  readLocalFileHeader(entry: Entry, options: { minimal: true }, callback: (error: Error | null, header: { fileDataStart: number }) => void): void;
+}
 
 /** Opens a ZIP file for reading its entries one at a time; nothing is read whole. */
 export function openZip(filePath: string): Promise<ZipFile> {
@@ -17,6 +31,7 @@ export function openZip(filePath: string): Promise<ZipFile> {
       else {
         // Errors are awaited through readEntries; this keeps a late one from ending the process.
         zip.on('error', () => undefined);
+        archivePaths.set(zip, filePath);
         resolve(zip);
       }
     });
@@ -63,12 +78,51 @@ export function readEntries(zip: ZipFile, isLast: (entry: Entry) => boolean = ()
   });
 }
 
-export function openEntryStream(zip: ZipFile, entry: Entry): Promise<Readable> {
-  return new Promise((resolve, reject) => {
-    zip.openReadStream(entry, (error, stream) => {
-      if (error) reject(isFileSystemError(error) ? error : unimportable(`cannot read ${entry.fileName} from the ZIP archive: ${error.message}`));
-      else resolve(stream);
+/**
+ * The bytes of one entry, read in large chunks and checked as they pass: their number against
+ * the size the archive states and their CRC-32 against its checksum.
+ */
+export async function openEntryStream(zip: ZipFile, entry: Entry): Promise<Readable> {
+  const cannotRead = (reason: string) => unimportable(`cannot read ${entry.fileName} from the ZIP archive: ${reason}`);
+  if (entry.isEncrypted()) throw cannotRead('it is encrypted');
+  if (entry.compressionMethod !== STORED && entry.compressionMethod !== DEFLATED) {
+    throw cannotRead(`unsupported compression method: ${entry.compressionMethod}`);
+  }
+  const fileDataStart = await new Promise<number>((resolve, reject) => {
+    (zip as unknown as LocalHeaderReader).readLocalFileHeader(entry, { minimal: true }, (error, header) => {
+      if (error) reject(isFileSystemError(error) ? error : cannotRead(error.message));
+      else resolve(header.fileDataStart);
     });
+  });
+  const data =
+    entry.compressedSize === 0
+      ? Readable.from([])
+      : createReadStream(archivePaths.get(zip)!, {
+          start: fileDataStart,
+          end: fileDataStart + entry.compressedSize - 1,
+          highWaterMark: READ_CHUNK_BYTES,
+        });
+  const check = checkedBytes(entry, cannotRead);
+  const stages = entry.compressionMethod === DEFLATED ? [data, createInflateRaw(), check] : [data, check];
+  // A failing stage destroys the others with its error, which reaches the reader of the last one.
+  return pipeline(stages, () => undefined) as Transform;
+}
+
+function checkedBytes(entry: Entry, cannotRead: (reason: string) => Error): Transform {
+  let bytes = 0;
+  let checksum = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      bytes += chunk.length;
+      if (bytes > entry.uncompressedSize) return callback(cannotRead(`it holds more than the ${entry.uncompressedSize} bytes it states`));
+      checksum = crc32(chunk, checksum);
+      callback(null, chunk);
+    },
+    flush(callback) {
+      if (bytes !== entry.uncompressedSize) callback(cannotRead(`it holds ${bytes} bytes instead of the ${entry.uncompressedSize} it states`));
+      else if (checksum !== entry.crc32) callback(cannotRead('its checksum does not match'));
+      else callback();
+    },
   });
 }
 

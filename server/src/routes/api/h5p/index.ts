@@ -38,9 +38,10 @@ export interface H5pRouteOptions extends ImportOptions {
   clientOrigin?: () => string | undefined;
 }
 
-export function createH5pRoute({ h5pEditor, h5pPlayer }: H5pEngine, options: H5pRouteOptions = {}): Router {
+export function createH5pRoute(engine: H5pEngine, options: H5pRouteOptions = {}): Router {
+  const { h5pEditor, h5pPlayer } = engine;
   const router = Router();
-  const installAllOrNothing = allOrNothingInstaller(h5pEditor);
+  const installAllOrNothing = allOrNothingInstaller(engine);
 
   router.get('/:contentId/data', async (request, response) => {
     try {
