@@ -133,6 +133,16 @@ describe('importing from a URL', () => {
   });
 });
 
+/** The ZIP with other bytes in place of `words` (of the same length), its checksums left as they were. */
+function damaged(zip: Buffer, words: string): Buffer {
+  const copy = Buffer.from(zip);
+  copy.write('x'.repeat(words.length), zip.indexOf(words));
+  return copy;
+}
+
+const damagedPackage = async () =>
+  damaged(await buildZip([...quizPackageFiles(), { name: 'content/notes.txt', data: 'the original words', store: true }]), 'the original words');
+
 describe('bad input gets a clear error, keeps the server up and leaves no temporary file', () => {
   const notAZip = Buffer.from('<html>this is a web page, not a package</html>');
 
@@ -205,6 +215,22 @@ describe('bad input gets a clear error, keeps the server up and leaves no tempor
         }),
       422,
       /^not a valid H5P package: .*File "content\/tool\.exe" not allowed/,
+    ],
+    [
+      'a package file whose bytes do not match their checksum',
+      async () => files.serve('/damaged.h5p', { body: await damagedPackage() }),
+      422,
+      /^cannot read content\/notes\.txt from the ZIP archive: its checksum does not match$/,
+    ],
+    [
+      'a bundle entry whose bytes do not match their checksum',
+      async () => {
+        const inner = await buildZip([{ name: 'notes.txt', data: 'the original words', store: true }]);
+        const bundle = await buildZip([{ name: 'notes.h5p', data: inner, store: true }]);
+        return files.serve('/damaged-bundle.zip', { body: damaged(bundle, 'the original words') });
+      },
+      422,
+      /^cannot read notes\.h5p from the ZIP archive: its checksum does not match$/,
     ],
     ['an unreachable host', async () => 'http://127.0.0.1:1/x.h5p', 502, /^the server at the link cannot be reached \(ECONNREFUSED\)$/],
     ['an answer 404', async () => files.url('/missing.h5p'), 422, /^the link answered 404 Not Found$/],

@@ -1,7 +1,7 @@
 import type { InstallAllOrNothing, InstallPackage } from '../h5p/allOrNothingInstaller';
 import { h5pConfig } from '../h5p/h5pConfig';
 import { downloadToTempfile, parseDownloadUrl, type DownloadLimits } from './downloadToTempfile';
-import { tooLarge, unimportable } from './importError';
+import { ImportError, tooLarge, unimportable } from './importError';
 import { copyStreamToTempfile, getFileChecksum, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
 import { closeZip, openEntryStream, openZip, readEntries, type Entry, type ZipFile } from './zipArchive';
 
@@ -40,8 +40,8 @@ async function unpackEntry(zip: ZipFile, entry: Entry): Promise<CopiedTempFile> 
   try {
     return await copyStreamToTempfile(stream);
   } catch (error) {
-    // The reader's errors (a wrong size, a bad checksum) describe the entry; a failed write is this device's.
-    if (typeof (error as NodeJS.ErrnoException).errno === 'number') throw error;
+    // The checks of the entry's bytes say what is wrong already; a failed write is this device's.
+    if (error instanceof ImportError || typeof (error as NodeJS.ErrnoException).errno === 'number') throw error;
     throw unimportable(`cannot unpack ${entry.fileName} from the ZIP archive: ${(error as Error).message}`);
   }
 }
