@@ -3,13 +3,13 @@ import path from 'node:path';
 import * as H5P from '@lumieducation/h5p-server';
 import { LaissezFairePermissionSystem, type IPermissionSystem } from '@lumieducation/h5p-server';
 import PackageImporter from '@lumieducation/h5p-server/build/src/PackageImporter';
-import { buildQuizPackage, buildZip, quizPackageFiles, QUIZ_LIBRARY, type ZipEntry } from '../../e2e/support/h5pFixtures';
+import { buildQuizPackage, buildZip, quizPackageFiles, QUIZ_LIBRARY, type ZipEntry } from '../../testing/h5pFixtures';
 import { addContentToH5p } from '../src/h5p/addContentToH5p';
 import { createH5pEngine, type H5pEngine } from '../src/h5p/createH5pEngine';
 import { h5pConfig } from '../src/h5p/h5pConfig';
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { createPackageInstaller } from '../src/h5p/packageInstaller';
-import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from './support/testServer';
+import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
 
 const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const realPackages = existsSync(REAL_PACKAGES) ? ['H5P.Blanks.h5p', 'H5P.CoursePresentation.h5p'].map((name) => path.join(REAL_PACKAGES, name)) : [];
@@ -122,7 +122,7 @@ describe('the package installer', () => {
       const file = await packageFile(await contents());
       const ours = newEngine();
       const engines = newEngine();
-      const install = createPackageInstaller(ours.h5pEditor, ours.permissionSystem);
+      const { install } = createPackageInstaller(ours.h5pEditor, ours.permissionSystem);
       const id = await install(file);
       const engineId = await addContentToH5p(engines.h5pEditor, file);
       expect(installed(ours, id)).toEqual(installed(engines, engineId));
@@ -140,7 +140,7 @@ describe('the package installer', () => {
   ])('refuses %s as the engine does, leaving nothing behind', async (_name, contents, errorId) => {
     const file = await packageFile(await contents());
     const ours = newEngine();
-    const install = createPackageInstaller(ours.h5pEditor, ours.permissionSystem);
+    const { install } = createPackageInstaller(ours.h5pEditor, ours.permissionSystem);
     const failure = await errorOf(install(file));
     expect(readdirSync(path.join(ours.root, 'content'))).toEqual([]);
     expect(readdirSync(path.join(ours.root, 'libraries'))).toEqual([]);
@@ -154,7 +154,7 @@ describe('the package installer', () => {
     const denying: IPermissionSystem = Object.assign(new LaissezFairePermissionSystem(), { checkForGeneralAction: async () => false });
     const file = await packageFile(await buildQuizPackage());
     const ours = newEngine(denying);
-    const install = createPackageInstaller(ours.h5pEditor, denying);
+    const { install } = createPackageInstaller(ours.h5pEditor, denying);
     await expect(install(file)).rejects.toMatchObject({ errorId: 'install-missing-libraries' });
     expect(readdirSync(path.join(ours.root, 'libraries'))).toEqual([]);
     expect(temp.entries()).toEqual([]);

@@ -1,15 +1,18 @@
 import { LibraryName, type H5PEditor, type ILibraryName } from '@lumieducation/h5p-server';
 import { defaultUser } from '../defaultUser';
 import type { H5pEngine } from './createH5pEngine';
-import { createPackageInstaller, type PackageInstaller } from './packageInstaller';
+import { createPackageInstaller, type InstallPackage } from './packageInstaller';
 
-export type InstallPackage = PackageInstaller;
+export type { InstallPackage };
 
 /**
  * Runs one import's installations: either everything they installed stays, or, when `work`
  * fails, the content and the libraries added since it began are removed again.
  */
-export type InstallAllOrNothing = <T>(work: (install: InstallPackage) => Promise<T>) => Promise<T>;
+export type InstallAllOrNothing = (<T>(work: (install: InstallPackage) => Promise<T>) => Promise<T>) & {
+  /** Readies what every installation needs, while the package is still on its way. */
+  prepare(): void;
+};
 
 /**
  * The engine keeps no record of what one import added, so what was there before is listed and
@@ -17,13 +20,14 @@ export type InstallAllOrNothing = <T>(work: (install: InstallPackage) => Promise
  * of one engine install one after another (their downloads still run side by side).
  */
 export function allOrNothingInstaller({ h5pEditor, permissionSystem }: H5pEngine): InstallAllOrNothing {
-  const install = createPackageInstaller(h5pEditor, permissionSystem);
+  const installer = createPackageInstaller(h5pEditor, permissionSystem);
   let previous: Promise<unknown> = Promise.resolve();
-  return <T>(work: (install: InstallPackage) => Promise<T>): Promise<T> => {
-    const run = previous.then(() => installOrRollBack(h5pEditor, install, work));
-    previous = run.catch(() => undefined);
-    return run;
+  const run = <T>(work: (install: InstallPackage) => Promise<T>): Promise<T> => {
+    const running = previous.then(() => installOrRollBack(h5pEditor, installer.install, work));
+    previous = running.catch(() => undefined);
+    return running;
   };
+  return Object.assign(run, { prepare: installer.prepare });
 }
 
 async function installOrRollBack<T>(h5pEditor: H5PEditor, install: InstallPackage, work: (install: InstallPackage) => Promise<T>): Promise<T> {

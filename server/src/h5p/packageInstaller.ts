@@ -13,11 +13,25 @@ import {
 import PackageValidator from '@lumieducation/h5p-server/build/src/PackageValidator';
 import { defaultUser } from '../defaultUser';
 import { saveAsNewContent } from './addContentToH5p';
+import { isConfirmedByDirectory, type StreamedPackageFiles } from '../import/streamedPackageFiles';
 import { extractPackageFiles } from './extractPackageFiles';
 import { h5pConfig } from './h5pConfig';
 
-/** Installs one package file (its libraries, then its content as new content) and gives the new id. */
-export type PackageInstaller = (packageFile: string) => Promise<number>;
+/**
+ * Installs one package file (its libraries, then its content as new content) and gives the new
+ * id. `streamed` are its files written while it downloaded, used where the archive confirms them.
+ */
+export type InstallPackage = (packageFile: string, streamed?: StreamedPackageFiles) => Promise<number>;
+
+export interface PackageInstaller {
+  install: InstallPackage;
+  /** Compiles the engine's JSON schemas ahead, e.g. while a package downloads. */
+  prepare(): void;
+}
+
+interface JsonSchemaCompiler {
+  initializeJsonValidators(): Promise<void>;
+}
 
 interface ContentStorer {
   copyFromDirectoryToTemporary(metadata: IContentMetadata, packageDirectory: string, user: typeof defaultUser): Promise<{ parameters: unknown }>;
@@ -34,13 +48,27 @@ export function createPackageInstaller(h5pEditor: H5PEditor, permissionSystem: I
   const validator = new PackageValidator(h5pConfig, libraryManager);
   // The engine's editor keeps the step that copies a package's files to its temporary storage to itself.
   const contentStorer = (h5pEditor as unknown as { contentStorer: ContentStorer }).contentStorer;
+  let schemasCompiled: Promise<void> | undefined;
+  // The validator compiles them at its first check; a failure there is left for that check to report.
+  const compileSchemas = () =>
+    (schemasCompiled ??= (validator as unknown as JsonSchemaCompiler).initializeJsonValidators().catch(() => {
+      schemasCompiled = undefined;
+    }));
 
-  return async (packageFile) => {
+  /** The package's files as the engine's extraction would write them: those written ahead when confirmed, else unpacked now. */
+  const unpacked = async (packageFile: string, installLibraries: boolean, streamed: StreamedPackageFiles | undefined, folder: string) => {
+    if (streamed && (await isConfirmedByDirectory(packageFile, streamed, installLibraries))) return streamed.folder;
+    await extractPackageFiles(packageFile, folder, { includeLibraries: installLibraries });
+    return folder;
+  };
+
+  const install: InstallPackage = async (packageFile, streamed) => {
     const installLibraries = await permissionSystem.checkForGeneralAction(defaultUser, GeneralPermission.UpdateAndInstallLibraries);
     await validator.validateFileSizes(packageFile);
-    const folder = await mkdtemp(path.join(tmpdir(), 'tavoru-package-'));
+    const ownFolder = await mkdtemp(path.join(tmpdir(), 'tavoru-package-'));
     try {
-      await extractPackageFiles(packageFile, folder, { includeLibraries: installLibraries });
+      const folder = await unpacked(packageFile, installLibraries, streamed, ownFolder);
+      await compileSchemas();
       await validator.validateExtractedPackage(folder, true, installLibraries);
       if (installLibraries) {
         const libraryFolders = (await readdir(folder)).filter((name) => name !== 'h5p.json' && name !== 'content');
@@ -55,9 +83,10 @@ export function createPackageInstaller(h5pEditor: H5PEditor, permissionSystem: I
       const { parameters } = await contentStorer.copyFromDirectoryToTemporary(metadata, folder, defaultUser);
       return await saveAsNewContent(h5pEditor, metadata, parameters);
     } finally {
-      await rm(folder, { recursive: true, force: true });
+      await Promise.all([ownFolder, streamed?.folder].map((folder) => folder && rm(folder, { recursive: true, force: true })));
     }
   };
+  return { install, prepare: () => void compileSchemas() };
 }
 
 function requiredLibraries(metadata: IContentMetadata): ILibraryName[] {

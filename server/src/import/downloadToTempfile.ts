@@ -42,6 +42,7 @@ export function parseDownloadUrl(url: unknown): URL {
 /**
  * Streams the answer to a temporary file, within bounds: no more than `maxBytes`, no slower than
  * `minBytesPerSecond` over each `rateWindowMs`, and not a moment longer than the caller wants it.
+ * `through` sees the bytes on their way to the file, and holds them back as long as it needs.
  */
 export async function downloadToTempfile(
   url: URL,
@@ -51,6 +52,7 @@ export async function downloadToTempfile(
     rateWindowMs = DEFAULT_RATE_WINDOW_MS,
     signal,
   }: DownloadLimits = {},
+  through?: Transform,
 ): Promise<TempFile> {
   signal?.throwIfAborted();
   const client = await getHttpClient();
@@ -95,7 +97,7 @@ export async function downloadToTempfile(
       bodyError ??= error;
       meter.destroy(failure ?? error);
     });
-    return await writeStreamToTempfile(body.pipe(meter));
+    return await writeStreamToTempfile(body.pipe(meter), through);
   } catch (error) {
     // A refused answer (status outside 200-299) still holds an open body: release its connection.
     (error as { response?: { data?: Readable } }).response?.data?.destroy?.();

@@ -2,6 +2,7 @@ import type { InstallAllOrNothing, InstallPackage } from '../h5p/allOrNothingIns
 import { h5pConfig } from '../h5p/h5pConfig';
 import { downloadToTempfile, parseDownloadUrl, type DownloadLimits } from './downloadToTempfile';
 import { ImportError, tooLarge, unimportable } from './importError';
+import { PackageFileStreamer, removeStreamedFiles } from './streamedPackageFiles';
 import { copyStreamToTempfile, getFileChecksum, removeTempFiles, type CopiedTempFile, type TempFile } from './tempFiles';
 import { closeZip, openEntryStream, openZip, readEntries, type Entry, type ZipFile } from './zipArchive';
 
@@ -44,13 +45,6 @@ async function unpackEntry(zip: ZipFile, entry: Entry): Promise<CopiedTempFile> 
     if (error instanceof ImportError || typeof (error as NodeJS.ErrnoException).errno === 'number') throw error;
     throw unimportable(`cannot unpack ${entry.fileName} from the ZIP archive: ${(error as Error).message}`);
   }
-}
-
-/** A downloaded package is hashed while the engine installs it, rather than on its way to disk. */
-async function installHashing(file: TempFile, install: InstallPackage): Promise<ImportedContent> {
-  const hashing = getFileChecksum(file.path);
-  const id = await install(file.path).finally(() => hashing.catch(() => undefined));
-  return { id, hash: await hashing };
 }
 
 /**
@@ -103,10 +97,14 @@ export async function importFromUrl(
   { download: downloadLimits, maxPackageBytes = DEFAULT_MAX_PACKAGE_BYTES }: ImportOptions = {},
   signal?: AbortSignal,
 ): Promise<ImportedContent[]> {
-  const tempFiles: TempFile[] = [];
+  // A package is hashed and its files written as it downloads: most of its unpacking is done when its last byte comes.
+  const streamer = new PackageFileStreamer();
+  const tempFiles: TempFile[] = [{ path: '', remove: () => removeStreamedFiles(streamer) }];
   try {
-    const download = await downloadToTempfile(parseDownloadUrl(url), { ...downloadLimits, signal });
+    installAllOrNothing.prepare();
+    const download = await downloadToTempfile(parseDownloadUrl(url), { ...downloadLimits, signal }, streamer);
     tempFiles.push(download);
+    const { sha1, files: streamedFiles } = await streamer.result();
     const zip = await openZip(download.path);
     try {
       // A package's manifest usually comes first, so most packages are told apart after one entry.
@@ -115,7 +113,8 @@ export async function importFromUrl(
         closeZip(zip);
         return await installAllOrNothing(async (install) => {
           signal?.throwIfAborted();
-          return [await installHashing(download, install)];
+          const id = await install(download.path, streamedFiles);
+          return [{ id, hash: sha1 ?? (await getFileChecksum(download.path)) }];
         });
       }
       const packageEntries = entries.filter(isPackageEntry);

@@ -26,9 +26,9 @@ function newTempFilePath(): string {
   return path.join(tmpdir(), `${TEMP_FILE_PREFIX}${randomUUID()}`);
 }
 
-/** Copies the stream into a new temporary file; on failure no partial file stays. */
-export async function writeStreamToTempfile(stream: Readable): Promise<TempFile> {
-  return writeThrough(stream);
+/** Copies the stream into a new temporary file, through `through` if given; on failure no partial file stays. */
+export async function writeStreamToTempfile(stream: Readable, through?: Transform): Promise<TempFile> {
+  return writeThrough(stream, through);
 }
 
 /**
