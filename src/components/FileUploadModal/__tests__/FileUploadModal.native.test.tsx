@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { makeStore, prepareTranslations, renderWithStore } from '@/__tests__/support/clientHarness';
 import { errorToast, type RecordingRootStore } from '../../../../testing/client/recordingNotifier';
@@ -21,7 +21,13 @@ const pick = DocumentPicker.getDocumentAsync as jest.Mock;
 const upload = uploadZipFile as jest.Mock;
 const CACHED = 'file:///data/user/0/app/cache/DocumentPicker/course.zip';
 
-beforeAll(() => prepareTranslations());
+// The first render loads the phone toolkit's dialog, field and toast modules; with a cold transform
+// cache on a busy machine that alone can outlast a test's time limit, so it is paid here once.
+beforeAll(() => {
+  prepareTranslations();
+  renderModal();
+  cleanup();
+}, 120000);
 beforeEach(() => {
   jest.clearAllMocks();
 });
