@@ -15,7 +15,7 @@ const clientProject = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js', '<rootDir>/jest.observerTimers.js', consoleGuard],
+  setupFilesAfterEnv: ['<rootDir>/jest.timeout.js', '<rootDir>/jest.renderCleanup.js', '<rootDir>/jest.observerTimers.js', consoleGuard],
   // Reanimated 4 / Worklets: resolve their JS implementation under jest.
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],

@@ -4,6 +4,8 @@
 const { format } = require('node:util');
 
 const LEVELS = ['warn', 'error'];
+// The other levels pass; a test that takes their calls (`expectConsole('log', …)`) has them back after it.
+const PASSING = Object.fromEntries(['log', 'info', 'debug', 'trace'].map((level) => [level, console[level]]));
 // React's one-time notice about a dependency built with the old JSX transform (the draggable list's
 // published build): nothing a test or this codebase can change.
 const LIBRARY_NOTICES = [/^Your app \(or one of its dependencies\) is using an outdated JSX transform/];
@@ -34,7 +36,7 @@ function callerStack() {
 
 beforeEach(() => {
   // A replacement an earlier test left in place must not hide this test's calls.
-  Object.assign(console, guards);
+  Object.assign(console, PASSING, guards);
   unexpected.length = 0;
   isInsideTest = true;
 });

@@ -6,6 +6,7 @@ import express from 'express';
 import { APP_DISPLAY_NAME, APP_ICON_PATH, WINDOW_BACKGROUND_COLOR } from '../constants';
 import { ENGINE_WARM_UP_DELAY_MS, runDesktopHost, STORE_FILE_NAME, type LocalServer } from '../desktopHost';
 import type { DesktopShell, ShellWindow, WindowOptions } from '../shell/shell';
+import { expectConsole } from '../../testing/expectConsole';
 import { memorySecretStore, openStore, temporaryDirectory } from '../../testing/host/storeFixtures';
 
 const URL_OF_SERVER = 'http://127.0.0.1:43210';
@@ -114,8 +115,6 @@ describe('the desktop host start-up', () => {
   let serverUrl: () => Promise<string>;
   let loadH5pEngine: jest.Mock<Promise<void>, []> | undefined;
   let courseBackendReady: Promise<void> | undefined;
-  let warnings: jest.SpyInstance;
-  let logs: jest.SpyInstance;
 
   beforeEach(() => {
     folder = temporaryDirectory();
@@ -124,12 +123,8 @@ describe('the desktop host start-up', () => {
     serverUrl = async () => URL_OF_SERVER;
     loadH5pEngine = undefined;
     courseBackendReady = undefined;
-    warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    warnings.mockRestore();
-    logs.mockRestore();
     folder.remove();
   });
 
@@ -214,9 +209,10 @@ describe('the desktop host start-up', () => {
   });
 
   test.each([
-    ['builds', () => Promise.resolve(), false],
-    ['fails', () => Promise.reject(new Error('no engine')), true],
-  ])('what the server left for later is built a while after the window has loaded; when it %s the host goes on', async (_label, outcome, warns) => {
+    ['builds', () => Promise.resolve(), []],
+    ['fails', () => Promise.reject(new Error('no engine')), ['The H5P engine could not be loaded:']],
+  ])('what the server left for later is built a while after the window has loaded; when it %s the host goes on', async (_label, outcome, warned) => {
+    const warnings = expectConsole('warn', /^The H5P engine could not be loaded:/);
     jest.useFakeTimers();
     try {
       loadH5pEngine = jest.fn(outcome);
@@ -230,7 +226,7 @@ describe('the desktop host start-up', () => {
       jest.useRealTimers();
     }
     await settle();
-    expect(warnings.mock.calls.some(([message]) => message === 'The H5P engine could not be loaded:')).toBe(warns);
+    expect(warnings.mock.calls.map(([message]) => message)).toEqual(warned);
     expect(shell.exitCode).toBeUndefined();
   });
 
@@ -278,6 +274,7 @@ describe('the desktop host start-up', () => {
   });
 
   test('re-activation with a window open writes "activate" and opens nothing', async () => {
+    const logs = expectConsole('log', /^activate$/);
     await start();
     shell.activate.forEach((listener) => listener());
     await settle();
@@ -286,6 +283,7 @@ describe('the desktop host start-up', () => {
   });
 
   test('re-activation with no window open opens one on the same URL, which a further start brings to the front', async () => {
+    expectConsole('log', /^activate$/);
     await start();
     shell.windows[0].destroyed = true;
     shell.activate.forEach((listener) => listener());
@@ -299,6 +297,8 @@ describe('the desktop host start-up', () => {
   });
 
   test('a window that cannot open on re-activation is a warning, and the host goes on', async () => {
+    expectConsole('log', /^activate$/);
+    const warnings = expectConsole('warn', /^No window could be opened on re-activation:/);
     await start();
     shell.windows[0].destroyed = true;
     shell.failWindows = true;
@@ -316,6 +316,7 @@ describe('the desktop host start-up', () => {
       () => (courseBackendReady = caughtRejection(new Error('The launcher ended before the course backend was ready'))),
     ],
   ])('%s is reported and ends the start-up with a failure status', async (_label, arrange) => {
+    const warnings = expectConsole('warn', /^The application could not start:/);
     arrange();
     await start();
     expect(warnings).toHaveBeenCalledWith('The application could not start:', expect.any(Error));
@@ -323,10 +324,12 @@ describe('the desktop host start-up', () => {
   });
 
   test('a documents folder that cannot be made is reported and ends the start-up with a failure status', async () => {
+    const warnings = expectConsole('warn', /^The application could not start:/);
     const { writeFileSync, mkdirSync } = await import('node:fs');
     mkdirSync(path.join(folder.directory, 'userData'), { recursive: true });
     writeFileSync(path.join(folder.directory, 'userData', 'h5p'), 'a file where a folder belongs');
     await start();
+    expect(warnings).toHaveBeenCalledWith('The application could not start:', expect.objectContaining({ code: 'ENOTDIR' }));
     expect(shell.exitCode).toBe(1);
     expect(serversMade).toEqual([]);
   });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startClientBridge, type BridgedServer, type ClientBridge } from '../src/clientBridge';
 import type { MessageChannel } from '../src/messageChannel';
 import { ServerApplication } from '../src/serverApplication';
+import { expectConsole } from '../../testing/expectConsole';
 import { removeWhenSettled } from '../../testing/server/testServer';
 
 /** The client's end of the channel, in memory: what the runtime sends arrives as JSON text. */
@@ -49,17 +50,14 @@ const CONSOLE_LEVELS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as con
 describe('the phone client bridge', () => {
   let channel: MemoryChannel;
   let bridge: ClientBridge | undefined;
-  let silenced: jest.SpyInstance[];
 
   beforeEach(() => {
     channel = new MemoryChannel();
-    silenced = CONSOLE_LEVELS.map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
   });
 
   afterEach(() => {
     bridge?.stop();
     bridge = undefined;
-    for (const spy of silenced) spy.mockRestore();
   });
 
   test('without a message channel it fails', () => {
@@ -119,6 +117,7 @@ describe('the phone client bridge', () => {
     });
 
     test('a createServer without directories fails: a warning reaches the client, no echo, no server', async () => {
+      expectConsole('warn', /^(TypeError: The "path" argument must be of type string|getServerUrl: Server with instance id broken not found$)/);
       bridge = startClientBridge(channel, makeServer);
       channel.post({ type: 'createServer', instanceId: 'broken' });
       channel.post({ type: 'getServerUrl', instanceId: 'broken' });
@@ -132,6 +131,7 @@ describe('the phone client bridge', () => {
   });
 
   test('getServerUrl for an id never created: a warn logging message, then the echo, and no serverUrl', async () => {
+    expectConsole('warn', /^getServerUrl: Server with instance id ghost not found$/);
     bridge = startClientBridge(channel, () => pendingServer());
     channel.post({ type: 'getServerUrl', instanceId: 'ghost' });
     await channel.until(() => channel.received.length === 2);
@@ -175,20 +175,24 @@ describe('the phone client bridge', () => {
   });
 
   test.each(CONSOLE_LEVELS)('console.%s reaches the console and then the client as one logging message', (level) => {
+    const taken = expectConsole(level, /^score for unit 1: 3 \{ raw: 3 \}$/);
     bridge = startClientBridge(channel, () => pendingServer());
     console[level]('score for %s:', 'unit 1', 3, { raw: 3 });
 
-    expect(silenced[CONSOLE_LEVELS.indexOf(level)]).toHaveBeenCalledWith('score for %s:', 'unit 1', 3, { raw: 3 });
+    expect(taken).toHaveBeenCalledWith('score for %s:', 'unit 1', 3, { raw: 3 });
     expect(channel.received).toEqual([JSON.stringify({ type: 'logging', level, message: 'score for unit 1: 3 { raw: 3 }' })]);
   });
 
   test('a text and the number 3 arrive as the text, a blank and 3', () => {
+    expectConsole('log', /^downloaded 3$/);
     bridge = startClientBridge(channel, () => pendingServer());
     console.log('downloaded', 3);
     expect(JSON.parse(channel.received[0])).toEqual({ type: 'logging', level: 'log', message: 'downloaded 3' });
   });
 
   test('a channel that logs while it sends does not forward its own log again', () => {
+    expectConsole('debug', /^sent$/);
+    expectConsole('info', /^once$/);
     const noisy: MessageChannel = {
       send: (message) => {
         channel.send(message);

@@ -39,7 +39,7 @@ const contentUrl = (id: number | string, suffix = '') => `${server.url}/api/v1/h
 
 // Requests for content that is missing or malformed are refused, and the routes log each refusal.
 beforeEach(() => expectConsole('warn', /^(upload error:|content [A-Z]+ \S+ refused: )/));
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => expectConsole('log', /^sending package data for contentId \d+$/));
 
 test('metadata answers the stored h5p.json, with fields the client does not read', async () => {
   const id = await importQuiz('Metadata quiz', PACKAGE_METADATA);

@@ -2,6 +2,7 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { COURSE_BACKEND_RELAY_PATH, SIGNED_ADDRESS_RELAY_PATH, courseBackendRelay } from '../src';
+import { eventually } from '../../testing/eventually';
 import { startTestServer, type TestServer } from '../../testing/server/testServer';
 
 interface Received {
@@ -285,6 +286,33 @@ describe('streaming and the time-out', () => {
       await relay.close();
       storage.closeAllConnections();
       storage.close();
+    }
+  });
+
+  test('a client that goes away takes its request to the backend with it, which is no failure of the backend to report', async () => {
+    let backendSawRequest!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (backendSawRequest = resolve));
+    let backendSawClose!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (backendSawClose = resolve));
+    const backend = http.createServer(() => backendSawRequest());
+    backend.on('connection', (socket) => socket.on('close', () => backendSawClose()));
+    await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
+    const relay = await relayApp(`http://127.0.0.1:${(backend.address() as AddressInfo).port}/api`);
+    try {
+      const outgoing = http.request(`${relay.url}${COURSE_BACKEND_RELAY_PATH}/course/c1/content`, { method: 'PUT' });
+      outgoing.on('error', () => undefined);
+      outgoing.write('{"units":');
+      await requestArrived;
+      outgoing.destroy();
+      await connectionClosed;
+      // The relay's own connection to the backend (through the global agent) has ended too.
+      await eventually(
+        () => Object.keys(http.globalAgent.sockets).length,
+        (open) => open === 0,
+      );
+    } finally {
+      await relay.close();
+      backend.close();
     }
   });
 

@@ -22,7 +22,7 @@ async function importQuiz(server: TestServer, headers: Record<string, string>): 
 
 // Requests for content that is missing or malformed are refused, and the routes log each refusal.
 beforeEach(() => expectConsole('warn', /^(upload error:|content [A-Z]+ \S+ refused: )/));
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => expectConsole('log', /^sending package data for contentId \d+$/));
 
 describe('a server whose player has an origin of its own, guarded by a session secret', () => {
   let server: TestServer;

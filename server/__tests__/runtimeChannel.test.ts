@@ -15,10 +15,7 @@ jest.mock(
   { virtual: true },
 );
 
-const CONSOLE_LEVELS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
-
 test('inside the embedded runtime the bridge serves the client over its channel, as JSON text both ways', async () => {
-  const silenced = CONSOLE_LEVELS.map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
   const server: BridgedServer = { getServerUrl: async () => 'http://127.0.0.1:4711' };
   const bridge = startClientBridge(undefined, () => server);
   try {
@@ -32,6 +29,5 @@ test('inside the embedded runtime the bridge serves the client over its channel,
     ]);
   } finally {
     bridge.stop();
-    for (const spy of silenced) spy.mockRestore();
   }
 });

@@ -45,9 +45,11 @@ export function forwardRequest(request: IncomingMessage, response: ServerRespons
   });
 
   let hasFailed = false;
+  let isClientGone = false;
   const fail = (error: Error) => {
-    // The request and the answer may both report one broken connection.
-    if (hasFailed) return;
+    // The request and the answer may both report one broken connection; and one the relay broke
+    // off because its client went away is no failure of the backend.
+    if (hasFailed || isClientGone) return;
     hasFailed = true;
     console.warn(`The course backend relay: ${describeTarget(method, target)} failed: ${(error as NodeJS.ErrnoException).code ?? error.message}`);
     if (response.headersSent) {
@@ -75,7 +77,9 @@ export function forwardRequest(request: IncomingMessage, response: ServerRespons
   });
   // A client that goes away (a cancelled upload) takes the request to the target with it.
   response.on('close', () => {
-    if (!response.writableFinished) upstream.destroy();
+    if (response.writableFinished) return;
+    isClientGone = true;
+    upstream.destroy();
   });
   pipeline(request, upstream, (error) => {
     if (error) upstream.destroy();
