@@ -100,6 +100,42 @@ test('the language choice survives a restart of the server on a new port', async
   expect([await label('tab-course'), await label('tab-profile')]).toEqual(['Kurse', 'Profil']);
 });
 
+test('a stored session read late: the first screen drawn is the learner area, never the intro before it', async () => {
+  app.store.set('AppStateStore', { introSeen: true, role: 'Student', user: app.backend.signIn('learner@example.org') });
+  await app.context.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="intro-screen"]')) (window as { sawIntro?: boolean }).sawIntro = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The session's read is answered only once the language is read and the page has run ten frames more.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const sessionRead = '**/storage/AppStateStore';
+  await app.context.route(sessionRead, async (route) => {
+    if (route.request().method() === 'GET') await answered;
+    await route.continue();
+  });
+  try {
+    const languageRead = app.page.waitForResponse((response) => response.url().endsWith('/storage/appLanguage'));
+    const opened = app.open('/');
+    await languageRead;
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const next = () => (++frames >= 10 ? resolve() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
+    answer();
+    await opened;
+    await app.page.getByTestId('students-courses-screen').waitFor();
+    expect(await app.page.evaluate(() => (window as { sawIntro?: boolean }).sawIntro ?? false)).toBe(false);
+  } finally {
+    await app.context.unroute(sessionRead);
+  }
+});
+
 test('the page raised no uncaught errors', () => {
   expect(app.pageErrors).toEqual([]);
 });

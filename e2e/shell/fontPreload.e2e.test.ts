@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startClientApp, type ClientApp } from '../support/clientApp';
+import { eventually } from '../../testing/eventually';
 
-// The root layout waits for the icon fonts before the first screen shows: the page fetches them
-// from its start (preload links in the export's page), and the font loader then finds them there.
+// The first screen draws its text in the text fonts: the page fetches them from its start (preload
+// links in the export's page), and the font faces then find them there. The icon fonts are left to
+// the client, which registers them once the first screen has painted.
 let app: ClientApp;
 beforeAll(async () => {
   app = await startClientApp();
 });
 afterAll(() => app?.close());
 
-test('every font of the export, icon and text fonts, is preloaded by the page and fetched once, before the first screen', async () => {
+test('the text fonts alone are preloaded by the page; every font of the export is fetched once, the icon fonts after the first screen', async () => {
   const buildDir = process.env.WEB_BUILD_DIR!;
   const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin>/g)].map((match) => match[1]);
@@ -19,17 +21,40 @@ test('every font of the export, icon and text fonts, is preloaded by the page an
     .filter((file) => file.endsWith('.ttf'))
     .map((file) => `/assets/${file.split(path.sep).join('/')}`)
     .sort();
-  expect(exported.length).toBeGreaterThanOrEqual(6);
-  expect([...preloaded].sort()).toEqual(exported);
+  const textFonts = exported.filter((file) => file.includes('/@expo-google-fonts/roboto/'));
+  expect(textFonts).toHaveLength(3);
+  expect(exported.length).toBeGreaterThanOrEqual(textFonts.length + 6);
+  expect([...preloaded].sort()).toEqual(textFonts);
 
   const page = await app.context.newPage();
-  const fontRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('.ttf')) fontRequests.push(decodeURI(new URL(request.url()).pathname));
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="intro-screen"]')) return;
+      (window as { introDrawnAt?: number }).introDrawnAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
   });
   await page.goto(app.url);
   await page.getByTestId('intro-screen').waitFor();
-  expect(fontRequests.sort()).toEqual(exported);
+  const fontFetches = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.ttf'))
+        .map((entry) => ({
+          path: decodeURI(new URL(entry.name).pathname),
+          beforeFirstScreen: entry.startTime < (window as { introDrawnAt?: number }).introDrawnAt!,
+        })),
+    );
+  const fetched = await eventually(fontFetches, (fetches) => fetches.length >= exported.length);
+  expect(fetched.map((fetch) => fetch.path).sort()).toEqual(exported);
+  expect(
+    fetched
+      .filter((fetch) => fetch.beforeFirstScreen)
+      .map((fetch) => fetch.path)
+      .sort(),
+  ).toEqual(textFonts);
   await page.close();
 });
 

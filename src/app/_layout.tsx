@@ -7,10 +7,11 @@ import { toastConfig } from '@/components/ToastHost/toastConfig';
 import { IS_DESKTOP } from '@/constants/platform';
 import { initializeI18n } from '@/i18n';
 import { guardRouterFromBookMarks } from '@/router/bookMarkGuard';
-import { prepareFonts } from '@/router/fontPreparation';
-import { RootShell, type StartupPreparations } from '@/router/RootShell';
+import { addTextFonts, loadIconFonts } from '@/router/fontPreparation';
+import { RootShell } from '@/router/RootShell';
 import { Router } from '@/router/Router';
-import { RootStore } from '@/store';
+import { startStartup } from '@/router/startup';
+import { RootStore, whenHydrated } from '@/store';
 import { chooseLanguageStorage } from '@/store/persistence/languageStorage';
 import { DEFAULT_TOAST_MS, TOAST_POSITION } from '@/utils/toasts';
 
@@ -23,16 +24,29 @@ export const rootStore = new RootStore({
 // Before the router starts listening to the address, which happens when the tree first mounts.
 if (IS_DESKTOP) guardRouterFromBookMarks(window);
 
-const preparations: StartupPreparations = { translations: () => initializeI18n(chooseLanguageStorage()), fonts: prepareFonts };
+// Begun as this layout loads, while the router loads the rest, so the first screen seldom waits:
+// it is drawn in the stored language, from the stored session and courses.
+const startup = startStartup({
+  translations: () => initializeI18n(chooseLanguageStorage()),
+  storedState: () => Promise.all([whenHydrated(rootStore.appStateStore), whenHydrated(rootStore.courseStore)]),
+  textFonts: addTextFonts,
+  afterFirstPaint: () => void loadIconFonts(),
+});
+
+// None of these draws anything on a first screen: they join the tree once it has painted.
+const afterFirstPaint = (
+  <>
+    <SyncManager />
+    <StorageLockedNotice />
+    <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} config={toastConfig} />
+    <StatusBar style="auto" />
+  </>
+);
 
 export default function RootLayout() {
   return (
-    <RootShell store={rootStore} preparations={preparations}>
-      <SyncManager />
+    <RootShell store={rootStore} startup={startup} afterFirstPaint={afterFirstPaint}>
       <Router />
-      <StorageLockedNotice />
-      <Toast position={TOAST_POSITION} visibilityTime={DEFAULT_TOAST_MS} config={toastConfig} />
-      <StatusBar style="auto" />
     </RootShell>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '@/utils/afterNextPaint';
 
 /**
  * Starts `load` (typically an `import()` of code kept out of the start bundle) only once the screen
@@ -11,22 +12,17 @@ export function useLoadedAfterFirstPaint<T>(load: () => Promise<T>, what: string
   useEffect(() => {
     if (!wanted) return undefined;
     let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame is painted; the task after it runs once it has been.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        load().then(
-          (value) => {
-            if (active) setLoaded({ value });
-          },
-          (error: unknown) => console.error(`Failed to load ${what}:`, error),
-        );
-      }, 0);
+    const cancel = afterNextPaint(() => {
+      load().then(
+        (value) => {
+          if (active) setLoaded({ value });
+        },
+        (error: unknown) => console.error(`Failed to load ${what}:`, error),
+      );
     });
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `load` is read when the wish starts: the code it loads never changes
   }, [wanted]);

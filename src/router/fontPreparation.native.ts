@@ -1,8 +1,7 @@
-import type { FontPreparation } from './fontPreparation';
+/** Phones: the fonts come with the app. */
+export function addTextFonts(): void {}
 
-export type { FontPreparation } from './fontPreparation';
-
-/** Phones: fonts count as ready from the start. */
-export function prepareFonts(): FontPreparation {
-  return { ready: Promise.resolve(), dispose: () => undefined };
+/** Phones: the icon fonts come with the app. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.resolve();
 }

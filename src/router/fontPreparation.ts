@@ -3,26 +3,21 @@ import { addGlobalFontRule } from './globalFontRule';
 import { ICON_FONTS } from './iconFonts';
 import { addTextFontFaces } from './textFonts';
 
-export interface FontPreparation {
-  /** Settles when the fonts are ready to use; a failed load counts as ready. */
-  ready: Promise<void>;
-  /** Undoes what the preparation added to the page. */
-  dispose: () => void;
+/** Desktop client: the text font faces and the page-wide font rule, before the first screen draws. */
+export function addTextFonts(): void {
+  if (typeof FontFace !== 'undefined') {
+    addTextFontFaces({ makeFace: (family, source, descriptors) => new FontFace(family, source, descriptors), fonts: document.fonts });
+  }
+  addGlobalFontRule(document);
 }
 
-/** Desktop client: the text font faces and the global font rule, then the icon fonts. */
-export function prepareFonts(): FontPreparation {
-  const removeFaces =
-    typeof FontFace === 'undefined'
-      ? () => undefined
-      : addTextFontFaces({ makeFace: (family, source, descriptors) => new FontFace(family, source, descriptors), fonts: document.fonts });
-  const removeRule = addGlobalFontRule(document);
-  const dispose = () => {
-    removeRule();
-    removeFaces();
-  };
-  const ready = Font.loadAsync(ICON_FONTS).catch((error: unknown) => {
+/**
+ * Registers the icon fonts of all screens, so that an icon drawn from now on shows its glyph at
+ * once; an icon drawn before loads its own font. Nothing waits for it, and a failure only warns.
+ * The icon sets' modules (with their glyph maps) are evaluated here, at the first call.
+ */
+export function loadIconFonts(): Promise<void> {
+  return Font.loadAsync(ICON_FONTS).catch((error: unknown) => {
     console.warn('Failed to load icon fonts:', error);
   });
-  return { ready, dispose };
 }

@@ -1,7 +1,8 @@
-import axios, { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { User } from '@/utils/types';
 import { courseBackendBaseUrl } from './courseBackendRoute';
 import { BACKEND_REQUEST_TIMEOUT_MS } from './requestTimeout';
+import { createHttpClient } from './httpClient';
 import { httpStatusOf, withoutCredentials } from './httpError';
 
 /** What the course API client reads tokens from (an `AuthStore`). */
@@ -34,15 +35,21 @@ export function isRefreshRejected(error: unknown): boolean {
 }
 
 export class ApiClient {
-  readonly client: AxiosInstance;
+  private instance: AxiosInstance | undefined;
   authStore: TokenHolder | null = null;
   authService: SessionService | null = null;
   isRefreshing = false;
   failedQueue: QueuedRequest[] = [];
 
-  constructor(baseURL: string) {
-    this.client = axios.create({ baseURL, timeout: BACKEND_REQUEST_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
-    this.setupInterceptors();
+  constructor(private readonly baseURL: string) {}
+
+  /** Made at the first request, so that the HTTP library is not loaded before the first screen. */
+  get client(): AxiosInstance {
+    if (!this.instance) {
+      this.instance = createHttpClient({ baseURL: this.baseURL, timeout: BACKEND_REQUEST_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
+      this.setupInterceptors(this.instance);
+    }
+    return this.instance;
   }
 
   configureAuth(authStore: TokenHolder, authService: SessionService): void {
@@ -54,13 +61,13 @@ export class ApiClient {
     return this.client;
   }
 
-  private setupInterceptors(): void {
-    this.client.interceptors.request.use((config) => {
+  private setupInterceptors(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => {
       const token = this.authStore?.accessToken;
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
-    this.client.interceptors.response.use(undefined, (error: unknown) =>
+    client.interceptors.response.use(undefined, (error: unknown) =>
       this.handleFailure(error).catch((failure: unknown) => {
         throw withoutCredentials(failure);
       }),
@@ -68,7 +75,7 @@ export class ApiClient {
   }
 
   private async handleFailure(error: unknown): Promise<unknown> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = (error as AxiosError).config as RetryableConfig;
     if (config.retry) throw error;
     config.retry = true;

@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
+import { pageHead } from './support/pageDocument';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
@@ -15,32 +16,17 @@ jest.mock('@react-native-community/netinfo', () => ({
   default: { fetch: jest.fn(async () => ({ isConnected: false })), addEventListener: jest.fn(() => () => undefined) },
 }));
 
-const page = { head: [] as unknown[] };
-beforeAll(() => {
-  Object.assign(globalThis, {
-    document: {
-      head: { appendChild: (node: unknown) => page.head.push(node) },
-      createElement: () => ({ id: '', textContent: '', remove: jest.fn() }),
-    },
-  });
-});
-afterAll(() => delete (globalThis as { document?: unknown }).document);
-
-test('the root layout shows nothing until translations and icon fonts are ready, then the stack', async () => {
-  let fontsLoaded!: () => void;
-  jest.spyOn(Font, 'loadAsync').mockReturnValue(new Promise<void>((resolve) => (fontsLoaded = resolve)));
+test('the root layout adds its font rule as it loads, draws the stack without waiting for the icon fonts, then loads them and starts the sync', async () => {
+  expect(pageHead).toHaveLength(1);
+  const loadFonts = jest.spyOn(Font, 'loadAsync').mockReturnValue(new Promise<void>(() => undefined));
 
   renderRouter(
     rootRouteTree(RootLayout, () => <Text testID="start-screen">start</Text>),
     { initialUrl: '/' },
   );
-  await act(async () => undefined);
-  expect(screen.queryByTestId('start-screen')).toBeNull();
-  expect(page.head).toHaveLength(1);
-
-  await act(async () => fontsLoaded());
-  expect(screen.getByTestId('start-screen')).toBeTruthy();
-  expect(NetInfo.fetch).toHaveBeenCalled();
+  expect(await screen.findByTestId('start-screen')).toBeTruthy();
+  await waitFor(() => expect(loadFonts).toHaveBeenCalled());
+  await waitFor(() => expect(NetInfo.fetch).toHaveBeenCalled());
 });
 
 test('the root store of the window reads its state under "AppStateStore" and "courses"', () => {

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
-import { prepareFonts } from '../fontPreparation';
-import { prepareFonts as preparePhoneFonts } from '../fontPreparation.native';
+import { addTextFonts, loadIconFonts } from '../fontPreparation';
+import { addTextFonts as addPhoneTextFonts, loadIconFonts as loadPhoneIconFonts } from '../fontPreparation.native';
 import { addGlobalFontRule, GLOBAL_FONT_CSS } from '../globalFontRule';
 
 function fakeDocument() {
@@ -38,31 +38,33 @@ describe('desktop preparation', () => {
   beforeEach(() => page.head.splice(0));
   afterAll(() => delete (globalThis as { document?: unknown }).document);
 
+  test('adds the page-wide font rule at once', () => {
+    addTextFonts();
+    expect(page.head.map((node) => node.textContent)).toEqual([GLOBAL_FONT_CSS]);
+  });
+
   test('loads the icon fonts of the screens', async () => {
     const load = jest.spyOn(Font, 'loadAsync').mockResolvedValue(undefined);
-    const { ready, dispose } = prepareFonts();
-    await ready;
+    await loadIconFonts();
     const families = Object.keys(load.mock.calls[0][0] as object).map((name) => name.toLowerCase());
     expect(families.sort()).toEqual(['anticon', 'entypo', 'feather', 'ionicons', 'material', 'material-community'].sort());
-    dispose();
     load.mockRestore();
   });
 
-  test('a failed font load still counts as ready', async () => {
+  test('a failed icon font load only warns', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font blocked'));
-    const { ready, dispose } = prepareFonts();
-    await expect(ready).resolves.toBeUndefined();
-    expect(page.head).toHaveLength(1);
-    dispose();
+    await expect(loadIconFonts()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Failed to load icon fonts:', expect.any(Error));
     load.mockRestore();
     warn.mockRestore();
   });
 });
 
-test('phones load nothing and are ready at once', async () => {
+test('phones add and load nothing', async () => {
   const load = jest.spyOn(Font, 'loadAsync');
   load.mockClear();
-  await preparePhoneFonts().ready;
+  addPhoneTextFonts();
+  await loadPhoneIconFonts();
   expect(load).not.toHaveBeenCalled();
 });
