@@ -90,9 +90,20 @@ test('the player page holds one content element with the id, the core bundle and
   expect(html.match(/class="h5p-content"/g)).toHaveLength(1);
   expect(html).toContain(`<div class="h5p-content" data-content-id="${id}"></div>`);
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  expect(scripts[0]).toBe('/h5p/core/frame.bundle.js');
+  expect(scripts[0]).toMatch(/^\/h5p\/core\/frame\.bundle\.js\?version=/);
   expect(scripts.slice(1)).toEqual([expect.stringMatching(/^\/h5p\/libraries\/H5P\.TavoruQuiz-1\.0\/quiz\.js/)]);
   for (const script of scripts) expect((await fetch(`${server.url}${script}`)).status).toBe(200);
+});
+
+test('the files a player page loads are kept by the browser until they change: the core by its digest, the libraries by their version', async () => {
+  const id = await importQuiz('Cached quiz');
+  const html = await (await fetch(contentUrl(id, '/play'))).text();
+  const files = [...html.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]+)"/g)].map((match) => match[1]);
+  expect(files).toHaveLength(4);
+  for (const file of files) {
+    const response = await fetch(`${server.url}${file}`);
+    expect([file, response.headers.get('cache-control')]).toEqual([file, expect.stringMatching(/max-age=31536000/)]);
+  }
 });
 
 test('installed library files are served under /api/v1/h5p before the content routes', async () => {

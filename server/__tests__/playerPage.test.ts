@@ -26,19 +26,19 @@ function tagsOf(html: string, pattern: RegExp): string[] {
   return [...html.matchAll(pattern)].map((match) => match[1]);
 }
 
+// The core files carry the digest of their content, so that a browser keeps them between pages.
+const CORE_SCRIPT = expect.stringMatching(/^\/h5p\/core\/frame\.bundle\.js\?version=[0-9a-f]{16}$/);
+const CORE_STYLE = expect.stringMatching(/^\/h5p\/core\/styles\/h5p\.css\?version=[0-9a-f]{16}$/);
+
 test('the page is an h5p-iframe document with the core bundle first, then the library files in order', () => {
   const html = H5PPlayerHTMLRenderer(model());
   expect(html.startsWith('<!DOCTYPE html>\n<html class="h5p-iframe">')).toBe(true);
-  expect(tagsOf(html, /<link rel="stylesheet" href="([^"]*)">/g)).toEqual(['/h5p/core/styles/h5p.css', '/h5p/libraries/A-1.0/a.css']);
-  expect(tagsOf(html, /<script src="([^"]*)"><\/script>/g)).toEqual([
-    '/h5p/core/frame.bundle.js',
-    '/h5p/libraries/A-1.0/a.js',
-    '/h5p/libraries/B-1.0/b.js',
-  ]);
+  expect(tagsOf(html, /<link rel="stylesheet" href="([^"]*)">/g)).toEqual([CORE_STYLE, '/h5p/libraries/A-1.0/a.css']);
+  expect(tagsOf(html, /<script src="([^"]*)"><\/script>/g)).toEqual([CORE_SCRIPT, '/h5p/libraries/A-1.0/a.js', '/h5p/libraries/B-1.0/b.js']);
   expect(tagsOf(html, /<div class="h5p-content" data-content-id="([^"]*)"><\/div>/g)).toEqual(['42']);
   expect(html.indexOf('window.H5PIntegration')).toBeGreaterThan(html.lastIndexOf('<script src='));
   expect(integrationOf(html)).toMatchObject({
-    core: { scripts: ['/h5p/core/frame.bundle.js'], styles: ['/h5p/core/styles/h5p.css'] },
+    core: { scripts: [CORE_SCRIPT], styles: [CORE_STYLE] },
   });
 });
 

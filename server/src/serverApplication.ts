@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express, { type Express } from 'express';
 import { defaultUser } from './defaultUser';
+import { coreFileVersions } from './http/coreFileVersions';
 import { loopbackGuard } from './http/loopbackGuard';
 import { playerOriginSplit } from './http/playerOrigin';
 import { sessionGate } from './http/sessionGate';
@@ -188,6 +189,7 @@ export class ServerApplication {
       if (this.engineRoute) this.engineRoute(request, response, next);
       else next();
     });
+    app.use(coreFileVersions.cacheHandler());
     app.use(express.static(SERVER_ASSETS_DIRECTORY));
     if (this.staticServeDirectory) {
       app.use(express.static(this.staticServeDirectory));

@@ -1,10 +1,10 @@
 import type { IIntegration, IPlayerModel } from '@lumieducation/h5p-server';
+import { CORE_URL_PREFIX, coreFileVersions } from '../../../http/coreFileVersions';
 import { playerPageScript } from './playerPageScript';
 
 /** The H5P core comes as one bundle (scripts) plus its stylesheet instead of the engine's single files. */
 const CORE_BUNDLE_SCRIPTS = ['/h5p/core/frame.bundle.js'];
 const CORE_BUNDLE_STYLES = ['/h5p/core/styles/h5p.css'];
-const CORE_URL_PREFIX = '/h5p/core/';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -35,14 +35,16 @@ function withoutSavedState(contents: IIntegration['contents']): IIntegration['co
 
 function withCoreBundle(model: IPlayerModel): IPlayerModel {
   const isCore = (url: string) => url.startsWith(CORE_URL_PREFIX);
+  const scripts = CORE_BUNDLE_SCRIPTS.map((url) => coreFileVersions.versionedUrl(url));
+  const styles = CORE_BUNDLE_STYLES.map((url) => coreFileVersions.versionedUrl(url));
   return {
     ...model,
-    styles: [...CORE_BUNDLE_STYLES, ...model.styles.filter((url) => !isCore(url))],
-    scripts: [...CORE_BUNDLE_SCRIPTS, ...model.scripts.filter((url) => !isCore(url))],
+    styles: [...styles, ...model.styles.filter((url) => !isCore(url))],
+    scripts: [...scripts, ...model.scripts.filter((url) => !isCore(url))],
     integration: {
       ...model.integration,
       contents: withoutSavedState(model.integration.contents),
-      core: { scripts: CORE_BUNDLE_SCRIPTS, styles: CORE_BUNDLE_STYLES },
+      core: { scripts, styles },
     },
   };
 }
