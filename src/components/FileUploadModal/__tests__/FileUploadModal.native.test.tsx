@@ -23,8 +23,8 @@ const CACHED = 'file:///data/user/0/app/cache/DocumentPicker/course.zip';
 
 // The first render loads the phone toolkit's dialog, field and toast modules; with a cold transform
 // cache on a busy machine that alone can outlast a test's time limit, so it is paid here once.
-beforeAll(() => {
-  prepareTranslations();
+beforeAll(async () => {
+  await prepareTranslations();
   renderModal();
   cleanup();
 }, 120000);
