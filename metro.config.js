@@ -1,4 +1,5 @@
-// The client's bundle leaves out the embedded server project and the native platform projects.
+// The client's bundle leaves out the embedded server project, but for the player page's protocol
+// that both share, and the native platform projects.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -14,7 +15,15 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${configDigest}`;
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const sep = escape(path.sep);
-const excluded = [new RegExp(`^${escape(path.join(__dirname, 'server'))}(${sep}|$)`), new RegExp(`^${escape(__dirname)}${sep}(android|ios)(${sep}|$)`)];
+// The shared file, the folders on its way and the package file that exports it stay visible;
+// everything else of the server is left out.
+const sharedParts = ['src', 'routes', 'api', 'h5p', 'playerPageProtocol.ts'];
+const visible = [...sharedParts.map((_, index) => path.join(...sharedParts.slice(0, index + 1))), 'package.json'];
+const serverHidden = `(?!(${visible.map((part) => escape(path.sep + part)).join('|')})?$)`;
+const excluded = [
+  new RegExp(`^${escape(path.join(__dirname, 'server'))}${serverHidden}(${sep}|$)`),
+  new RegExp(`^${escape(__dirname)}${sep}(android|ios)(${sep}|$)`),
+];
 const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), ...excluded];
 

@@ -9,6 +9,7 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 /** Files and folders whose content decides what the client export contains. */
 const CLIENT_BUILD_INPUTS = [
   'src',
+  'server/src/routes/api/h5p/playerPageProtocol.ts',
   'assets',
   'app.config.ts',
   'plugin/src',

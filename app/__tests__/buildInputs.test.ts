@@ -27,6 +27,7 @@ describe('the digest of the client build inputs', () => {
     ['an asset', () => write('assets/images/icon.svg', '<svg></svg>'), {}],
     ['the lock file', () => write('package-lock.json', '{"lockfileVersion":3}'), {}],
     ['the environment file', () => write('.env', 'APP_VERSION=2.0.0\n'), {}],
+    ['the player page protocol it shares with the server', () => write('server/src/routes/api/h5p/playerPageProtocol.ts', 'export {};'), {}],
     ['a build setting in the environment', () => undefined, { LEGAL_TERMS_URL: 'https://example.org/terms' }],
   ])('changes with %s', (_case, change, env) => {
     const before = clientBuildDigest(project, {});
@@ -36,6 +37,7 @@ describe('the digest of the client build inputs', () => {
 
   test.each([
     ['a test', () => write('src/app/__tests__/index.test.tsx', 'test()'), {}],
+    ['another source of the server', () => write('server/src/routes/api/h5p/playerPage.ts', 'export {};'), {}],
     ['the backend address, which the build does not carry', () => undefined, { API_BASE_URL: 'https://example.org/api' }],
     ['another variable', () => undefined, { HOME: '/elsewhere' }],
   ])('stays with %s', (_case, change, env) => {

@@ -1,14 +1,9 @@
 import { holdsBookMark } from '@/utils/bookMarks';
 import { originOf } from '@/utils/h5pWebviewDownload/origins';
 import type { XAPIStatement } from '@/utils/types';
+import { PLAYER_READY, XAPI_DATA_REQUEST, XAPI_DATA_RESPONSE, XAPI_STATEMENT } from '@tavoru/h5p-local-server/playerPageProtocol';
 
 export const frameElementId = (contentId: string) => `content-${contentId}`;
-
-/** Message types of the player page's own script; the page defines the same. */
-export const XAPI_DATA_REQUEST = 'tavoru:xapi-data-request';
-export const XAPI_DATA_RESPONSE = 'tavoru:xapi-data';
-export const XAPI_STATEMENT = 'tavoru:xapi-statement';
-export const PLAYER_READY = 'tavoru:player-ready';
 
 // xAPI verbs by which content reports that the learner answered or worked on it; others
 // (such as "attempted" or "progressed") also come from merely opening or paging through it.

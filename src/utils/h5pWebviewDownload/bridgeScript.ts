@@ -1,5 +1,6 @@
 import { escapeForSingleQuotedJsString, toJsStringLiteral } from './jsStrings';
-import { DOWNLOAD_MESSAGE, PLAYER_PAGE_READER_GLOBAL, XAPI_REQUEST_MESSAGE, XAPI_RESPONSE_MESSAGE } from './messages';
+import { PAGE_READER_GLOBAL } from '@tavoru/h5p-local-server/playerPageProtocol';
+import { DOWNLOAD_MESSAGE, XAPI_REQUEST_MESSAGE, XAPI_RESPONSE_MESSAGE } from './messages';
 
 // Scripts run inside the H5P page of the phone web view. They are plain ES5 text because the
 // page's engine runs them as they are, without the client's build.
@@ -69,7 +70,7 @@ export const H5P_INJECTED_DOWNLOAD_BRIDGE_JS = `(function () {
     try {
       var runtime = window.H5P;
       var instance = runtime && runtime.instances && runtime.instances.length > 0 ? runtime.instances[0] : null;
-      var pageReader = window[${toJsStringLiteral(PLAYER_PAGE_READER_GLOBAL)}];
+      var pageReader = window[${toJsStringLiteral(PAGE_READER_GLOBAL)}];
       if (instance && typeof instance.getXAPIData === 'function') {
         try {
           xapiData = instance.getXAPIData();

@@ -1,27 +1,8 @@
-// Addresses inside content that point at files to hand to the system instead of showing them.
-export const DOWNLOAD_FILE_EXTENSIONS: readonly string[] = [
-  '.zip',
-  '.rar',
-  '.7z',
-  '.doc',
-  '.docx',
-  '.xls',
-  '.xlsx',
-  '.ppt',
-  '.pptx',
-  '.csv',
-  '.odt',
-  '.ods',
-  '.odp',
-  '.rtf',
-  '.txt',
-  '.md',
-  '.epub',
-  '.pdf',
-];
+// Addresses inside content that point at files to hand to the system instead of showing them; the
+// player page applies the same rule to its own links.
+import { DOWNLOAD_FILE_EXTENSIONS, DOWNLOAD_QUERY_MARKERS } from '@tavoru/h5p-local-server/playerPageProtocol';
 
-const DOWNLOAD_QUERY_MARKERS = ['download=', 'attachment=', 'response-content-disposition='];
-
+export { DOWNLOAD_FILE_EXTENSIONS };
 export function isDownloadLink(address: string): boolean {
   const lower = address.toLowerCase();
   if (DOWNLOAD_QUERY_MARKERS.some((marker) => lower.includes(marker))) return true;

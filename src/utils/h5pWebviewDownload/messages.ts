@@ -2,11 +2,6 @@
 export const DOWNLOAD_MESSAGE = 'DOWNLOAD';
 export const XAPI_REQUEST_MESSAGE = 'customEvent';
 export const XAPI_RESPONSE_MESSAGE = 'customEventResponse';
-/**
- * The player page's own reader of its first instance's xAPI data (the local server's page script
- * defines it): for content without getXAPIData it answers from the scored statements it emitted.
- */
-export const PLAYER_PAGE_READER_GLOBAL = 'tavoruPlayerPage';
 
 export type DownloadMessageData = {
   filename?: string;

@@ -1,44 +1,15 @@
 // The player page's own script. On the desktop the page runs on an origin of its own, apart from
 // the client, so the client reaches the content only through the messages below; the page answers
 // and reports to its parent only, and only to the client's origin.
-
-/** Client to page: asks for the xAPI data of the page's first H5P instance (`requestId` echoed). */
-export const XAPI_DATA_REQUEST = 'tavoru:xapi-data-request';
-/** Page to client: `xapiData` is the data tree, or null when the content has reported no score. */
-export const XAPI_DATA_RESPONSE = 'tavoru:xapi-data';
-/** Page to client: one xAPI statement the content emitted (`statement`). */
-export const XAPI_STATEMENT = 'tavoru:xapi-statement';
-/** Page to client: the page is parsed, so it draws; its load may wait long for outside resources. */
-export const PLAYER_READY = 'tavoru:player-ready';
-
-/**
- * The page's reader of its first instance's xAPI data, for a script that runs in the page itself
- * (the phone's bridge): the same answer the messages give.
- */
-export const PAGE_READER_GLOBAL = 'tavoruPlayerPage';
-
-/** The client's rule for addresses that are downloads, which the page applies to its own links. */
-export const DOWNLOAD_FILE_EXTENSIONS = [
-  '.zip',
-  '.rar',
-  '.7z',
-  '.doc',
-  '.docx',
-  '.xls',
-  '.xlsx',
-  '.ppt',
-  '.pptx',
-  '.csv',
-  '.odt',
-  '.ods',
-  '.odp',
-  '.rtf',
-  '.txt',
-  '.md',
-  '.epub',
-  '.pdf',
-];
-export const DOWNLOAD_QUERY_MARKERS = ['download=', 'attachment=', 'response-content-disposition='];
+import {
+  DOWNLOAD_FILE_EXTENSIONS,
+  DOWNLOAD_QUERY_MARKERS,
+  PAGE_READER_GLOBAL,
+  PLAYER_READY,
+  XAPI_DATA_REQUEST,
+  XAPI_DATA_RESPONSE,
+  XAPI_STATEMENT,
+} from './playerPageProtocol';
 
 const literal = (value: unknown) =>
   JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`);
