@@ -17,6 +17,7 @@ import { byId, signInFromRoleChoice } from '../e2e/support/signInSteps';
 import { ensureWebBuild } from '../e2e/support/webBuild';
 import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
 import { median } from './support/median';
+import { parentsByPid } from './support/processTable';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const GOAL_RATIO = 1.6;
@@ -69,16 +70,7 @@ function mappedMemory(pid: number): { privateKb: number; shared: Map<string, num
 
 /** Every living process below `root` (itself included), with its kind and memory. */
 function processTree(root: number): ProcessMemory[] {
-  const parents = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // The process ended while the list was read.
-    }
-  }
+  const parents = parentsByPid();
   const tree = [root];
   for (let index = 0; index < tree.length; index += 1) {
     for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);

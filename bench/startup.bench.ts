@@ -5,13 +5,14 @@
 // itself under xvfb-run when there is none).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import express from 'express';
 import { BROWSER_QUIET_FLAGS, findBrowserExecutable, sandboxFlags } from '../app/shell/findBrowser';
+import { parentsByPid } from './support/processTable';
 import { timeToSettledScreen } from './support/screenFrames';
 import { median } from './support/median';
 
@@ -38,21 +39,6 @@ interface MarkedProcess {
   pid: number;
   rssKb: number;
   command: string;
-}
-
-function parentsByPid(): Map<number, number> {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      // The command name in brackets may hold spaces: the fields after it are counted from its end.
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return parents;
 }
 
 function describeProcess(pid: number): MarkedProcess | undefined {
