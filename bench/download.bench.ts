@@ -12,8 +12,8 @@ import { ensureWebBuild } from '../e2e/support/webBuild';
 import { openSignedIn } from '../e2e/support/signedIn';
 import { LEARNER, openCourse, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from '../e2e/playback/playbackSetup';
 import { median } from './support/median';
+import { REAL_PACKAGES } from '../testing/realPackages';
 
-const REAL_PACKAGES = path.resolve(__dirname, '../../shared/fixtures/h5p');
 const ROUNDS = 5;
 const GOAL = 1.2;
 

@@ -13,8 +13,8 @@ import { addContentToH5p } from '../server/src/h5p/addContentToH5p';
 import { createH5pEngine } from '../server/src/h5p/createH5pEngine';
 import { quizPackageFiles, writeZip } from '../testing/h5pFixtures';
 import { median } from './support/median';
+import { REAL_PACKAGES } from '../testing/realPackages';
 
-const REAL_PACKAGES = path.resolve(__dirname, '../../shared/fixtures/h5p');
 const ROUNDS = 7;
 const BUNDLE_ROUNDS = 3;
 const LARGE_PACKAGE_BYTES = 20 * 1024 * 1024;

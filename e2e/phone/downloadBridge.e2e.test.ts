@@ -8,6 +8,7 @@ import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 import { buildQuizPackage, buildScriptedPackage } from '../../testing/h5pFixtures';
 import { H5P_INJECTED_DOWNLOAD_BRIDGE_JS, buildBlobForwardingScript, buildXapiRequest, buildXapiRequestScript } from '../../src/utils/h5pWebviewDownload';
+import { REAL_PACKAGES } from '../../testing/realPackages';
 
 type PostedMessage = { type: string; data: Record<string, unknown> };
 
@@ -21,7 +22,6 @@ type BridgePage = {
   saveAs: (...args: unknown[]) => void;
 };
 const QUIZ_TITLE = 'Bridge quiz';
-const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const REAL_QUESTION_SET = path.join(REAL_PACKAGES, 'H5P.QuestionSet.h5p');
 
 let server: TestServer;

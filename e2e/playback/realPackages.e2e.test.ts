@@ -3,8 +3,8 @@ import path from 'node:path';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../../testing/eventually';
 import { openDownloadedCourseAsLearner, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
+import { REAL_PACKAGES } from '../../testing/realPackages';
 
-const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const hasRealPackages = existsSync(REAL_PACKAGES);
 if (!hasRealPackages) console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: skipping the real-package playback journey.`);
 const describeReal = hasRealPackages ? describe : describe.skip;

@@ -5,6 +5,7 @@ import { postJson, startTestServer, type TestServer } from '../../testing/server
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 import { buildBundle, buildQuizPackage } from '../../testing/h5pFixtures';
+import { REAL_PACKAGES } from '../../testing/realPackages';
 
 interface XapiScore {
   raw: number;
@@ -17,8 +18,6 @@ interface XapiData {
 
 // Browser start and real packages take longer than jest's default five seconds.
 jest.setTimeout(60000);
-
-const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 
 let server: TestServer;
 let serverUrl: string;

@@ -10,8 +10,8 @@ import { h5pConfig } from '../src/h5p/h5pConfig';
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { createPackageInstaller } from '../src/h5p/packageInstaller';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
+import { REAL_PACKAGES } from '../../testing/realPackages';
 
-const REAL_PACKAGES = path.resolve(__dirname, '../../../shared/fixtures/h5p');
 const realPackages = existsSync(REAL_PACKAGES) ? ['H5P.Blanks.h5p', 'H5P.CoursePresentation.h5p'].map((name) => path.join(REAL_PACKAGES, name)) : [];
 if (realPackages.length === 0)
   console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: their installation is compared on a generated package only.`);

@@ -6,8 +6,9 @@ import { buildBundle, buildQuizPackage, buildZip, quizPackageFiles, sha1, writeZ
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { isConfirmedByDirectory, PackageFileStreamer, removeStreamedFiles } from '../src/import/streamedPackageFiles';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
+import { REAL_PACKAGES } from '../../testing/realPackages';
 
-const REAL_PACKAGE = path.resolve(__dirname, '../../../shared/fixtures/h5p/H5P.Blanks.h5p');
+const REAL_PACKAGE = path.join(REAL_PACKAGES, 'H5P.Blanks.h5p');
 if (!existsSync(REAL_PACKAGE))
   console.warn(`Real H5P packages not found beside ${REAL_PACKAGE}: files written ahead are checked on generated packages only.`);
 

@@ -1,0 +1,5 @@
+// The real public H5P packages kept beside the repository. A clean machine has none: the tests and
+// benchmarks that use them say so and do without.
+import path from 'node:path';
+
+export const REAL_PACKAGES = path.resolve(__dirname, '..', '..', 'shared', 'fixtures', 'h5p');
