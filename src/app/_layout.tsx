@@ -33,7 +33,7 @@ const startup = startStartup({
   afterFirstPaint: () => void loadIconFonts(),
 });
 
-// None of these draws anything on a first screen: they join the tree once it has painted.
+// Not needed for the first screen's paint: they join the tree once it has painted.
 const afterFirstPaint = (
   <>
     <SyncManager />
