@@ -1,31 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import https from 'node:https';
-import path from 'node:path';
-import { createSecureContext, rootCertificates } from 'node:tls';
 import axios, { type AxiosInstance } from 'axios';
-import { SERVER_ASSETS_DIRECTORY } from '../paths';
+import { getHttpsAgent } from './httpsAgent';
 
-const EXTRA_CA_FILE = path.join(SERVER_ASSETS_DIRECTORY, 'extra-ca.crt');
-
-let sharedAgent: Promise<https.Agent | undefined> | undefined;
 let sharedClient: AxiosInstance | undefined;
 
-/** One HTTPS agent per process that also trusts the optional extra CA file beside the assets; none without it. */
-export function getHttpsAgent(): Promise<https.Agent | undefined> {
-  sharedAgent ??= (async () => {
-    try {
-      const ca = [...rootCertificates, await readFile(EXTRA_CA_FILE, 'utf8')];
-      // Parses the certificates now, so an unreadable file falls back here instead of failing each request.
-      createSecureContext({ ca });
-      return new https.Agent({ ca });
-    } catch {
-      return undefined;
-    }
-  })();
-  return sharedAgent;
-}
-
-/** One download client per process, with the HTTPS agent above. */
+/** One download client per process, with the shared HTTPS agent. */
 export async function getHttpClient(): Promise<AxiosInstance> {
   const httpsAgent = await getHttpsAgent();
   sharedClient ??= httpsAgent ? axios.create({ httpsAgent }) : axios.create();

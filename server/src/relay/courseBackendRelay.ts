@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import { Router, type RequestHandler, type Response } from 'express';
-import { getHttpsAgent } from '../import/getHttpClient';
+import { getHttpsAgent } from '../import/httpsAgent';
 import { forwardRequest } from './forwardRequest';
 import { HandedOutAddresses, webAddress } from './handedOutAddresses';
 
