@@ -1,7 +1,9 @@
 // Unit opening benchmark (not part of the tests): from the press on a unit's row to the content
 // drawn in the player, against the same player page loaded alone, in interleaved rounds. Warm:
 // opened again in a running client (and the page loaded again in a running browser); first: the
-// first open after the start (and the first load in a fresh browser).
+// first open after the start (and the first load in a fresh browser). Warm rounds also time the
+// page in a bare frame of the client's origin, made as the player makes its frame, without any of
+// the client's code: the share of the ratio that framing the page costs by itself.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -35,7 +37,7 @@ const TIMING_SCRIPT = `(() => {
 type Timed = Window & { __pressedAt?: number; __drawnAt?: number };
 
 /** Press on the row until the content is drawn; then back to the units. */
-async function timeUnitOpen(app: ClientApp): Promise<{ elapsed: number; playerUrl: string }> {
+async function timeUnitOpen(app: ClientApp): Promise<{ elapsed: number; playerUrl: string; sandbox: string }> {
   const { page } = app;
   // A page behind another one is throttled: each side is measured in front.
   await page.bringToFront();
@@ -51,10 +53,38 @@ async function timeUnitOpen(app: ClientApp): Promise<{ elapsed: number; playerUr
     return (window as Timed).__drawnAt!;
   });
   const pressedAt = await page.evaluate(() => (window as Timed).__pressedAt!);
-  const playerUrl = (await page.locator('iframe[title="H5PContent"]').getAttribute('src'))!;
+  const playerFrameElement = page.locator('iframe[title="H5PContent"]');
+  const playerUrl = (await playerFrameElement.getAttribute('src'))!;
+  const sandbox = (await playerFrameElement.getAttribute('sandbox'))!;
   await page.getByTestId('unit-back-button').click();
   await page.getByTestId('unit-player').waitFor({ state: 'detached' });
-  return { elapsed: drawnAt - pressedAt, playerUrl };
+  return { elapsed: drawnAt - pressedAt, playerUrl, sandbox };
+}
+
+/** The player page in a new frame of a plain page of the client's origin, from the frame's making until the content is drawn. */
+async function timeBareFrame(page: Page, playerUrl: string, sandbox: string): Promise<number> {
+  await page.bringToFront();
+  const madeAt = await page.evaluate(
+    ({ url, sandbox }) => {
+      document.getElementById('bare-player')?.remove();
+      const frame = document.createElement('iframe');
+      frame.id = 'bare-player';
+      frame.setAttribute('sandbox', sandbox);
+      frame.style.cssText = 'border:0;width:100vw;height:100vh';
+      frame.src = url;
+      const now = performance.timeOrigin + performance.now();
+      document.body.appendChild(frame);
+      return now;
+    },
+    { url: playerUrl, sandbox },
+  );
+  const frame = page.frameLocator('#bare-player');
+  await frame.locator(DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const drawnAt = await frame.locator('html').evaluate(async () => {
+    while ((window as Timed).__drawnAt === undefined) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return (window as Timed).__drawnAt!;
+  });
+  return drawnAt - madeAt;
 }
 
 /** The player page alone in a page of its own, until the same content is drawn. */
@@ -109,13 +139,19 @@ async function main(): Promise<void> {
     const app = await readyApp(backend, course);
     const warmClient: number[] = [];
     const warmAlone: number[] = [];
+    const warmBareFrame: number[] = [];
     try {
-      const { playerUrl } = await timeUnitOpen(app);
+      const { playerUrl, sandbox } = await timeUnitOpen(app);
       const alonePage = await app.context.newPage();
       await timePageAlone(alonePage, playerUrl);
+      // A document of the client's origin that runs none of its code.
+      const framingPage = await app.context.newPage();
+      await framingPage.goto(`${app.url}/api/v1/player-origin`);
+      await timeBareFrame(framingPage, playerUrl, sandbox);
       for (let round = 0; round < ROUNDS; round += 1) {
         warmClient.push((await timeUnitOpen(app)).elapsed);
         warmAlone.push(await timePageAlone(alonePage, playerUrl));
+        warmBareFrame.push(await timeBareFrame(framingPage, playerUrl, sandbox));
       }
     } finally {
       await app.close();
@@ -137,6 +173,9 @@ async function main(): Promise<void> {
     }
 
     report('warm', warmClient, warmAlone, WARM_GOAL);
+    console.log(
+      `warm: the page in a bare frame of the client's origin median ${median(warmBareFrame).toFixed(0)} ms: ${(median(warmBareFrame) / median(warmAlone)).toFixed(2)} times the page alone, without any of the client's code`,
+    );
     report('first open', firstClient, firstAlone, FIRST_GOAL);
   } finally {
     await backend.close();
