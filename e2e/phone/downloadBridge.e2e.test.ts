@@ -8,7 +8,7 @@ import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 import { buildQuizPackage, buildScriptedPackage } from '../../testing/h5pFixtures';
 import { H5P_INJECTED_DOWNLOAD_BRIDGE_JS, buildBlobForwardingScript, buildXapiRequest, buildXapiRequestScript } from '../../src/utils/h5pWebviewDownload';
-import { REAL_PACKAGES } from '../../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 type PostedMessage = { type: string; data: Record<string, unknown> };
 
@@ -322,7 +322,7 @@ describe('file exports', () => {
 
 // Real public content, when the shared fixtures are present on this machine.
 const describeWithRealContent = existsSync(REAL_QUESTION_SET) ? describe : describe.skip;
-if (!existsSync(REAL_QUESTION_SET)) console.warn(`Real-content bridge test skipped: ${REAL_QUESTION_SET} is absent`);
+if (!existsSync(REAL_QUESTION_SET)) sayRealPackagesAbsent(REAL_QUESTION_SET, 'skipping the real-content bridge test.');
 
 describeWithRealContent('a real question set', () => {
   let questionSetUrl: string;

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { clientAppForTests } from '../support/clientAppForTests';
 import { eventually } from '../../testing/eventually';
 import { openDownloadedCourseAsLearner, openUnit, playerFrame, pressUpload, seedCourse, seedUsers } from './playbackSetup';
-import { REAL_PACKAGES } from '../../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 const hasRealPackages = existsSync(REAL_PACKAGES);
-if (!hasRealPackages) console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: skipping the real-package playback journey.`);
+if (!hasRealPackages) sayRealPackagesAbsent(REAL_PACKAGES, 'skipping the real-package playback journey.');
 const describeReal = hasRealPackages ? describe : describe.skip;
 
 type Score = { raw?: unknown; max?: unknown };

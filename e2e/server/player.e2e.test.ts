@@ -5,7 +5,7 @@ import { postJson, startTestServer, type TestServer } from '../../testing/server
 import { launchChromium } from '../support/chromium';
 import { startFixtureFileServer, type FixtureFileServer } from '../../testing/fixtureFileServer';
 import { buildBundle, buildQuizPackage } from '../../testing/h5pFixtures';
-import { REAL_PACKAGES } from '../../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 interface XapiScore {
   raw: number;
@@ -150,9 +150,7 @@ describe('self-made quiz packages', () => {
 });
 
 const hasRealPackages = existsSync(REAL_PACKAGES);
-if (!hasRealPackages) {
-  console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: skipping the real-package player checks.`);
-}
+if (!hasRealPackages) sayRealPackagesAbsent(REAL_PACKAGES, 'skipping the real-package player checks.');
 const describeReal = hasRealPackages ? describe : describe.skip;
 
 describeReal('real H5P packages', () => {

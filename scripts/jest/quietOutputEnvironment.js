@@ -1,5 +1,7 @@
 // Node test environment that holds back what a test writes to standard output and error (the local
 // content server's log among it) and prints it only when that test fails, headed by the test's name.
+// What the test file writes while it is being read, before any test or hook runs (a notice that a
+// part of it is skipped), goes straight through.
 const { TestEnvironment } = require('jest-environment-node');
 
 const STREAMS = [process.stdout, process.stderr];
@@ -7,6 +9,7 @@ const STREAMS = [process.stdout, process.stderr];
 class QuietOutputEnvironment extends TestEnvironment {
   held = [];
   originals = new Map();
+  isReadingTestFile = true;
 
   async setup() {
     await super.setup();
@@ -14,6 +17,7 @@ class QuietOutputEnvironment extends TestEnvironment {
       const original = stream.write;
       this.originals.set(stream, original);
       stream.write = (chunk, ...rest) => {
+        if (this.isReadingTestFile) return original.call(stream, chunk, ...rest);
         this.held.push({ original, stream, chunk });
         const callback = rest.find((argument) => typeof argument === 'function');
         if (callback) process.nextTick(callback);
@@ -30,6 +34,7 @@ class QuietOutputEnvironment extends TestEnvironment {
   }
 
   handleTestEvent(event) {
+    if (event.name === 'run_start') this.isReadingTestFile = false;
     const isTestDone = event.name === 'test_done';
     const isFailedHook = event.name === 'hook_failure' && ['beforeAll', 'afterAll'].includes(event.hook.type);
     if (!isTestDone && !isFailedHook) return;

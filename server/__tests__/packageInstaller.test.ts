@@ -10,11 +10,10 @@ import { h5pConfig } from '../src/h5p/h5pConfig';
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { createPackageInstaller } from '../src/h5p/packageInstaller';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
-import { REAL_PACKAGES } from '../../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 const realPackages = existsSync(REAL_PACKAGES) ? ['H5P.Blanks.h5p', 'H5P.CoursePresentation.h5p'].map((name) => path.join(REAL_PACKAGES, name)) : [];
-if (realPackages.length === 0)
-  console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: their installation is compared on a generated package only.`);
+if (realPackages.length === 0) sayRealPackagesAbsent(REAL_PACKAGES, 'their installation is compared on a generated package only.');
 
 const temp = usePrivateTempFolder();
 let work: string;

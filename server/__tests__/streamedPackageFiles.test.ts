@@ -6,11 +6,10 @@ import { buildBundle, buildQuizPackage, buildZip, quizPackageFiles, sha1, writeZ
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { isConfirmedByDirectory, PackageFileStreamer, removeStreamedFiles } from '../src/import/streamedPackageFiles';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
-import { REAL_PACKAGES } from '../../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 const REAL_PACKAGE = path.join(REAL_PACKAGES, 'H5P.Blanks.h5p');
-if (!existsSync(REAL_PACKAGE))
-  console.warn(`Real H5P packages not found beside ${REAL_PACKAGE}: files written ahead are checked on generated packages only.`);
+if (!existsSync(REAL_PACKAGE)) sayRealPackagesAbsent(REAL_PACKAGE, 'files written ahead are checked on generated packages only.');
 
 const temp = usePrivateTempFolder();
 let work: string;
