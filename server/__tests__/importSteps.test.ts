@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { getUbernameFromH5pJson } from '../src/h5p/addContentToH5p';
+import { BackgroundSha1 } from '../src/import/backgroundSha1';
 import { describeError } from '../src/h5p/describeError';
 import { copyStreamToTempfile, getFileChecksum, TEMP_FILE_PREFIX, writeStreamToTempfile } from '../src/import/tempFiles';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
@@ -73,6 +74,21 @@ describe('temporary files', () => {
     }
     await expect(copyStreamToTempfile(Readable.from(breaking()))).rejects.toThrow('connection lost');
     expect(temp.entries()).toEqual([]);
+  });
+});
+
+describe('the SHA-1 taken on another thread', () => {
+  test('hashes as the main thread does, for downloads side by side and chunks of every size', async () => {
+    const downloads = [0, 1, 5_000, 3 * 1024 * 1024 + 11, 40 * 1024 * 1024].map((size, index) => Buffer.alloc(size, index + 1));
+    const digests = downloads.map(async (bytes) => {
+      const hash = new BackgroundSha1();
+      // Chunk sizes as the network brings them, from a byte to more than a batch; a sender waits when told to.
+      for (let offset = 0, step = 1; offset < bytes.length; offset += step, step = Math.min(step * 3, 2 * 1024 * 1024)) {
+        await hash.update(bytes.subarray(offset, offset + step));
+      }
+      return hash.digest();
+    });
+    expect(await Promise.all(digests)).toEqual(downloads.map((bytes) => createHash('sha1').update(bytes).digest('hex')));
   });
 });
 

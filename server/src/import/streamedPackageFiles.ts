@@ -1,14 +1,14 @@
-import { createHash } from 'node:crypto';
 import { once } from 'node:events';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough, Transform, type TransformCallback } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 import { crc32, createInflateRaw } from 'node:zlib';
 import { isExtractedByEngine } from '../h5p/extractPackageFiles';
 import { h5pConfig } from '../h5p/h5pConfig';
+import { BackgroundSha1 } from './backgroundSha1';
 import { closeZip, openZip, readEntries } from './zipArchive';
 
 /** One file written from its local header, before the archive's directory has come. */
@@ -30,7 +30,7 @@ export interface StreamedPackageFiles {
 
 /** What a download taught on its way in. */
 export interface StreamedPackage {
-  /** The SHA-1 of all its bytes, unless it turned out to be a bundle (whose own hash nobody needs). */
+  /** The SHA-1 of all its bytes, unless it turned out to be a bundle (whose own hash nobody needs) or hashing failed. */
   sha1?: string;
   files?: StreamedPackageFiles;
 }
@@ -79,13 +79,13 @@ export class PackageFileStreamer extends Transform {
   private abandoned = false;
   private unpackedBytes = 0;
   private working: Promise<void> = Promise.resolve();
-  private hash: ReturnType<typeof createHash> | undefined = createHash('sha1');
+  private hash: BackgroundSha1 | undefined = new BackgroundSha1();
 
   _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    this.hash?.update(chunk);
-    if (this.stopped) return callback(null, chunk);
-    this.working = this.consume(chunk).catch((error: unknown) => this.abandon(error));
-    this.working.then(() => callback(null, chunk));
+    const hashing = this.hash?.update(chunk);
+    if (!this.stopped) this.working = this.consume(chunk).catch((error: unknown) => this.abandon(error));
+    if (this.stopped && !hashing) return callback(null, chunk);
+    Promise.all([hashing, this.working]).then(() => callback(null, chunk));
   }
 
   _flush(callback: TransformCallback): void {
@@ -95,14 +95,17 @@ export class PackageFileStreamer extends Transform {
 
   _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
     // Also called after a download that ended well; one that broke off leaves its last entry unfinished.
-    if (error || !this.stopped) this.abandon(error);
+    if (error || !this.stopped) {
+      this.abandon(error);
+      this.stopHashing();
+    }
     callback(error);
   }
 
   /** The hash and the files written, once the download has ended; no files when it gave up. The caller removes the folder. */
   async result(): Promise<StreamedPackage> {
     const folder = await this.folderPath();
-    const sha1 = this.hash?.digest('hex');
+    const sha1 = await this.hash?.digest().catch(() => undefined);
     this.hash = undefined;
     return { sha1, files: this.abandoned || folder === undefined ? undefined : { folder, entries: this.entries } };
   }
@@ -112,6 +115,11 @@ export class PackageFileStreamer extends Transform {
     await this.working;
     await this.writer?.done.catch(() => undefined);
     return this.folder?.catch(() => undefined);
+  }
+
+  private stopHashing(): void {
+    this.hash?.cancel();
+    this.hash = undefined;
   }
 
   private abandon(_reason: unknown): void {
@@ -184,7 +192,7 @@ export class PackageFileStreamer extends Transform {
     if (sizesFollow) this.describedAfter = entry;
     if (entry.compressionMethod !== STORED && entry.compressionMethod !== DEFLATED) throw new NotStreamable('an unusual compression');
     if (entry.fileName.toLowerCase().endsWith('.h5p')) {
-      this.hash = undefined;
+      this.stopHashing();
       throw new NotStreamable('a bundle of packages');
     }
     this.dataLeft = entry.compressedSize;
@@ -198,7 +206,7 @@ export class PackageFileStreamer extends Transform {
     this.unpackedBytes += entry.uncompressedSize;
     if (entry.uncompressedSize > h5pConfig.maxFileSize || this.unpackedBytes > h5pConfig.maxTotalSize)
       throw new NotStreamable('more than a package may hold');
-    this.writer = new EntryWriter(entry, await this.targetOf(entry.fileName), sizesFollow ? h5pConfig.maxFileSize : entry.uncompressedSize);
+    this.writer = newEntryWriter(entry, await this.targetOf(entry.fileName), sizesFollow ? h5pConfig.maxFileSize : entry.uncompressedSize);
     this.entries.push(entry);
     if (this.dataLeft === 0 && !sizesFollow) await this.endEntry();
   }
@@ -209,35 +217,66 @@ export class PackageFileStreamer extends Transform {
    * held back until the next shows whether a descriptor starts among them.
    */
   private async takeDescribedBytes(chunk: Buffer, position: number): Promise<number> {
-    const entry = this.describedAfter!;
-    const heldBefore = this.held.length;
-    const bytes = heldBefore > 0 ? Buffer.concat([this.held, chunk.subarray(position)]) : chunk.subarray(position);
-    for (
-      let at = bytes.indexOf(DESCRIPTOR_SIGNATURE);
-      at >= 0 && at + DESCRIPTOR_BYTES <= bytes.length;
-      at = bytes.indexOf(DESCRIPTOR_SIGNATURE, at + 1)
-    ) {
-      if (bytes.readUInt32LE(at + 8) !== this.describedBytes + at) continue;
-      await this.writeDescribed(bytes.subarray(0, at));
-      entry.crc32 = bytes.readUInt32LE(at + 4);
-      entry.compressedSize = bytes.readUInt32LE(at + 8);
-      entry.uncompressedSize = bytes.readUInt32LE(at + 12);
-      if (entry.compressionMethod === STORED && entry.compressedSize !== entry.uncompressedSize) throw new NotStreamable('a stored entry of two sizes');
-      this.consumed += DESCRIPTOR_BYTES;
-      this.describedAfter = undefined;
-      this.describedBytes = 0;
-      this.held = Buffer.alloc(0);
-      if (!this.skipping) {
-        this.unpackedBytes += entry.uncompressedSize;
-        if (this.unpackedBytes > h5pConfig.maxTotalSize) throw new NotStreamable('more than a package may hold');
+    const rest = chunk.subarray(position);
+    const held = this.held;
+    this.held = Buffer.alloc(0);
+    if (held.length > 0 && rest.length < DESCRIPTOR_BYTES) {
+      // A short chunk: the held bytes and it are looked at as one.
+      return position + (await this.scanDescribed(Buffer.concat([held, rest]))) - held.length;
+    }
+    if (held.length > 0) {
+      // A descriptor that starts in the held bytes lies whole in them and the chunk's first bytes.
+      const junction = Buffer.concat([held, rest.subarray(0, DESCRIPTOR_BYTES)]);
+      const at = this.descriptorAt(junction, held.length);
+      if (at >= 0) {
+        await this.endDescribed(junction, at);
+        return position + at + DESCRIPTOR_BYTES - held.length;
       }
-      await this.endEntry();
-      return position + at + DESCRIPTOR_BYTES - heldBefore;
+      await this.writeDescribed(held);
+    }
+    return position + (await this.scanDescribed(rest));
+  }
+
+  /** Writes `bytes` up to the descriptor, or all but the last few held back; how many of them were taken. */
+  private async scanDescribed(bytes: Buffer): Promise<number> {
+    const at = this.descriptorAt(bytes, bytes.length);
+    if (at >= 0) {
+      await this.endDescribed(bytes, at);
+      return at + DESCRIPTOR_BYTES;
     }
     const kept = Math.min(bytes.length, DESCRIPTOR_BYTES - 1);
     await this.writeDescribed(bytes.subarray(0, bytes.length - kept));
     this.held = Buffer.from(bytes.subarray(bytes.length - kept));
-    return chunk.length;
+    return bytes.length;
+  }
+
+  /** Where in `bytes` a descriptor of the current entry starts (before `startsBefore`, and complete), or -1. */
+  private descriptorAt(bytes: Buffer, startsBefore: number): number {
+    for (
+      let at = bytes.indexOf(DESCRIPTOR_SIGNATURE);
+      at >= 0 && at < startsBefore && at + DESCRIPTOR_BYTES <= bytes.length;
+      at = bytes.indexOf(DESCRIPTOR_SIGNATURE, at + 1)
+    ) {
+      if (bytes.readUInt32LE(at + 8) === this.describedBytes + at) return at;
+    }
+    return -1;
+  }
+
+  private async endDescribed(bytes: Buffer, at: number): Promise<void> {
+    const entry = this.describedAfter!;
+    await this.writeDescribed(bytes.subarray(0, at));
+    entry.crc32 = bytes.readUInt32LE(at + 4);
+    entry.compressedSize = bytes.readUInt32LE(at + 8);
+    entry.uncompressedSize = bytes.readUInt32LE(at + 12);
+    if (entry.compressionMethod === STORED && entry.compressedSize !== entry.uncompressedSize) throw new NotStreamable('a stored entry of two sizes');
+    this.consumed += DESCRIPTOR_BYTES;
+    this.describedAfter = undefined;
+    this.describedBytes = 0;
+    if (!this.skipping) {
+      this.unpackedBytes += entry.uncompressedSize;
+      if (this.unpackedBytes > h5pConfig.maxTotalSize) throw new NotStreamable('more than a package may hold');
+    }
+    await this.endEntry();
   }
 
   private async writeDescribed(piece: Buffer): Promise<void> {
@@ -284,13 +323,63 @@ function decodeName(bytes: Buffer, flags: number): string {
   return name;
 }
 
-/** Writes one entry's bytes to its file, inflated where stored so, checking their size and checksum. */
-class EntryWriter {
+interface EntryWriter {
+  write(piece: Buffer): Promise<void>;
+  /** Ends the file once its bytes have come, checking their size and checksum (told by then, also where a descriptor follows them). */
+  end(): Promise<void>;
+  cancel(): void;
+  readonly done: Promise<void>;
+}
+
+/** The size stated ahead, or the most a package file may have when its sizes follow it. */
+function newEntryWriter(entry: StreamedEntry, target: string, maxBytes: number): EntryWriter {
+  return entry.compressionMethod === STORED ? new StoredEntryWriter(entry, target, maxBytes) : new DeflatedEntryWriter(entry, target, maxBytes);
+}
+
+const checkFailure = () => new NotStreamable('a wrong size or checksum');
+
+/** A stored entry's bytes are its file's: checked here and written straight to it. */
+class StoredEntryWriter implements EntryWriter {
+  readonly done: Promise<void>;
+  private readonly output: WriteStream;
+  private bytes = 0;
+  private checksum = 0;
+
+  constructor(
+    private readonly entry: StreamedEntry,
+    target: string,
+    private readonly maxBytes: number,
+  ) {
+    this.output = createWriteStream(target, { flags: 'wx', highWaterMark: WRITE_BUFFER_BYTES });
+    this.done = finished(this.output);
+    this.done.catch(() => undefined);
+  }
+
+  async write(piece: Buffer): Promise<void> {
+    this.bytes += piece.length;
+    if (this.bytes > this.maxBytes) throw checkFailure();
+    this.checksum = crc32(piece, this.checksum);
+    if (this.output.write(piece)) return;
+    await Promise.race([once(this.output, 'drain'), this.done]);
+  }
+
+  async end(): Promise<void> {
+    this.output.end();
+    await this.done;
+    if (this.bytes !== this.entry.uncompressedSize || this.checksum !== this.entry.crc32) throw checkFailure();
+  }
+
+  cancel(): void {
+    this.output.destroy(new NotStreamable('the download stopped'));
+  }
+}
+
+/** A compressed entry is inflated on its way to its file, its size and checksum checked as its bytes pass. */
+class DeflatedEntryWriter implements EntryWriter {
   readonly done: Promise<void>;
   private readonly input = new PassThrough({ highWaterMark: WRITE_BUFFER_BYTES });
   private failed = false;
 
-  /** `maxBytes`: the size stated ahead, or the most a package file may have when its sizes follow it. */
   constructor(entry: StreamedEntry, target: string, maxBytes: number) {
     let bytes = 0;
     let checksum = 0;
@@ -298,17 +387,15 @@ class EntryWriter {
       highWaterMark: WRITE_BUFFER_BYTES,
       transform(chunk: Buffer, _encoding, callback) {
         bytes += chunk.length;
-        if (bytes > maxBytes) return callback(new NotStreamable('more bytes than stated'));
+        if (bytes > maxBytes) return callback(checkFailure());
         checksum = crc32(chunk, checksum);
         callback(null, chunk);
       },
-      // Read when the bytes have ended: a data descriptor has told the sizes by then.
       flush(callback) {
-        callback(bytes === entry.uncompressedSize && checksum === entry.crc32 ? null : new NotStreamable('a wrong size or checksum'));
+        callback(bytes === entry.uncompressedSize && checksum === entry.crc32 ? null : checkFailure());
       },
     });
-    const output = createWriteStream(target, { flags: 'wx', highWaterMark: WRITE_BUFFER_BYTES });
-    this.done = entry.compressionMethod === DEFLATED ? pipeline(this.input, createInflateRaw(), check, output) : pipeline(this.input, check, output);
+    this.done = pipeline(this.input, createInflateRaw(), check, createWriteStream(target, { flags: 'wx', highWaterMark: WRITE_BUFFER_BYTES }));
     this.done.catch(() => {
       this.failed = true;
     });
