@@ -29,6 +29,9 @@ export interface PackageInstaller {
   prepare(): void;
 }
 
+/** After the host's start-up (1-2 s), whose first screen must not wait for it. */
+export const SCHEMA_COMPILE_DELAY_MS = 3000;
+
 interface JsonSchemaCompiler {
   initializeJsonValidators(): Promise<void>;
 }
@@ -86,6 +89,9 @@ export function createPackageInstaller(h5pEditor: H5PEditor, permissionSystem: I
       await Promise.all([ownFolder, streamed?.folder].map((folder) => folder && rm(folder, { recursive: true, force: true })));
     }
   };
+  // Compiling takes the request thread for 25-35 ms: done once the host's start-up is over, it is
+  // ready before anyone can have signed in and chosen a course; an earlier import compiles it itself.
+  setTimeout(() => void compileSchemas(), SCHEMA_COMPILE_DELAY_MS).unref();
   return { install, prepare: () => void compileSchemas() };
 }
 
