@@ -94,6 +94,19 @@ describe('importing from a URL', () => {
     expect(first[0].hash).toBe(second[0].hash);
   });
 
+  test('a package whose file headers name other files than its directory installs as its directory says', async () => {
+    // The engine reads an archive by its directory; the headers before each file's bytes are written ahead only where they agree.
+    const sound = await buildQuizPackage({ title: 'Directory wins', extraFiles: { 'content/notes.json': '{}' } });
+    const forged = Buffer.from(sound);
+    forged.write('content/other.json', forged.indexOf('content/notes.json'));
+    const response = await importUrl(files.serve('/forged.h5p', { body: forged }));
+    expect(response.status).toBe(200);
+    const [{ id, hash }] = (await response.json()) as { id: number; hash: string }[];
+    expect(hash).toBe(sha1(forged));
+    expect(await metadataTitle(id)).toBe('Directory wins');
+    expect(temp.entries()).toEqual([]);
+  });
+
   test('the hash of a bundle entry is the hash of the unpacked package, however it is stored', async () => {
     const stored = await buildZip([{ name: 'x.h5p', data: quizA, store: true }]);
     const deflated = await buildZip([{ name: 'x.h5p', data: quizA }]);

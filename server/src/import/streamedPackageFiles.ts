@@ -79,9 +79,13 @@ export class PackageFileStreamer extends Transform {
   private abandoned = false;
   private unpackedBytes = 0;
   private working: Promise<void> = Promise.resolve();
-  private hash: BackgroundSha1 | undefined = new BackgroundSha1();
+  private hash?: BackgroundSha1;
+  /** Until the archive turns out to be a bundle. */
+  private isHashing = true;
 
   _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
+    // Made at the first byte: a download refused before its body leaves nothing waiting on the worker.
+    if (this.isHashing) this.hash ??= new BackgroundSha1();
     const hashing = this.hash?.update(chunk);
     if (!this.stopped) this.working = this.consume(chunk).catch((error: unknown) => this.abandon(error));
     if (this.stopped && !hashing) return callback(null, chunk);
@@ -107,6 +111,7 @@ export class PackageFileStreamer extends Transform {
     const folder = await this.folderPath();
     const sha1 = await this.hash?.digest().catch(() => undefined);
     this.hash = undefined;
+    this.isHashing = false;
     return { sha1, files: this.abandoned || folder === undefined ? undefined : { folder, entries: this.entries } };
   }
 
@@ -118,6 +123,7 @@ export class PackageFileStreamer extends Transform {
   }
 
   private stopHashing(): void {
+    this.isHashing = false;
     this.hash?.cancel();
     this.hash = undefined;
   }
