@@ -1,6 +1,6 @@
 // `npm run bench:startup`: what a user waits for. `npm start` with nothing changed, and the host
 // alone, each until the screen shows the client's first screen, against a bare Chromium app window
-// on the same client build, in interleaved rounds of the same run; then the resident memory of
+// on the same client build served on a new port, as the host's is, in interleaved rounds of the same run; then the resident memory of
 // everything `npm start` keeps running against the bare window's. Needs an X display (it re-runs
 // itself under xvfb-run when there is none).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -212,10 +212,17 @@ async function main(): Promise<void> {
     const starts: Run[] = [];
     const hosts: Run[] = [];
     const bares: Run[] = [];
+    const baresOnSeenPort: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
       starts.push(await timeNpmStart(startHome));
       hosts.push(await timeHostAlone(hostHome));
-      bares.push(await timeBareBrowser(profile, bare.url));
+      // The host's server listens on a port of the system's choice at every start, so its window
+      // never finds the build in the browser's caches, which are kept per origin. The bare window
+      // meets the build alike: on a port of its own each round.
+      const fresh = await staticServer(WEB_BUILD);
+      bares.push(await timeBareBrowser(profile, fresh.url));
+      fresh.close();
+      baresOnSeenPort.push(await timeBareBrowser(profile, bare.url));
     }
     bare.close();
 
@@ -227,6 +234,8 @@ async function main(): Promise<void> {
     console.log(`  npm start, nothing changed:   ${start.toFixed(0)} ms (${show(starts.map((run) => run.ms))})`);
     console.log(`  host alone:                   ${host.toFixed(0)} ms (${show(hosts.map((run) => run.ms))})`);
     console.log(`  bare Chromium --app:          ${plain.toFixed(0)} ms (${show(bares.map((run) => run.ms))})`);
+    const seen = median(baresOnSeenPort.map((run) => run.ms));
+    console.log(`  the same, on a port it has seen (its caches warm, which no start of the app finds): ${seen.toFixed(0)} ms`);
     console.log(`  npm start against bare: ${verdict(roundRatio(starts), START_GOAL_RATIO)} (of the medians: ${(start / plain).toFixed(2)})`);
     console.log(`  host alone against bare: ${verdict(roundRatio(hosts), HOST_GOAL_RATIO)} (of the medians: ${(host / plain).toFixed(2)})`);
 
