@@ -4,16 +4,27 @@
 // first open after the start (and the first load in a fresh browser). Warm rounds also time the
 // page in a bare frame of the client's origin, made as the player makes its frame, without any of
 // the client's code: the share of the ratio that framing the page costs by itself.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//
+// Every side runs in a browser driven as the desktop's window is (`support/pipeBrowser.ts`), which
+// nothing attaches to frames: a test driver holds each new out-of-process frame, as the player's is, until
+// it has set it up, and that pause is not one the user waits for.
+// Usage: npm run bench:unit-open (needs an X display; it re-runs itself under xvfb-run when there is none)
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { startFakeBackend, type FakeBackend } from '../testing/backend/fakeBackend';
-import { launchWindowProfile } from '../e2e/support/chromium';
 import { startClientApp, type ClientApp } from '../e2e/support/clientApp';
 import { ensureWebBuild } from '../e2e/support/webBuild';
-import { openDownloadedCourseAsLearner, playerFrame, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
+import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
+import { SESSION_COOKIE } from '../server/src/http/sessionGate';
+import { PLAYER_ORIGIN_PATH } from '../server/src/serverApplication';
 import { median } from './support/median';
+import { contentPaintedAt, PipeBrowser, type PipeTab } from './support/pipeBrowser';
+
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+if (!process.env.DISPLAY) {
+  const rerun = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1280x800x24', TSX, __filename], { stdio: 'inherit' });
+  process.exit(rerun.status ?? 1);
+}
 
 const ROUNDS = 7;
 const WARM_GOAL = 1.2;
@@ -21,101 +32,92 @@ const FIRST_GOAL = 1.5;
 const DRAWN = '.tavoru-quiz-answer';
 const UNIT = 'Cells';
 
-// Each side is timed inside the browser, so that the driver's own work counts on neither: the
-// press on the row (or the start of the page's navigation) to the frame after the content's first
-// element was added, on the clock every page shares.
-const TIMING_SCRIPT = `(() => {
-  const now = () => performance.timeOrigin + performance.now();
-  addEventListener('pointerdown', () => { window.__pressedAt = now(); }, true);
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector(${JSON.stringify(DRAWN)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__drawnAt = now(); });
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+// The press on the row, on the clock every page shares; the content's draw is the frame's first
+// contentful paint with the content in it, as the browser records it for each document.
+const PRESS_SCRIPT = `addEventListener('pointerdown', () => { window.__pressedAt = performance.timeOrigin + performance.now(); }, true);`;
 
-type Timed = Window & { __pressedAt?: number; __drawnAt?: number };
+const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
+const unitRow = `[...document.querySelectorAll('[data-testid^="unit-row-"]')].find((row) => row.textContent.includes(${JSON.stringify(UNIT)}))`;
+
+interface Player {
+  url: string;
+  sandbox: string;
+}
+
+/** The client of `app`'s server in a window of `browser`, on the course's units. */
+async function openClient(browser: PipeBrowser, app: ClientApp, course: SeededCourse): Promise<PipeTab> {
+  const [cookie] = await app.context.cookies(app.url);
+  if (cookie?.name !== SESSION_COOKIE) throw new Error('The client has no session cookie');
+  const tab = await browser.firstTab();
+  await tab.setCookie(app.url, cookie.name, cookie.value);
+  await tab.addInitScript(PRESS_SCRIPT);
+  await tab.navigate(`${app.url}/`);
+  await tab.press(byTestId(`course-card-${course.id}`));
+  await tab.waitFor(`!!${byTestId('units-tab')}`);
+  // What a course downloaded holds is the window's own: each fresh browser downloads it again.
+  await tab.press(byTestId('download-button'));
+  await tab.waitFor(`!${byTestId('download-card')} && !${byTestId('units-busy')} && !!${byTestId('section-header-0')}`);
+  if ((await tab.evaluate(`${byTestId('section-header-0')}?.getAttribute('aria-expanded')`)) !== 'true') await tab.press(byTestId('section-header-0'));
+  await tab.waitFor(`!!${unitRow}`);
+  return tab;
+}
 
 /** Press on the row until the content is drawn; then back to the units. */
-async function timeUnitOpen(app: ClientApp): Promise<{ elapsed: number; playerUrl: string; sandbox: string }> {
-  const { page } = app;
-  // A page behind another one is throttled: each side is measured in front.
-  await page.bringToFront();
-  const header = page.getByTestId('section-header-0');
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  const row = page.locator('[data-testid^="unit-row-"]', { hasText: UNIT }).first();
-  await row.hover();
-  await row.click({ force: true });
-  const frame = playerFrame(page);
-  await frame.locator(DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const drawnAt = await frame.locator('html').evaluate(async () => {
-    while ((window as Timed).__drawnAt === undefined) await new Promise((resolve) => requestAnimationFrame(resolve));
-    return (window as Timed).__drawnAt!;
-  });
-  const pressedAt = await page.evaluate(() => (window as Timed).__pressedAt!);
-  const playerFrameElement = page.locator('iframe[title="H5PContent"]');
-  const playerUrl = (await playerFrameElement.getAttribute('src'))!;
-  const sandbox = (await playerFrameElement.getAttribute('sandbox'))!;
-  await page.getByTestId('unit-back-button').click();
-  await page.getByTestId('unit-player').waitFor({ state: 'detached' });
-  return { elapsed: drawnAt - pressedAt, playerUrl, sandbox };
+async function timeUnitOpen(browser: PipeBrowser, tab: PipeTab): Promise<{ elapsed: number; player: Player }> {
+  await tab.bringToFront();
+  const before = await browser.frames();
+  await tab.press(unitRow);
+  const drawnAt = await browser.framePaintedAt(before, DRAWN);
+  const pressedAt = await tab.evaluate<number>('window.__pressedAt');
+  const player = await tab.evaluate<Player>(
+    `(() => { const frame = document.querySelector('iframe[title="H5PContent"]'); return { url: frame.src, sandbox: frame.getAttribute('sandbox') }; })()`,
+  );
+  await tab.press(byTestId('unit-back-button'));
+  await tab.waitFor(`!${byTestId('unit-player')}`);
+  return { elapsed: drawnAt - pressedAt, player };
 }
 
 /** The player page in a new frame of a plain page of the client's origin, from the frame's making until the content is drawn. */
-async function timeBareFrame(page: Page, playerUrl: string, sandbox: string): Promise<number> {
-  await page.bringToFront();
-  const madeAt = await page.evaluate(
-    ({ url, sandbox }) => {
-      document.getElementById('bare-player')?.remove();
-      const frame = document.createElement('iframe');
-      frame.id = 'bare-player';
-      frame.setAttribute('sandbox', sandbox);
-      frame.style.cssText = 'border:0;width:100vw;height:100vh';
-      frame.src = url;
-      const now = performance.timeOrigin + performance.now();
-      document.body.appendChild(frame);
-      return now;
-    },
-    { url: playerUrl, sandbox },
-  );
-  const frame = page.frameLocator('#bare-player');
-  await frame.locator(DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const drawnAt = await frame.locator('html').evaluate(async () => {
-    while ((window as Timed).__drawnAt === undefined) await new Promise((resolve) => requestAnimationFrame(resolve));
-    return (window as Timed).__drawnAt!;
-  });
-  return drawnAt - madeAt;
+async function timeBareFrame(browser: PipeBrowser, tab: PipeTab, player: Player): Promise<number> {
+  await tab.bringToFront();
+  await tab.evaluate(`document.getElementById('bare-player')?.remove()`);
+  const before = await browser.frames();
+  const madeAt = await tab.evaluate<number>(`(() => {
+    const frame = document.createElement('iframe');
+    frame.id = 'bare-player';
+    frame.setAttribute('sandbox', ${JSON.stringify(player.sandbox)});
+    frame.style.cssText = 'border:0;width:100vw;height:100vh';
+    frame.src = ${JSON.stringify(player.url)};
+    const now = performance.timeOrigin + performance.now();
+    document.body.appendChild(frame);
+    return now;
+  })()`);
+  return (await browser.framePaintedAt(before, DRAWN)) - madeAt;
 }
 
 /** The player page alone in a page of its own, until the same content is drawn. */
-async function timePageAlone(page: Page, playerUrl: string): Promise<number> {
-  await page.bringToFront();
-  await page.goto('about:blank');
-  await page.goto(playerUrl, { waitUntil: 'commit' });
-  await page.locator(DRAWN).first().waitFor({ state: 'visible', timeout: 60_000 });
-  await page.waitForFunction(() => (window as Timed).__drawnAt !== undefined);
-  return page.evaluate(() => (window as Timed).__drawnAt! - performance.timeOrigin);
+async function timePageAlone(tab: PipeTab, player: Player): Promise<number> {
+  await tab.bringToFront();
+  await tab.navigate('about:blank');
+  await tab.navigate(player.url);
+  return tab.evaluate<number>(`${contentPaintedAt(DRAWN)}.then((drawnAt) => drawnAt - performance.timeOrigin)`);
 }
 
-/** A fresh client, signed in, with the course downloaded: as after a start. */
-async function readyApp(backend: FakeBackend, course: SeededCourse): Promise<ClientApp> {
+/** A fresh client's server, its learner signed in during an earlier run. The driver's own window is left blank. */
+async function readyApp(backend: FakeBackend): Promise<ClientApp> {
   const app = await startClientApp({ backend });
-  await app.context.addInitScript({ content: TIMING_SCRIPT });
-  await openDownloadedCourseAsLearner(app, course.id);
+  await app.page.goto('about:blank');
+  app.store.set('AppStateStore', { introSeen: true, role: 'Student', user: backend.signIn(LEARNER.email) });
   return app;
 }
 
-/** The page alone in a fresh browser (on the same kind of profile), its first load. */
-async function timeFirstAlone(playerUrl: string): Promise<number> {
-  const profile = mkdtempSync(path.join(tmpdir(), 'tavoru-bench-open-'));
-  const context = await launchWindowProfile(profile, { width: 1024, height: 700 });
-  await context.addInitScript({ content: TIMING_SCRIPT });
+/** The page alone in a fresh browser, its first load. */
+async function timeFirstAlone(player: Player): Promise<number> {
+  const browser = await PipeBrowser.launch();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    return await timePageAlone(page, playerUrl);
+    return await timePageAlone(await browser.firstTab(), player);
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await browser.close();
   }
 }
 
@@ -136,24 +138,27 @@ async function main(): Promise<void> {
     const course = await seedCourse(backend, 'Benchmark', [await quizUnit(UNIT), await quizUnit('Plants')]);
 
     // Warm: one client and one page alone, each opened once before the timed rounds.
-    const app = await readyApp(backend, course);
+    const app = await readyApp(backend);
+    const browser = await PipeBrowser.launch();
     const warmClient: number[] = [];
     const warmAlone: number[] = [];
     const warmBareFrame: number[] = [];
     try {
-      const { playerUrl, sandbox } = await timeUnitOpen(app);
-      const alonePage = await app.context.newPage();
-      await timePageAlone(alonePage, playerUrl);
+      const client = await openClient(browser, app, course);
+      const { player } = await timeUnitOpen(browser, client);
+      const alone = await browser.newTab();
+      await timePageAlone(alone, player);
       // A document of the client's origin that runs none of its code.
-      const framingPage = await app.context.newPage();
-      await framingPage.goto(`${app.url}/api/v1/player-origin`);
-      await timeBareFrame(framingPage, playerUrl, sandbox);
+      const framing = await browser.newTab();
+      await framing.navigate(`${app.url}${PLAYER_ORIGIN_PATH}`);
+      await timeBareFrame(browser, framing, player);
       for (let round = 0; round < ROUNDS; round += 1) {
-        warmClient.push((await timeUnitOpen(app)).elapsed);
-        warmAlone.push(await timePageAlone(alonePage, playerUrl));
-        warmBareFrame.push(await timeBareFrame(framingPage, playerUrl, sandbox));
+        warmClient.push((await timeUnitOpen(browser, client)).elapsed);
+        warmAlone.push(await timePageAlone(alone, player));
+        warmBareFrame.push(await timeBareFrame(browser, framing, player));
       }
     } finally {
+      await browser.close();
       await app.close();
     }
 
@@ -162,12 +167,15 @@ async function main(): Promise<void> {
     const firstClient: number[] = [];
     const firstAlone: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const fresh = await readyApp(backend, course);
+      const fresh = await readyApp(backend);
+      const freshBrowser = await PipeBrowser.launch();
       try {
-        const { elapsed, playerUrl } = await timeUnitOpen(fresh);
+        const { elapsed, player } = await timeUnitOpen(freshBrowser, await openClient(freshBrowser, fresh, course));
+        await freshBrowser.close();
         firstClient.push(elapsed);
-        firstAlone.push(await timeFirstAlone(playerUrl));
+        firstAlone.push(await timeFirstAlone(player));
       } finally {
+        await freshBrowser.close();
         await fresh.close();
       }
     }
