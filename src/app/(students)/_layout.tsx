@@ -5,6 +5,7 @@ import type { ColorValue } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { PRIMARY_COLOR, TAB_INACTIVE_COLOR } from '@/constants/Theme';
 import { RoleAreaGuard } from '@/router/RoleAreaGuard';
+import { renderStableTabBar } from '@/router/StableTabBar';
 
 const ICON_SIZE = 24;
 
@@ -21,6 +22,7 @@ export default function TabLayout() {
   return (
     <RoleAreaGuard area="students">
       <Tabs
+        tabBar={renderStableTabBar}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: PRIMARY_COLOR,

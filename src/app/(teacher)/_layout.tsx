@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { BORDER_COLOR, PRIMARY_COLOR, SURFACE_COLOR, TAB_INACTIVE_COLOR } from '@/constants/Theme';
 import { RoleAreaGuard } from '@/router/RoleAreaGuard';
+import { renderStableTabBar } from '@/router/StableTabBar';
 import { useStore } from '@/store';
 
 function TabLayout() {
@@ -15,6 +16,7 @@ function TabLayout() {
   return (
     <RoleAreaGuard area="teacher">
       <Tabs
+        tabBar={renderStableTabBar}
         screenOptions={{
           tabBarActiveTintColor: PRIMARY_COLOR,
           tabBarInactiveTintColor: TAB_INACTIVE_COLOR,

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { STABLE_HEADER_OPTIONS } from '@/router/StableHeader';
 
 // A screen reached by a reload keeps the course list beneath it, so back and the tab lead there.
 export const unstable_settings = { anchor: 'index' };
@@ -9,7 +10,7 @@ export const unstable_settings = { anchor: 'index' };
 export default function CourseLayout() {
   const { t } = useTranslation();
   return (
-    <Stack>
+    <Stack screenOptions={STABLE_HEADER_OPTIONS}>
       <Stack.Screen
         name="index"
         // The root of the learner's area: going back from it would show the sign-in again.
