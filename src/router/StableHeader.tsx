@@ -9,8 +9,18 @@ type HeaderLeft = NonNullable<NativeStackNavigationOptions['headerLeft']>;
 /** The stack's own header on the web, built from the same options. */
 function StackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
   // Neither kept nor passed on: the web header knows no such options.
-  const { header, headerShown, headerBackIcon, headerBackImageSource, headerLeft, headerTransparent, headerBackTitle, presentation, contentStyle, ...rest } =
-    options;
+  const {
+    header,
+    headerShown,
+    headerBackIcon,
+    headerBackImageSource,
+    headerLeft,
+    headerTransparent,
+    headerBackTitle,
+    presentation,
+    contentStyle,
+    ...rest
+  } = options;
   const backButton: HeaderLeft = ({ tintColor, label, ...props }) => (
     <HeaderBackButton {...props} label={headerBackTitle ?? label} tintColor={tintColor} onPress={navigation.goBack} />
   );

@@ -50,10 +50,7 @@ function UnitScreen() {
 }
 
 function renderCourseTab() {
-  renderRouter(
-    { _layout: TabsLayout, 'course/_layout': CourseStack, 'course/index': ListScreen, 'course/unit': UnitScreen },
-    { initialUrl: '/course' },
-  );
+  renderRouter({ _layout: TabsLayout, 'course/_layout': CourseStack, 'course/index': ListScreen, 'course/unit': UnitScreen }, { initialUrl: '/course' });
 }
 
 beforeEach(() => {
