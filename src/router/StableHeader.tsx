@@ -8,7 +8,7 @@ type HeaderLeft = NonNullable<NativeStackNavigationOptions['headerLeft']>;
 
 /** The stack's own header on the web, built from the same options. */
 function StackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
-  // Neither kept nor passed on: the web header knows no such options.
+  // As the stack's own header does: these are the stack's or are handled here; the header takes the rest.
   const {
     header,
     headerShown,
