@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -89,6 +89,24 @@ describe('the SHA-1 taken on another thread', () => {
       return hash.digest();
     });
     expect(await Promise.all(digests)).toEqual(downloads.map((bytes) => createHash('sha1').update(bytes).digest('hex')));
+  });
+
+  test('leaves the process free to end once the digest is in', () => {
+    const program = `
+      const { BackgroundSha1 } = require(${JSON.stringify(require.resolve('../src/import/backgroundSha1'))});
+      const waiting = setInterval(() => undefined, 1000);
+      const hash = new BackgroundSha1();
+      hash.update(Buffer.from('abc'));
+      hash.digest().then((sha1) => { console.log(sha1); clearInterval(waiting); });
+    `;
+    const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const run = spawnSync(tsx, ['-e', program], { encoding: 'utf8', timeout: 20_000 });
+    // Ended at the time limit (ETIMEDOUT) when the worker holds the process open.
+    expect({ error: run.error?.message, status: run.status, output: run.stdout.trim() }).toEqual({
+      error: undefined,
+      status: 0,
+      output: createHash('sha1').update('abc').digest('hex'),
+    });
   });
 });
 

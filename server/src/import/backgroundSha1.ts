@@ -38,7 +38,6 @@ let nextId = 0;
 function sharedWorker(): Worker {
   if (worker) return worker;
   const started = new Worker(HASHER_SOURCE, { eval: true });
-  started.unref();
   started.on('message', (message: { id: number; hashed?: number; sha1?: string }) => {
     const listener = listeners.get(message.id);
     if (message.sha1 !== undefined) listener?.onDigest(message.sha1);
@@ -51,6 +50,8 @@ function sharedWorker(): Worker {
   };
   started.on('error', failAll);
   started.on('exit', () => failAll(new Error('the hashing worker ended')));
+  // After the listeners: listening for its messages holds the process open again.
+  started.unref();
   worker = started;
   return started;
 }
