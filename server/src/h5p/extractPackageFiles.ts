@@ -1,7 +1,7 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { placeFilesIn, type PlaceFile } from '../import/placeFiles';
 import { closeZip, openEntryStream, openZip, readEntries, type Entry, type ZipFile } from '../import/zipArchive';
 
 export interface ExtractionChoice {
@@ -36,12 +36,12 @@ export async function extractPackageFiles(packageFile: string, folder: string, c
     const lastByName = new Map<string, Entry>();
     for (const entry of entries) if (isExtractedByEngine(entry.fileName, choice)) lastByName.set(entry.fileName, entry);
     const pending = [...lastByName.values()];
-    const folders = new Map<string, Promise<unknown>>();
+    const place = placeFilesIn(folder);
     let failure: { error: unknown } | undefined;
     // After a failure no new write starts, and the running ones end before the caller removes the folder.
     const writeNext = async (): Promise<void> => {
       for (let entry = pending.shift(); entry && !failure; entry = pending.shift()) {
-        await writeEntry(zip, entry, folder, folders).catch((error: unknown) => {
+        await writeEntry(zip, entry, place).catch((error: unknown) => {
           failure ??= { error };
         });
       }
@@ -53,16 +53,9 @@ export async function extractPackageFiles(packageFile: string, folder: string, c
   }
 }
 
-async function writeEntry(zip: ZipFile, entry: Entry, folder: string, folders: Map<string, Promise<unknown>>): Promise<void> {
-  const target = path.resolve(folder, entry.fileName);
+async function writeEntry(zip: ZipFile, entry: Entry, place: PlaceFile): Promise<void> {
+  const target = await place(entry.fileName);
   // The reader has refused climbing names already; this keeps a write inside the folder whatever it let through.
-  if (!target.startsWith(folder + path.sep)) throw new Error(`the package holds a file outside its folder: ${entry.fileName}`);
-  const parent = path.dirname(target);
-  let made = folders.get(parent);
-  if (!made) {
-    made = mkdir(parent, { recursive: true });
-    folders.set(parent, made);
-  }
-  await made;
+  if (!target) throw new Error(`the package holds a file outside its folder: ${entry.fileName}`);
   await pipeline(await openEntryStream(zip, entry), createWriteStream(target));
 }

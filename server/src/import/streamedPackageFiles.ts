@@ -1,6 +1,6 @@
 import { once } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough, Transform, type TransformCallback } from 'node:stream';
@@ -9,6 +9,7 @@ import { crc32, createInflateRaw } from 'node:zlib';
 import { isExtractedByEngine } from '../h5p/extractPackageFiles';
 import { h5pConfig } from '../h5p/h5pConfig';
 import { BackgroundSha1 } from './backgroundSha1';
+import { placeFilesIn, type PlaceFile } from './placeFiles';
 import { closeZip, openZip, readEntries } from './zipArchive';
 
 /** One file written from its local header, before the archive's directory has come. */
@@ -64,7 +65,7 @@ export class PackageFileStreamer extends Transform {
   private folder?: Promise<string>;
   private readonly entries: StreamedEntry[] = [];
   private readonly names = new Set<string>();
-  private readonly folders = new Map<string, Promise<unknown>>();
+  private place?: Promise<PlaceFile>;
   private header = Buffer.alloc(0);
   private headerOffset = 0;
   private consumed = 0;
@@ -301,16 +302,9 @@ export class PackageFileStreamer extends Transform {
 
   private async targetOf(fileName: string): Promise<string> {
     this.folder ??= mkdtemp(path.join(tmpdir(), 'tavoru-package-'));
-    const folder = await this.folder;
-    const target = path.resolve(folder, fileName);
-    if (!target.startsWith(folder + path.sep)) throw new NotStreamable('a name outside the folder');
-    const parent = path.dirname(target);
-    let made = this.folders.get(parent);
-    if (!made) {
-      made = mkdir(parent, { recursive: true });
-      this.folders.set(parent, made);
-    }
-    await made;
+    this.place ??= this.folder.then(placeFilesIn);
+    const target = await (await this.place)(fileName);
+    if (!target) throw new NotStreamable('a name outside the folder');
     // A download that failed meanwhile must not get a file made after its folder is gone.
     if (this.abandoned) throw new NotStreamable('the download stopped');
     return target;
