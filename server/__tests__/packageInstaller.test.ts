@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as H5P from '@lumieducation/h5p-server';
 import { LaissezFairePermissionSystem, type IPermissionSystem } from '@lumieducation/h5p-server';
@@ -9,24 +9,18 @@ import { createH5pEngine, type H5pEngine } from '../src/h5p/createH5pEngine';
 import { h5pConfig } from '../src/h5p/h5pConfig';
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { createPackageInstaller } from '../src/h5p/packageInstaller';
-import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
+import { usePrivateTempFolder, useScratchFolder } from '../../testing/server/testServer';
 import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 const realPackages = existsSync(REAL_PACKAGES) ? ['H5P.Blanks.h5p', 'H5P.CoursePresentation.h5p'].map((name) => path.join(REAL_PACKAGES, name)) : [];
 if (realPackages.length === 0) sayRealPackagesAbsent(REAL_PACKAGES, 'their installation is compared on a generated package only.');
 
 const temp = usePrivateTempFolder();
-let work: string;
-
-beforeAll(() => {
-  work = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, 'tavoru-installer-test-'));
-});
-
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+const work = useScratchFolder('tavoru-installer-test-');
 
 let folderCount = 0;
 const newFolder = () => {
-  const folder = path.join(work, `folder-${(folderCount += 1)}`);
+  const folder = path.join(work(), `folder-${(folderCount += 1)}`);
   mkdirSync(folder, { recursive: true });
   return folder;
 };

@@ -1,28 +1,22 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { buildBundle, buildQuizPackage, buildZip, quizPackageFiles, sha1, writeZip, type ZipEntry } from '../../testing/h5pFixtures';
 import { extractPackageFiles } from '../src/h5p/extractPackageFiles';
 import { isConfirmedByDirectory, PackageFileStreamer, removeStreamedFiles } from '../src/import/streamedPackageFiles';
-import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
+import { usePrivateTempFolder, useScratchFolder } from '../../testing/server/testServer';
 import { REAL_PACKAGES, sayRealPackagesAbsent } from '../../testing/realPackages';
 
 const REAL_PACKAGE = path.join(REAL_PACKAGES, 'H5P.Blanks.h5p');
 if (!existsSync(REAL_PACKAGE)) sayRealPackagesAbsent(REAL_PACKAGE, 'files written ahead are checked on generated packages only.');
 
 const temp = usePrivateTempFolder();
-let work: string;
-
-beforeAll(() => {
-  work = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, 'tavoru-streamer-test-'));
-});
-
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+const work = useScratchFolder('tavoru-streamer-test-');
 
 let fileCount = 0;
 async function archiveFile(contents: Buffer | ZipEntry[]): Promise<string> {
-  const file = path.join(work, `archive-${(fileCount += 1)}.h5p`);
+  const file = path.join(work(), `archive-${(fileCount += 1)}.h5p`);
   if (Buffer.isBuffer(contents)) writeFileSync(file, contents);
   else await writeZip(contents, file);
   return file;
@@ -48,7 +42,7 @@ function filesBelow(folder: string): Record<string, string> {
 
 describe('files written while a package downloads', () => {
   const mediaFile = () => {
-    const file = path.join(work, 'media.mp4');
+    const file = path.join(work(), 'media.mp4');
     writeFileSync(file, Buffer.alloc(300_000, 5));
     return file;
   };
@@ -77,7 +71,7 @@ describe('files written while a package downloads', () => {
       expect(await isConfirmedByDirectory(file, files!, true)).toBe(true);
       // Without libraries the engine would unpack fewer files: what was written ahead is not taken.
       expect(await isConfirmedByDirectory(file, files!, false)).toBe(false);
-      const unpacked = path.join(work, `unpacked-${(fileCount += 1)}`);
+      const unpacked = path.join(work(), `unpacked-${(fileCount += 1)}`);
       mkdirSync(unpacked);
       await extractPackageFiles(file, unpacked, { includeLibraries: true });
       expect(filesBelow(files!.folder)).toEqual(filesBelow(unpacked));

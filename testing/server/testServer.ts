@@ -56,20 +56,26 @@ export async function removeWhenSettled(folder: string): Promise<void> {
   rmSync(folder, { recursive: true, force: true });
 }
 
+/** A folder of the test file's own for what its tests write, removed after its last test. */
+export function useScratchFolder(prefix: string): () => string {
+  let folder = '';
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, prefix));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  return () => folder;
+}
+
 /** Points the system's temporary folder at a private, empty folder for the duration of a test file. */
 export function usePrivateTempFolder(): { folder: () => string; entries: () => string[] } {
-  let folder = '';
+  const folder = useScratchFolder('tavoru-tmp-');
   let spy: jest.SpyInstance | undefined;
   // Jest gives each test file its own copy of process.env, which Node's os module never reads.
   beforeAll(() => {
-    folder = mkdtempSync(path.join(SYSTEM_TEMP_FOLDER, 'tavoru-tmp-'));
-    spy = jest.spyOn(os, 'tmpdir').mockReturnValue(folder);
+    spy = jest.spyOn(os, 'tmpdir').mockReturnValue(folder());
   });
-  afterAll(() => {
-    spy?.mockRestore();
-    rmSync(folder, { recursive: true, force: true });
-  });
-  return { folder: () => folder, entries: () => readdirSync(folder) };
+  afterAll(() => spy?.mockRestore());
+  return { folder, entries: () => readdirSync(folder()) };
 }
 
 export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
