@@ -12,7 +12,7 @@ import { ensureWebBuild } from '../e2e/support/webBuild';
 import { openSignedIn } from '../e2e/support/signedIn';
 import { LEARNER, openCourse, quizUnit, seedCourse, seedUsers, type SeededCourse, type SeededUnit } from '../e2e/playback/playbackSetup';
 import { median } from './support/median';
-import { REAL_PACKAGES } from '../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../testing/realPackages';
 
 const ROUNDS = 5;
 const GOAL = 1.2;
@@ -28,7 +28,7 @@ async function benchUnits(): Promise<SeededUnit[]> {
       .sort()
       .map((file) => ({ name: file.replace(/\.h5p$/, ''), file, data: readFileSync(path.join(REAL_PACKAGES, file)) }));
   }
-  console.warn(`Real H5P packages not found at ${REAL_PACKAGES}: measuring self-made packages instead.`);
+  sayRealPackagesAbsent(REAL_PACKAGES, 'measuring self-made packages instead.');
   return Promise.all(Array.from({ length: 8 }, (_, index) => quizUnit(`Quiz ${index + 1}`)));
 }
 

@@ -14,7 +14,7 @@ import { createH5pEngine } from '../server/src/h5p/createH5pEngine';
 import { SCHEMA_COMPILE_DELAY_MS } from '../server/src/h5p/packageInstaller';
 import { quizPackageFiles, writeZip } from '../testing/h5pFixtures';
 import { median } from './support/median';
-import { REAL_PACKAGES } from '../testing/realPackages';
+import { REAL_PACKAGES, sayRealPackagesAbsent } from '../testing/realPackages';
 
 const ROUNDS = 7;
 const BUNDLE_ROUNDS = 3;
@@ -324,7 +324,7 @@ async function main(): Promise<void> {
         .sort()
         .map((name) => path.join(REAL_PACKAGES, name))
     : [];
-  if (real.length === 0) console.log(`real packages not found at ${REAL_PACKAGES}: the bundles are made of generated packages`);
+  if (real.length === 0) sayRealPackagesAbsent(REAL_PACKAGES, 'the bundles are made of generated packages.');
   console.log(`at the start: ${loadAverage()}`);
   try {
     await compareWithEngine(files, [...generated, ...real]);
