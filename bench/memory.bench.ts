@@ -166,7 +166,8 @@ async function stopProcess(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-const quizDrawn = (page: Page) => page.frameLocator('iframe').first().locator('.tavoru-quiz-answer').first();
+const PLAYER_FRAME = 'iframe[title="H5PContent"]';
+const quizDrawn = (page: Page) => page.frameLocator(PLAYER_FRAME).locator('.tavoru-quiz-answer').first();
 
 /** One host run: sign in through the screens, download the course, play its first unit. */
 async function measureHost(root: string, wrapper: string, webBuild: string, backendUrl: string, course: SeededCourse) {
@@ -215,7 +216,7 @@ async function measureHost(root: string, wrapper: string, webBuild: string, back
       await page.getByTestId('section-header-0').click();
       await page.locator('[data-testid^="unit-row-"]', { hasText: course.units[0].name }).first().click();
       await quizDrawn(page).click();
-      playerUrl = (await page.locator('iframe').first().getAttribute('src'))!;
+      playerUrl = (await page.locator(PLAYER_FRAME).getAttribute('src'))!;
     } finally {
       await browser.close();
     }

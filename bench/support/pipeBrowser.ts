@@ -10,10 +10,13 @@ import { findBrowserExecutable } from '../../app/shell/findBrowser';
 
 const START_URL = 'data:text/html,';
 const WAIT_MS = 60_000;
+// The client's own hidden frames (the player's warm-up page) are not what a press opens.
+const PLAYER_PAGE = /\/play(?:[?#]|$)/;
 
 interface TargetInfo {
   targetId: string;
   type: string;
+  url: string;
 }
 
 /** One page of the browser, attached over the pipe. */
@@ -95,9 +98,9 @@ export class PipeBrowser {
     return this.browser.devTools;
   }
 
-  private async targets(type: string): Promise<string[]> {
+  private async targets(type: string, showing: (url: string) => boolean = () => true): Promise<string[]> {
     const { targetInfos } = await this.devTools.send<{ targetInfos: TargetInfo[] }>('Target.getTargets');
-    return targetInfos.filter((target) => target.type === type).map((target) => target.targetId);
+    return targetInfos.filter((target) => target.type === type && showing(target.url)).map((target) => target.targetId);
   }
 
   private async attach(targetId: string): Promise<PipeTab> {
@@ -122,9 +125,9 @@ export class PipeBrowser {
     return this.attach(targetId);
   }
 
-  /** The frames (out of process, each a target of its own) there are now. */
+  /** The frames (out of process, each a target of its own) showing a player page now. */
   frames(): Promise<string[]> {
-    return this.targets('iframe');
+    return this.targets('iframe', (url) => PLAYER_PAGE.test(url));
   }
 
   /**

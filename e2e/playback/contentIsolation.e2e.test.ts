@@ -153,8 +153,9 @@ test('a package that tries to read the session, reach the client and write the s
     cookie: '""',
     'parent-page': 'denied SecurityError',
     'parent-storage': 'denied SecurityError',
-    // Of the client's window only the index of its own frame shows.
-    'parent-globals': '["0"]',
+    // Of the client's window only the indexes of its frames show: the player's and, until the
+    // first unit has loaded, the player's warm-up page.
+    'parent-globals': expect.stringMatching(/^\["0"(,"1")?\]$/),
     'read-own': '404 Not Found',
     'read-client': expect.stringMatching(/^failed TypeError/),
     // An opaque answer: the request was refused (403 without the secret) and nothing shows.

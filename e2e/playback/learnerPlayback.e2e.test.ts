@@ -82,6 +82,32 @@ test('a learner downloads a course, sees its units grouped with metadata, plays 
   }
 });
 
+test('until the first unit has loaded, the list readies the player in an unseen frame of its origin that runs its core', async () => {
+  const { page } = app;
+  await openDownloadedCourseAsLearner(app, course.id);
+  const warmUp = page.locator('iframe[src$="/api/v1/h5p/warm-up"]');
+  await warmUp.waitFor({ state: 'attached' });
+  expect(await warmUp.isVisible()).toBe(false);
+  expect(new URL((await warmUp.getAttribute('src'))!).origin).toBe(app.playerOrigin);
+  const warmUpPage = await eventually(
+    () => page.frames().find((frame) => frame.url().endsWith('/api/v1/h5p/warm-up')),
+    (frame) => frame !== undefined,
+  );
+  await eventually(
+    () => warmUpPage!.evaluate(() => typeof (window as { H5P?: { init?: unknown } }).H5P?.init),
+    (kind) => kind === 'function',
+  );
+
+  await openUnit(page, 0, 'Cells');
+  await playerFrame(page).locator('.tavoru-quiz-answer').first().waitFor();
+  await warmUp.waitFor({ state: 'detached' });
+  await page.getByTestId('unit-back-button').click();
+  await page.getByTestId('units-tab').waitFor();
+  await openUnit(page, 0, 'Atoms');
+  await playerFrame(page).locator('.tavoru-quiz-answer').first().waitFor();
+  expect(await page.locator('iframe').count()).toBe(1);
+});
+
 test('offline, the reading is queued and persisted, survives a reload and is uploaded once when the network returns', async () => {
   expectConsoleErrors(/^Error fetching result for Unit /, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const { page, context } = app;

@@ -61,7 +61,12 @@ describe('a server whose player has an origin of its own, guarded by a session s
   test('with the secret the client origin answers its routes, but serves no player file', async () => {
     expect((await fetch(`${server.url}/storage/AppStateStore`, { headers: withSecret })).status).toBe(200);
     expect((await fetch(`${server.url}/api/v1/h5p/${contentId}/metadata`, { headers: withSecret })).status).toBe(200);
-    for (const pathname of [`/api/v1/h5p/${contentId}/play`, '/h5p/core/frame.bundle.js', `/h5p/content/${contentId}/content.json`]) {
+    for (const pathname of [
+      `/api/v1/h5p/${contentId}/play`,
+      '/api/v1/h5p/warm-up',
+      '/h5p/core/frame.bundle.js',
+      `/h5p/content/${contentId}/content.json`,
+    ]) {
       expect([pathname, (await fetch(`${server.url}${pathname}`, { headers: withSecret })).status]).toEqual([pathname, 404]);
     }
   });
@@ -79,10 +84,29 @@ describe('a server whose player has an origin of its own, guarded by a session s
     }
   });
 
+  test('the player origin serves the warm-up page: the core files of the player page, framed only by the client, and no content', async () => {
+    const page = await fetch(`${playerOrigin}/api/v1/h5p/warm-up`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('content-security-policy')).toBe(`frame-ancestors 'self' ${server.url}`);
+    const player = await (await fetch(`${playerOrigin}/api/v1/h5p/${contentId}/play`)).text();
+    const warmUp = await page.text();
+    const coreFiles = (html: string) => [...html.matchAll(/(?:src|href)="(\/h5p\/core\/[^"]+)"/g)].map((match) => match[1]);
+    expect(coreFiles(warmUp)).toEqual(coreFiles(player));
+    expect(coreFiles(warmUp)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/h5p\/core\/frame\.bundle\.js\?version=/)]));
+    expect(warmUp).not.toContain('/h5p/libraries/');
+    expect(warmUp).not.toContain('/h5p/content/');
+    for (const file of coreFiles(warmUp)) {
+      const answer = await fetch(`${playerOrigin}${file}`);
+      expect([file, answer.status, answer.headers.get('cache-control')]).toEqual([file, 200, expect.stringContaining('immutable')]);
+    }
+  });
+
   test.each([
     ['the start page', 'GET', '/'],
     ['the stored session', 'GET', '/storage/AppStateStore'],
     ['a write of the store', 'PUT', '/storage/courses'],
+    ['the warm-up page written to', 'POST', '/api/v1/h5p/warm-up'],
     ['content metadata', 'GET', '/api/v1/h5p/1/metadata'],
     ['an import', 'POST', '/api/v1/h5p'],
     ['a deletion', 'DELETE', '/api/v1/h5p/1'],

@@ -22,6 +22,11 @@ export class LocalH5pServer extends LocalH5pServerBase {
     return this.viewUrlOn(origin, contentId);
   }
 
+  override async getPlayerWarmUpUrl(): Promise<string> {
+    const origin = await this.readPlayerOrigin();
+    return `${origin ?? this.serverUrl}${H5P_API_PATH}/warm-up`;
+  }
+
   /** Asks for the player's origin ahead of the first unit; a failure is asked again then. */
   warmUp(): void {
     this.readPlayerOrigin().catch(() => undefined);

@@ -52,6 +52,11 @@ export class LocalH5pServerBase {
     return undefined;
   }
 
+  /** A page that readies the player before any unit is opened; none where units play in views of their own. */
+  async getPlayerWarmUpUrl(): Promise<string | undefined> {
+    return undefined;
+  }
+
   async getH5pViewUrl(contentId: number | string): Promise<string> {
     return `${(await this.getUrl()) ?? ''}${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/play`;
   }

@@ -4,7 +4,13 @@ import type { Request, RequestHandler } from 'express';
 // What a player page loads: the page itself, the H5P core, the installed libraries and the
 // content's own files. Nothing else may answer on the player's origin, since the content's code
 // runs there.
-const PLAYER_FILE_PATHS = [/^\/api\/v1\/h5p\/\d+\/play\/?$/, /^\/h5p\/core\//, /^\/h5p\/libraries\//, /^\/h5p\/content\/\d+\//];
+const PLAYER_FILE_PATHS = [
+  /^\/api\/v1\/h5p\/\d+\/play\/?$/,
+  /^\/api\/v1\/h5p\/warm-up$/,
+  /^\/h5p\/core\//,
+  /^\/h5p\/libraries\//,
+  /^\/h5p\/content\/\d+\//,
+];
 const READ_METHODS = new Set(['GET', 'HEAD']);
 
 export function isPlayerFile(pathname: string): boolean {

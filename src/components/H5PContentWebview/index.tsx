@@ -2,20 +2,12 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PRIMARY_COLOR } from '@/constants/Theme';
 import { connectToPlayer, dropBookPositionMarks, frameElementId, type PlayerChannel } from './frameBridge';
+import { PLAYER_SANDBOX } from './playerSandbox';
+import { playerWarmUp } from './playerWarmUp';
 import type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 
 export type { H5PContentWebviewForwardRef, H5PContentWebviewProps } from './types';
 export { DOWNLOAD_FILE_EXTENSIONS, isDownloadLink } from '@/utils/h5pWebviewDownload/downloadLinks';
-
-const PLAYER_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-downloads',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-].join(' ');
 
 /** This view tells its owner when the learner answers (`onLearnerAnswer`). */
 export const REPORTS_LEARNER_ANSWERS = true;
@@ -45,7 +37,10 @@ const H5PContentWebview = forwardRef<H5PContentWebviewForwardRef, H5PContentWebv
     const channel = connectToPlayer(window, frame, contentUrl, {
       onXapiData: (data) => callbackRef.current(data),
       onLearnerAnswer: () => answerRef.current?.(),
-      onReady: () => setHasLoaded(true),
+      onReady: () => {
+        setHasLoaded(true);
+        playerWarmUp.playerHasLoaded();
+      },
     });
     channelRef.current = channel;
     return () => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UnitEditingRow } from '@/components/Cards/UnitEditingRow';
+import { PlayerWarmUp } from '@/components/H5PContentWebview/PlayerWarmUp';
 import { type CourseParams, type ReceivedParams, unitPlayerRoute } from '@/constants/routes';
 import { useUnitArrangement } from '@/hooks/useUnitArrangement';
 import { useStore } from '@/store';
@@ -53,7 +54,7 @@ export const UnitsTabs = observer(function UnitsTabs() {
 
   return (
     <UnitsTabColumn testID="units-tab">
-      {!course?.isDownloaded ? <DownloadCard busy={content.loading} onDownload={content.download} /> : null}
+      {!course?.isDownloaded ? <DownloadCard busy={content.loading} onDownload={content.download} /> : <PlayerWarmUp />}
 
       {content.loading ? <UnitsBusy /> : null}
 

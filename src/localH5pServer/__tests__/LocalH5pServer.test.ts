@@ -109,6 +109,14 @@ describe('the desktop server object', () => {
   test('a server whose player shares its origin gives root-relative addresses', async () => {
     answering(answer({ origin: null }));
     await expect(new LocalH5pServer('').getH5pViewUrl(42)).resolves.toBe('/api/v1/h5p/42/play');
+    await expect(new LocalH5pServer('').getPlayerWarmUpUrl()).resolves.toBe('/api/v1/h5p/warm-up');
+  });
+
+  test("the player's warm-up page is on the player's origin; where units play in views of their own there is none", async () => {
+    const get = answer({ origin: 'http://localhost:4711' });
+    answering(get);
+    await expect(new LocalH5pServer('').getPlayerWarmUpUrl()).resolves.toBe('http://localhost:4711/api/v1/h5p/warm-up');
+    await expect(new LocalH5pServerBase('').getPlayerWarmUpUrl()).resolves.toBeUndefined();
   });
 
   test('a failed question fails the address and is asked again next time', async () => {

@@ -5,6 +5,7 @@ import { showAlert } from '@/utils/alert';
 import type { ContentMetadata, Course } from '@/utils/types';
 import { refusedImport } from '@/__tests__/support/refusedImport';
 import { UNIT_ROW_PITCH } from '@/components/Cards/UnitEditingRow';
+import { playerWarmUp } from '@/components/H5PContentWebview/playerWarmUp';
 import { UnitsTabs } from '../UnitsTabs';
 import { expectConsole } from '../../../../testing/expectConsole';
 
@@ -47,6 +48,7 @@ function fakeServer() {
     getH5pMetadata: jest.fn(async (id: number) => meta(`m${id}`)),
     deleteH5pContent: jest.fn(async () => undefined),
     getH5pViewUrl: jest.fn(async (id: number) => `/api/v1/h5p/${id}/play`),
+    getPlayerWarmUpUrl: jest.fn(async () => 'http://localhost:4711/api/v1/h5p/warm-up'),
   };
 }
 
@@ -256,4 +258,21 @@ test('in German the tab speaks German, the group without a label and the counts 
     // The tab is still shown and follows the change back.
     await act(() => prepareTranslations());
   }
+});
+
+// Last in this file: the window's first player stays loaded for the rest of it.
+test('a downloaded course readies the player in one unseen frame of the warm-up page until a player has loaded', async () => {
+  setUp(course());
+  const frames = () => screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
+  await idle();
+  expect(frames()).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('download-button'));
+  await idle();
+  expect(frames().map((frame) => [frame.props.src, frame.props.style, frame.props['aria-hidden'], frame.props.tabIndex])).toEqual([
+    ['http://localhost:4711/api/v1/h5p/warm-up', { display: 'none' }, true, -1],
+  ]);
+
+  act(() => playerWarmUp.playerHasLoaded());
+  expect(frames()).toHaveLength(0);
 });

@@ -8,7 +8,7 @@ import type { H5pEngine } from '../../../h5p/createH5pEngine';
 import { describeError } from '../../../h5p/describeError';
 import { importFailureAnswer } from '../../../import/importFailureAnswer';
 import { importFromUrl, type ImportOptions } from '../../../import/importFromUrl';
-import { H5PPlayerHTMLRenderer } from './playerPage';
+import { H5PPlayerHTMLRenderer, playerWarmUpHtml } from './playerPage';
 
 class InvalidContentIdError extends Error {
   constructor(contentId: string) {
@@ -73,6 +73,10 @@ export function createH5pRoute(engine: H5pEngine, options: H5pRouteOptions = {})
       warnContentRefused(request, error);
       response.status(404).end();
     }
+  });
+
+  router.get('/warm-up', (_request, response) => {
+    response.status(200).type('html').send(playerWarmUpHtml());
   });
 
   router.get('/:contentId/play', async (request, response) => {

@@ -49,6 +49,31 @@ function withCoreBundle(model: IPlayerModel): IPlayerModel {
   };
 }
 
+/**
+ * A page with the player's core and no content. Loaded out of sight on the player's origin before
+ * any unit is opened, it starts that origin's renderer and leaves the core compiled and cached
+ * there, so the first unit opened draws as fast as later ones.
+ */
+export function playerWarmUpHtml(): string {
+  const styles = CORE_BUNDLE_STYLES.map((url) => `<link rel="stylesheet" href="${escapeHtml(coreFileVersions.versionedUrl(url))}">`);
+  const scripts = CORE_BUNDLE_SCRIPTS.map((url) => `<script src="${escapeHtml(coreFileVersions.versionedUrl(url))}"></script>`);
+  const integration = { contents: {}, l10n: { H5P: {} }, saveFreq: false, postUserStatistics: false };
+  return [
+    '<!DOCTYPE html>',
+    '<html class="h5p-iframe">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<link rel="icon" href="data:,">',
+    ...styles,
+    `<script>window.H5PIntegration = ${toInlineScriptJson(integration)};</script>`,
+    ...scripts,
+    '</head>',
+    '<body></body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
 export interface PlayerPageOptions {
   /** The origin of the client that frames the page, when the page has an origin of its own. */
   clientOrigin?: string;
