@@ -6,9 +6,9 @@ import { playerWarmUp } from './playerWarmUp';
 
 /**
  * An unseen frame of the player's warm-up page until the first unit has loaded: the player's
- * origin gets its renderer, and the player's core is fetched and compiled there while the learner
+ * origin gets its renderer, and the player's core is fetched and run once there while the learner
  * looks at the list. The first unit then draws about as fast as later ones; it has to load in the
- * frame's company, which keeps what was compiled alive.
+ * frame's company: a frame removed before it loads leaves it nothing.
  */
 export const PlayerWarmUp = observer(function PlayerWarmUp() {
   const server = useLocalH5pServer();

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
-// Once a player page has loaded in this window, the player's core is cached and compiled for good
-// and its origin's renderer has been started: readying it again would only cost memory.
+// Once a player page has loaded in this window, the player's core is in the browser's caches and
+// later players gain nothing from a warm-up page: it would only cost memory.
 const playerLoaded = observable.box(false);
 
 export const playerWarmUp = {

@@ -49,29 +49,39 @@ function withCoreBundle(model: IPlayerModel): IPlayerModel {
   };
 }
 
-/**
- * A page with the player's core and no content. Loaded out of sight on the player's origin before
- * any unit is opened, it starts that origin's renderer and leaves the core compiled and cached
- * there, so the first unit opened draws as fast as later ones.
- */
-export function playerWarmUpHtml(): string {
-  const styles = CORE_BUNDLE_STYLES.map((url) => `<link rel="stylesheet" href="${escapeHtml(coreFileVersions.versionedUrl(url))}">`);
-  const scripts = CORE_BUNDLE_SCRIPTS.map((url) => `<script src="${escapeHtml(coreFileVersions.versionedUrl(url))}"></script>`);
-  const integration = { contents: {}, l10n: { H5P: {} }, saveFreq: false, postUserStatistics: false };
+const stylesheets = (urls: string[]) => urls.map((url) => `<link rel="stylesheet" href="${escapeHtml(url)}">`);
+const scriptFiles = (urls: string[]) => urls.map((url) => `<script src="${escapeHtml(url)}"></script>`);
+const integrationScript = (integration: unknown) => `<script>window.H5PIntegration = ${toInlineScriptJson(integration)};</script>`;
+
+function playerDocument(head: string[], body: string[]): string {
   return [
     '<!DOCTYPE html>',
     '<html class="h5p-iframe">',
     '<head>',
     '<meta charset="utf-8">',
     '<link rel="icon" href="data:,">',
-    ...styles,
-    `<script>window.H5PIntegration = ${toInlineScriptJson(integration)};</script>`,
-    ...scripts,
+    ...head,
     '</head>',
-    '<body></body>',
+    '<body>',
+    ...body,
+    '</body>',
     '</html>',
     '',
   ].join('\n');
+}
+
+/**
+ * A page with the player's core and no content. Loaded out of sight on the player's origin before
+ * any unit is opened, it starts that origin's renderer and leaves the core fetched and run once
+ * there, so the first unit opened draws as fast as later ones.
+ */
+export function playerWarmUpHtml(): string {
+  const versioned = (urls: string[]) => urls.map((url) => coreFileVersions.versionedUrl(url));
+  const integration = { contents: {}, l10n: { H5P: {} }, saveFreq: false, postUserStatistics: false };
+  return playerDocument(
+    [...stylesheets(versioned(CORE_BUNDLE_STYLES)), integrationScript(integration), ...scriptFiles(versioned(CORE_BUNDLE_SCRIPTS))],
+    [],
+  );
 }
 
 export interface PlayerPageOptions {
@@ -81,23 +91,13 @@ export interface PlayerPageOptions {
 
 export function H5PPlayerHTMLRenderer(engineModel: IPlayerModel, { clientOrigin }: PlayerPageOptions = {}): string {
   const model = withCoreBundle(engineModel);
-  const styles = model.styles.map((url) => `<link rel="stylesheet" href="${escapeHtml(url)}">`);
-  const scripts = model.scripts.map((url) => `<script src="${escapeHtml(url)}"></script>`);
-  return [
-    '<!DOCTYPE html>',
-    '<html class="h5p-iframe">',
-    '<head>',
-    '<meta charset="utf-8">',
-    '<link rel="icon" href="data:,">',
-    ...styles,
-    ...scripts,
-    `<script>window.H5PIntegration = ${toInlineScriptJson(model.integration)};</script>`,
-    `<script>${playerPageScript(clientOrigin)}</script>`,
-    '</head>',
-    '<body>',
-    `<div class="h5p-content" data-content-id="${escapeHtml(String(model.contentId))}"></div>`,
-    '</body>',
-    '</html>',
-    '',
-  ].join('\n');
+  return playerDocument(
+    [
+      ...stylesheets(model.styles),
+      ...scriptFiles(model.scripts),
+      integrationScript(model.integration),
+      `<script>${playerPageScript(clientOrigin)}</script>`,
+    ],
+    [`<div class="h5p-content" data-content-id="${escapeHtml(String(model.contentId))}"></div>`],
+  );
 }
