@@ -115,9 +115,11 @@ const images = {
     ],
   ],
   // The role images are drawn within the middle band, which the role card's cropped image area always shows.
+  // About twice the widest card (550 points), sharp on a dense screen: every decoded pixel more
+  // stays in the page's memory for nothing.
   'role-teacher.png': [
-    1920,
-    1468,
+    1200,
+    918,
     light,
     [
       { rect: [0.1, 0.24, 0.6, 0.66], colour: hex('#2f4f3f') },
@@ -128,8 +130,8 @@ const images = {
     ],
   ],
   'role-student.png': [
-    1920,
-    1625,
+    1200,
+    1016,
     light,
     [
       { rect: [0.15, 0.66, 0.85, 0.71], colour: blue },

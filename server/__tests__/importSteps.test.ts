@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { getUbernameFromH5pJson } from '../src/h5p/addContentToH5p';
-import { BackgroundSha1 } from '../src/import/backgroundSha1';
+import { BackgroundSha1, HASHING_WORKER_IDLE_MS, isHashingWorkerRunning } from '../src/import/backgroundSha1';
 import { describeError } from '../src/h5p/describeError';
 import { copyStreamToTempfile, getFileChecksum, TEMP_FILE_PREFIX, writeStreamToTempfile } from '../src/import/tempFiles';
 import { SYSTEM_TEMP_FOLDER, usePrivateTempFolder } from '../../testing/server/testServer';
@@ -89,6 +89,30 @@ describe('the SHA-1 taken on another thread', () => {
       return hash.digest();
     });
     expect(await Promise.all(digests)).toEqual(downloads.map((bytes) => createHash('sha1').update(bytes).digest('hex')));
+  });
+
+  test('lets its thread go once it has had nothing to hash for a while, and starts another for the next hash', async () => {
+    // Only the timers: the worker's answers come as messages.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const sha1Of = (text: string) => createHash('sha1').update(text).digest('hex');
+      const hashInBackground = (text: string) => {
+        const hash = new BackgroundSha1();
+        void hash.update(Buffer.from(text));
+        return hash.digest();
+      };
+      expect(await hashInBackground('first')).toBe(sha1Of('first'));
+      jest.advanceTimersByTime(HASHING_WORKER_IDLE_MS - 1);
+      const second = hashInBackground('second');
+      jest.advanceTimersByTime(HASHING_WORKER_IDLE_MS);
+      expect(isHashingWorkerRunning()).toBe(true);
+      expect(await second).toBe(sha1Of('second'));
+      jest.advanceTimersByTime(HASHING_WORKER_IDLE_MS);
+      expect(isHashingWorkerRunning()).toBe(false);
+      expect(await hashInBackground('third')).toBe(sha1Of('third'));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('leaves the process free to end once the digest is in', () => {

@@ -23,6 +23,11 @@ parentPort.on('message', ({ id, bytes, end, cancel }) => {
 const BATCH_BYTES = 1024 * 1024;
 /** Bytes sent and not yet hashed before the sender waits: a slow worker must not gather a whole download. */
 const MAX_PENDING_BYTES = 32 * 1024 * 1024;
+/**
+ * A worker with nothing to hash for this long ends: its heap and thread would otherwise stay with
+ * the host for the rest of its run. The packages of a bundle follow sooner and share one worker.
+ */
+export const HASHING_WORKER_IDLE_MS = 5_000;
 
 interface Listener {
   onHashed(bytes: number): void;
@@ -33,9 +38,27 @@ interface Listener {
 let worker: Worker | undefined;
 const listeners = new Map<number, Listener>();
 let nextId = 0;
+let idleTimer: NodeJS.Timeout | undefined;
 
-/** One worker for the whole process, started at the first hash and never keeping the process alive. */
+/** True from the first hash until the worker has had nothing to hash for a while. */
+export function isHashingWorkerRunning(): boolean {
+  return worker !== undefined;
+}
+
+function forgetListener(id: number): void {
+  listeners.delete(id);
+  if (listeners.size > 0 || !worker) return;
+  const idle = worker;
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    worker = undefined;
+    void idle.terminate();
+  }, HASHING_WORKER_IDLE_MS).unref();
+}
+
+/** One worker for the process at a time, started when a hash begins and never keeping the process alive. */
 function sharedWorker(): Worker {
+  clearTimeout(idleTimer);
   if (worker) return worker;
   const started = new Worker(HASHER_SOURCE, { eval: true });
   started.on('message', (message: { id: number; hashed?: number; sha1?: string }) => {
@@ -44,6 +67,8 @@ function sharedWorker(): Worker {
     else listener?.onHashed(message.hashed ?? 0);
   });
   const failAll = (error: Error) => {
+    // A worker let go while idle ends with nobody waiting on it, maybe after the next one started.
+    if (worker !== started) return;
     worker = undefined;
     for (const listener of listeners.values()) listener.onFailure(error);
     listeners.clear();
@@ -84,7 +109,7 @@ export class BackgroundSha1 {
         if (this.pendingBytes <= MAX_PENDING_BYTES) this.resume();
       },
       onDigest: (sha1) => {
-        listeners.delete(this.id);
+        forgetListener(this.id);
         this.finish(sha1);
       },
       onFailure: (error) => {
@@ -115,7 +140,7 @@ export class BackgroundSha1 {
 
   /** Drops what was hashed so far, when nobody needs the digest. */
   cancel(): void {
-    listeners.delete(this.id);
+    forgetListener(this.id);
     if (!this.failure) this.worker.postMessage({ id: this.id, cancel: true });
   }
 
