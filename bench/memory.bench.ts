@@ -1,8 +1,9 @@
 // Memory benchmark (not part of the tests): the desktop host's whole process tree (the host, its
 // browser and the browser's helpers) after a learner has signed in, downloaded a course and played
 // a unit, against a bare `chromium --app` window on the same player page, in interleaved rounds.
-// Memory is what the tree holds resident, each page shared among its processes counted once; the
-// goal applies to both sides at rest, a minute after the unit was played.
+// Memory is what the tree holds resident, each physical page counted once however many of its
+// processes map it (read from their page maps, which needs root; otherwise estimated per mapping);
+// the goal applies to both sides at rest, a minute after the unit was played.
 // Usage: npm run bench:memory (needs an X display; it re-runs itself under xvfb-run when there is none)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { ensureWebBuild } from '../e2e/support/webBuild';
 import { LEARNER, quizUnit, seedCourse, seedUsers, type SeededCourse } from '../e2e/playback/playbackSetup';
 import { median } from './support/median';
 import { parentsByPid } from './support/processTable';
+import { distinctResidentMb } from './support/residentPages';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const GOAL_RATIO = 1.6;
@@ -89,15 +91,35 @@ function processTree(root: number): ProcessMemory[] {
 }
 
 /**
- * The memory the tree holds: every process's private pages, and each shared mapping once, as much
- * of it as the process that has most of it resident. Unlike the proportional set size this does
- * not change with whatever else runs on the machine (other browsers share the same library pages).
+ * An estimate of the memory the tree holds: every process's private pages, and each shared mapping
+ * once, as much of it as the process that has most of it resident. It misses the pages of a file
+ * that only other processes of the tree map, and a page counts as private or shared by whether any
+ * process on the machine maps it too: other browsers move it between the two.
  */
-function treeMb(tree: ProcessMemory[]): number {
+function estimatedTreeMb(tree: ProcessMemory[]): number {
   const shared = new Map<string, number>();
   for (const process of tree) for (const [mapping, kb] of process.shared) shared.set(mapping, Math.max(shared.get(mapping) ?? 0, kb));
   const sum = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
   return (sum(tree.map((process) => process.privateKb)) + sum(shared.values())) / 1024;
+}
+
+interface TreeMemory {
+  processes: ProcessMemory[];
+  /** What the whole tree holds resident, each page once. */
+  mb: number;
+}
+
+let warnedOfEstimate = false;
+
+/** The tree below `root` and its memory, counted by page frames where they can be read. */
+function measureTree(root: number): TreeMemory {
+  const processes = processTree(root);
+  const exact = distinctResidentMb(processes.map((process) => process.pid));
+  if (exact === undefined && !warnedOfEstimate) {
+    warnedOfEstimate = true;
+    console.log('Page frame numbers cannot be read without root: the shared pages are estimated per mapping.');
+  }
+  return { processes, mb: exact ?? estimatedTreeMb(processes) };
 }
 
 /** Private memory by kind of process. */
@@ -152,11 +174,11 @@ async function pageAt(browser: Browser, urlStart: string): Promise<Page> {
 }
 
 /** The tree soon after the unit was played and at rest. */
-async function treesOverTime(root: number): Promise<{ soon: ProcessMemory[]; rested: ProcessMemory[] }> {
+async function treesOverTime(root: number): Promise<{ soon: TreeMemory; rested: TreeMemory }> {
   await sleep(SOON_MS);
-  const soon = processTree(root);
+  const soon = measureTree(root);
   await sleep(RESTED_MS - SOON_MS);
-  return { soon, rested: processTree(root) };
+  return { soon, rested: measureTree(root) };
 }
 
 async function stopProcess(child: ChildProcess): Promise<void> {
@@ -276,10 +298,11 @@ async function main(): Promise<void> {
       const host = await measureHost(root, wrapper, webBuild, backend.url, course);
       const bare = await measureBareBrowser(root, wrapper, host.documents, host.playerUrl);
       rounds.push({ host, bare });
-      const show = (tree: ProcessMemory[]) => `${treeMb(tree).toFixed(0)} MB (private by process: ${byKind(tree)})`;
+      const show = ({ mb, processes }: TreeMemory) =>
+        `${mb.toFixed(0)} MB (estimated per mapping ${estimatedTreeMb(processes).toFixed(0)}; private by process: ${byKind(processes)})`;
       console.log(`round ${round + 1} at rest: host tree ${show(host.rested)}; bare browser ${show(bare.rested)}`);
     }
-    const medianMb = (pick: (round: (typeof rounds)[number]) => ProcessMemory[]) => median(rounds.map((round) => treeMb(pick(round))));
+    const medianMb = (pick: (round: (typeof rounds)[number]) => TreeMemory) => median(rounds.map((round) => pick(round).mb));
     const soon = medianMb((round) => round.host.soon) / medianMb((round) => round.bare.soon);
     console.log(
       `${SOON_MS / 1000} s after playing: host tree median ${medianMb((round) => round.host.soon).toFixed(0)} MB, bare browser ${medianMb((round) => round.bare.soon).toFixed(0)} MB, ratio ${soon.toFixed(2)}`,
