@@ -51,6 +51,8 @@ function forgetListener(id: number): void {
   const idle = worker;
   clearTimeout(idleTimer);
   idleTimer = setTimeout(() => {
+    // A worker that has work again stays, should an old timer of it still fire.
+    if (worker !== idle || listeners.size > 0) return;
     worker = undefined;
     void idle.terminate();
   }, HASHING_WORKER_IDLE_MS).unref();
