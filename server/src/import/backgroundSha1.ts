@@ -25,9 +25,11 @@ const BATCH_BYTES = 1024 * 1024;
 const MAX_PENDING_BYTES = 32 * 1024 * 1024;
 /**
  * A worker with nothing to hash for this long ends: its heap and thread would otherwise stay with
- * the host for the rest of its run. The packages of a bundle follow sooner and share one worker.
+ * the host for the rest of its run. The packages of a bundle, and the courses a learner downloads
+ * one after another, share one worker: starting one takes about 25 ms, which a download of local
+ * speed would wait for.
  */
-export const HASHING_WORKER_IDLE_MS = 5_000;
+export const HASHING_WORKER_IDLE_MS = 30_000;
 
 interface Listener {
   onHashed(bytes: number): void;
