@@ -33,10 +33,15 @@ function withoutSavedState(contents: IIntegration['contents']): IIntegration['co
   );
 }
 
+/** The core bundle's addresses, each with the digest of its content. */
+function versionedCoreBundle(): { scripts: string[]; styles: string[] } {
+  const versioned = (urls: string[]) => urls.map((url) => coreFileVersions.versionedUrl(url));
+  return { scripts: versioned(CORE_BUNDLE_SCRIPTS), styles: versioned(CORE_BUNDLE_STYLES) };
+}
+
 function withCoreBundle(model: IPlayerModel): IPlayerModel {
   const isCore = (url: string) => url.startsWith(CORE_URL_PREFIX);
-  const scripts = CORE_BUNDLE_SCRIPTS.map((url) => coreFileVersions.versionedUrl(url));
-  const styles = CORE_BUNDLE_STYLES.map((url) => coreFileVersions.versionedUrl(url));
+  const { scripts, styles } = versionedCoreBundle();
   return {
     ...model,
     styles: [...styles, ...model.styles.filter((url) => !isCore(url))],
@@ -76,12 +81,9 @@ function playerDocument(head: string[], body: string[]): string {
  * there, so the first unit opened draws as fast as later ones.
  */
 export function playerWarmUpHtml(): string {
-  const versioned = (urls: string[]) => urls.map((url) => coreFileVersions.versionedUrl(url));
+  const { scripts, styles } = versionedCoreBundle();
   const integration = { contents: {}, l10n: { H5P: {} }, saveFreq: false, postUserStatistics: false };
-  return playerDocument(
-    [...stylesheets(versioned(CORE_BUNDLE_STYLES)), integrationScript(integration), ...scriptFiles(versioned(CORE_BUNDLE_SCRIPTS))],
-    [],
-  );
+  return playerDocument([...stylesheets(styles), integrationScript(integration), ...scriptFiles(scripts)], []);
 }
 
 export interface PlayerPageOptions {
