@@ -23,8 +23,7 @@ export class LocalH5pServer extends LocalH5pServerBase {
   }
 
   override async getPlayerWarmUpUrl(): Promise<string> {
-    const origin = await this.readPlayerOrigin();
-    return `${origin ?? this.serverUrl}${H5P_API_PATH}/warm-up`;
+    return this.playerAddressOn(await this.readPlayerOrigin(), `${H5P_API_PATH}/warm-up`);
   }
 
   /** Asks for the player's origin ahead of the first unit; a failure is asked again then. */
@@ -33,8 +32,12 @@ export class LocalH5pServer extends LocalH5pServerBase {
   }
 
   private viewUrlOn(origin: string | null, contentId: number | string): string {
-    const pathname = `${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/play`;
-    return origin ? `${origin}${pathname}` : `${this.serverUrl}${pathname}`;
+    return this.playerAddressOn(origin, `${H5P_API_PATH}/${encodeURIComponent(String(contentId))}/play`);
+  }
+
+  /** A page of the player's origin, or of this server where the player shares its origin. */
+  private playerAddressOn(origin: string | null, pathname: string): string {
+    return `${origin || this.serverUrl}${pathname}`;
   }
 
   private readPlayerOrigin(): Promise<string | null> {
